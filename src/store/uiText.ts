@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+
+import type { LanguageDescription, TranslationTable } from '../api/types';
+import { AppStore } from './AppStore';
+import { useAppSelector } from './hooks';
+
+/** The text for a key in the chosen language, else the English fallback. Never fails. */
+export function pickText(
+  translations: TranslationTable | undefined,
+  language: LanguageDescription | undefined,
+  key: string,
+  fallback = '',
+): string {
+  const locale = language?.locale;
+  if (!translations || !locale) return fallback;
+  const record = translations[locale];
+  if (!record || typeof record !== 'object') return fallback;
+  const text = record[key];
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+/** For code outside components (toasts, the frame). */
+export function uiText(key: string, fallback = ''): string {
+  const state = AppStore.getState();
+  return pickText(state.WelcomePage.translations, state.AuthReducer.language, key, fallback);
+}
+
+/** For components: redraws when the language or the table changes. Name the result `uiText`. */
+export function useUiText(): (key: string, fallback?: string) => string {
+  const translations = useAppSelector((state) => state.WelcomePage.translations);
+  const language = useAppSelector((state) => state.AuthReducer.language);
+  return useCallback(
+    (key: string, fallback = '') => pickText(translations, language, key, fallback),
+    [translations, language],
+  );
+}
+
+/** True once a language with a locale and the translation table are both loaded. */
+export function useTextsReady(): boolean {
+  const translations = useAppSelector((state) => state.WelcomePage.translations);
+  const locale = useAppSelector((state) => state.AuthReducer.language?.locale);
+  return Boolean(translations && locale);
+}
+
+export function useIsRTL(): boolean {
+  return useAppSelector((state) => Boolean(state.AuthReducer.language?.rtl));
+}
