@@ -1,6 +1,15 @@
-// The one debug logger. Tokens are masked wherever they appear.
+// The one debug logger. Tokens, passwords and SMS codes are masked wherever they appear.
 
-const TOKEN_FIELDS = new Set(['access_token', 'token', 'jwt', 'authorization', 'accsesstokken']);
+const SECRET_FIELDS = new Set([
+  'access_token',
+  'token',
+  'jwt',
+  'authorization',
+  'accsesstokken',
+  'password',
+  'password_confirmation',
+  'code',
+]);
 const MASK = '***';
 
 let enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
@@ -30,7 +39,7 @@ export function maskTokens(value: unknown, seen: WeakSet<object> = new WeakSet()
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
     out[key] =
-      TOKEN_FIELDS.has(key.toLowerCase()) && inner != null && inner !== ''
+      SECRET_FIELDS.has(key.toLowerCase()) && inner != null && inner !== ''
         ? MASK
         : maskTokens(inner, seen);
   }

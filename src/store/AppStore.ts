@@ -1,20 +1,57 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
 
+import { debugLog } from '../log';
+import { ApplicationVisaReducer } from './ApplicationVisa';
 import { AuthReducer } from './AuthReducer';
+import { ChatsReducer } from './Chats';
+import { CommonReducer } from './Common';
+import { EditAccountPageReducer } from './EditAccountPage';
+import { ProjectsReducer } from './Projects';
 import { WelcomePageReducer } from './WelcomePage';
 
 // The seven slices, in this order.
 const rootReducer = combineReducers({
   WelcomePage: WelcomePageReducer,
   AuthReducer,
+  EditAccountPage: EditAccountPageReducer,
+  ApplicationVisa: ApplicationVisaReducer,
+  Projects: ProjectsReducer,
+  Chats: ChatsReducer,
+  Common: CommonReducer,
 });
 
-export function createAppStore() {
-  return configureStore({ reducer: rootReducer });
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Writes every action with the state before and after it; the logger masks tokens. */
+export const actionLogMiddleware: Middleware<object, RootState> = (store) => (next) => (action) => {
+  const before = store.getState();
+  const result = next(action);
+  debugLog('action', action, 'state before', before, 'state after', store.getState());
+  return result;
+};
+
+export type AppStoreOptions = {
+  logActions?: boolean;
+  /** Further middleware after the default ones, e.g. to watch the posted actions. */
+  extraMiddleware?: Middleware<object, RootState>[];
+};
+
+export function createAppStore({
+  logActions = __DEV__,
+  extraMiddleware = [],
+}: AppStoreOptions = {}) {
+  return configureStore({
+    reducer: rootReducer,
+    // The state holds plain data only; checking every large server answer would slow development builds.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }).concat(
+        logActions ? [actionLogMiddleware, ...extraMiddleware] : extraMiddleware,
+      ),
+  });
 }
 
 export type AppStoreType = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStoreType['dispatch'];
 
 export const AppStore = createAppStore();

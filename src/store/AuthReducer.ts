@@ -1,7 +1,18 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import { clearAuthorization, payloadOf, setLocalization } from '../api/apiClient';
+import { AuthApi } from '../api/AuthApi';
+import type { FieldValue } from '../api/AuthApi';
+import { EditAccountApi } from '../api/EditAccountApi';
+import { withoutMissing } from '../api/requestData';
 import type { ApiResponse, LanguageDescription, UserData } from '../api/types';
+import { debugLog } from '../log';
+import { getDeviceLocale } from '../platform/locale';
+import { storage } from '../platform/storage';
+import { showToast } from '../platform/toast';
+import { removeAccessToken } from '../platform/tokenStorage';
 import { settings } from '../settings';
+import { SIGNED_OUT, signedOut } from './signOut';
+import type { SignedOutAction } from './signOut';
+import type { AppThunk } from './thunk';
 
 export type RegisterComRecord = Record<string, unknown>;
 
@@ -41,9 +52,380 @@ export const initialState: AuthState = {
   confirmPhoneResponse: undefined,
 };
 
-// Action creators and operations follow.
+/** Company registration fields by their position in `registreComDataToPost`. */
+export const COMPANY_STEP_ONE_FIELDS = [
+  'full_name',
+  'email',
+  'password',
+  'password_confirmation',
+  'phone',
+  'country_id',
+] as const;
+export const COMPANY_STEP_TWO_FIELDS = [
+  'company_name',
+  'company_id',
+  'address',
+  'office_phone',
+  'main_activity_id',
+  'activity_field_id',
+  'contractor_type_id',
+  'is_government',
+  'company_logo',
+  'contact_person_logo',
+] as const;
+const COMPANY_FIELDS: readonly string[] = [...COMPANY_STEP_ONE_FIELDS, ...COMPANY_STEP_TWO_FIELDS];
 
-export function AuthReducer(state: AuthState = initialState, action: UnknownAction): AuthState {
-  void action;
-  return state;
+export const SET_MAIN_COLOR = 'SET_MAIN_COLOR';
+export const SET_PENDING = 'SET_PENDING';
+export const SET_COUNTRY_ID = 'SET_COUNTRY_ID';
+export const SET_REGISTER_WRK_RES = 'SET_REGISTER_WRK_RES';
+export const SET_REGISTER_COM_RES = 'SET_REGISTER_COM_RES';
+export const SET_REGISTER_COM_DATA_TO_POST = 'SET_REGISTER_COM_DATA_TO_POST';
+export const SET_LOGIN_RES = 'SET_LOGIN_RES';
+export const SET_REMINDPASS_RES = 'SET_REMINDPASS_RES';
+export const SET_USER_DATA = 'SET_USER_DATA';
+export const SET_AUTH = 'SET_AUTH';
+export const GET_USER_INFO = 'GET_USER_INFO';
+export const GET_USER_ADDITIONAL = 'GET_USER_ADDITIONAL';
+export const SET_CONFIRM_PHONE_RESPONSE = 'SET_CONFIRM_PHONE_RESPONSE';
+export const SET_LANGUAGE = 'SET_LANGUAGE';
+
+type Response = ApiResponse | undefined;
+
+export type AuthAction =
+  | { type: typeof SET_MAIN_COLOR; mainColor: string; mainSubColor: string }
+  | { type: typeof SET_PENDING; pending: boolean }
+  | { type: typeof SET_COUNTRY_ID; countryId: number | string | undefined }
+  | { type: typeof SET_REGISTER_WRK_RES; registerWrkRezult: Response }
+  | { type: typeof SET_REGISTER_COM_RES; registerComRezult: Response }
+  | { type: typeof SET_REGISTER_COM_DATA_TO_POST; registreComDataToPost: RegisterComRecord }
+  | { type: typeof SET_LOGIN_RES; loginRezult: Response }
+  | { type: typeof SET_REMINDPASS_RES; remindPassRezult: Response }
+  | { type: typeof SET_USER_DATA; userData: UserData | undefined }
+  | { type: typeof SET_AUTH; auth: boolean }
+  | { type: typeof GET_USER_INFO; userInfo: Record<string, unknown> | undefined }
+  | { type: typeof GET_USER_ADDITIONAL; userAdditional: Record<string, unknown> | undefined }
+  | { type: typeof SET_CONFIRM_PHONE_RESPONSE; payload: Response }
+  | { type: typeof SET_LANGUAGE; payload: LanguageDescription | undefined }
+  | SignedOutAction;
+
+export const setMainColor = (mainColor: string, mainSubColor: string): AuthAction => ({
+  type: SET_MAIN_COLOR,
+  mainColor,
+  mainSubColor,
+});
+export const setPending = (pending: boolean): AuthAction => ({ type: SET_PENDING, pending });
+export const setCountryId = (countryId: number | string | undefined): AuthAction => ({
+  type: SET_COUNTRY_ID,
+  countryId,
+});
+export const setRegisterWrkResp = (registerWrkRezult: Response): AuthAction => ({
+  type: SET_REGISTER_WRK_RES,
+  registerWrkRezult,
+});
+export const setRegisterComResp = (registerComRezult: Response): AuthAction => ({
+  type: SET_REGISTER_COM_RES,
+  registerComRezult,
+});
+export const setRegisterComDataToPost = (registreComDataToPost: RegisterComRecord): AuthAction => ({
+  type: SET_REGISTER_COM_DATA_TO_POST,
+  registreComDataToPost,
+});
+export const setLoginResp = (loginRezult: Response): AuthAction => ({
+  type: SET_LOGIN_RES,
+  loginRezult,
+});
+export const setRemindPassResp = (remindPassRezult: Response): AuthAction => ({
+  type: SET_REMINDPASS_RES,
+  remindPassRezult,
+});
+export const setUserData = (userData: UserData | undefined): AuthAction => ({
+  type: SET_USER_DATA,
+  userData,
+});
+export const setAuth = (auth: boolean): AuthAction => ({ type: SET_AUTH, auth });
+export const setUserInfo = (userInfo: Record<string, unknown> | undefined): AuthAction => ({
+  type: GET_USER_INFO,
+  userInfo,
+});
+export const setUserAdditional = (
+  userAdditional: Record<string, unknown> | undefined,
+): AuthAction => ({
+  type: GET_USER_ADDITIONAL,
+  userAdditional,
+});
+export const setConfirmPhoneResponse = (payload: Response): AuthAction => ({
+  type: SET_CONFIRM_PHONE_RESPONSE,
+  payload,
+});
+const setLanguageAction = (payload: LanguageDescription | undefined): AuthAction => ({
+  type: SET_LANGUAGE,
+  payload,
+});
+
+function placeCompanyRecord(
+  list: RegisterComRecord[],
+  record: RegisterComRecord,
+): RegisterComRecord[] {
+  const field = Object.keys(record)[0];
+  const position = field === undefined ? -1 : COMPANY_FIELDS.indexOf(field);
+  if (position < 0) return list;
+  const next = [...list];
+  // A later step may arrive before an earlier one: hold each earlier position with its field.
+  for (let index = next.length; index < position; index += 1) {
+    next[index] = { [COMPANY_FIELDS[index] ?? '']: null };
+  }
+  next[position] = record;
+  return next;
 }
+
+export function AuthReducer(state: AuthState = initialState, action: AuthAction): AuthState {
+  switch (action.type) {
+    case SET_MAIN_COLOR:
+      return { ...state, mainColor: action.mainColor, mainSubColor: action.mainSubColor };
+    case SET_PENDING:
+      return { ...state, pending: action.pending };
+    case SET_COUNTRY_ID:
+      return { ...state, countryId: action.countryId };
+    case SET_REGISTER_WRK_RES:
+      return { ...state, registerWrkRezult: action.registerWrkRezult };
+    case SET_REGISTER_COM_RES:
+      return { ...state, registerComRezult: action.registerComRezult };
+    case SET_REGISTER_COM_DATA_TO_POST: {
+      const next = placeCompanyRecord(state.registreComDataToPost, action.registreComDataToPost);
+      return next === state.registreComDataToPost
+        ? state
+        : { ...state, registreComDataToPost: next };
+    }
+    case SET_LOGIN_RES:
+      return { ...state, loginRezult: action.loginRezult };
+    case SET_REMINDPASS_RES:
+      return { ...state, remindPassRezult: action.remindPassRezult };
+    case SET_USER_DATA:
+      return { ...state, userData: action.userData };
+    case SET_AUTH:
+      return { ...state, isAuth: action.auth };
+    case GET_USER_INFO:
+      return { ...state, userInfo: action.userInfo };
+    case GET_USER_ADDITIONAL:
+      return { ...state, userAdditional: action.userAdditional };
+    case SET_CONFIRM_PHONE_RESPONSE:
+      return { ...state, confirmPhoneResponse: action.payload };
+    case SET_LANGUAGE:
+      return { ...state, language: action.payload };
+    case SIGNED_OUT:
+      return {
+        ...state,
+        registerWrkRezult: undefined,
+        registerComRezult: undefined,
+        registreComDataToPost: [],
+        remindPassRezult: undefined,
+        loginRezult: undefined,
+        confirmPhoneResponse: undefined,
+      };
+    default:
+      return state;
+  }
+}
+
+// --- operations ---------------------------------------------------------------------------------
+
+const LANG_KEY = 'lang';
+
+export const langStorage = {
+  set(description: LanguageDescription): Promise<void> {
+    return storage.setItem(LANG_KEY, JSON.stringify(description));
+  },
+};
+
+export const RegistrWorkerThunkCreator =
+  (...fields: Parameters<typeof AuthApi.registrationWrk>): AppThunk =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await AuthApi.registrationWrk(...fields);
+    dispatch(setRegisterWrkResp(response));
+    dispatch(setPending(false));
+  };
+
+export const RegistrCompanyThunkCreator =
+  (...fields: Parameters<typeof AuthApi.registrationCom>): AppThunk =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await AuthApi.registrationCom(...fields);
+    dispatch(setRegisterComResp(response));
+    dispatch(setPending(false));
+  };
+
+export const RegistrationComFirstStepThunkCreator =
+  (...fields: Parameters<typeof AuthApi.registrationComFirstStep>): AppThunk =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await AuthApi.registrationComFirstStep(...fields);
+    dispatch(setRegisterComResp(response));
+    if (response?.status === 200) {
+      COMPANY_STEP_ONE_FIELDS.forEach((name, index) =>
+        dispatch(setRegisterComDataToPost({ [name]: fields[index] ?? null })),
+      );
+    }
+    dispatch(setPending(false));
+  };
+
+export const RegistrationComSecondStepThunkCreator =
+  (...fields: Parameters<typeof AuthApi.registrationComSecondStep>): AppThunk =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await AuthApi.registrationComSecondStep(...fields);
+    dispatch(setRegisterComResp(response));
+    if (response?.status === 200) {
+      COMPANY_STEP_TWO_FIELDS.forEach((name, index) =>
+        dispatch(setRegisterComDataToPost({ [name]: fields[index] ?? null })),
+      );
+    }
+    dispatch(setPending(false));
+  };
+
+export const getMeThunkCreator = (): AppThunk => async (dispatch) => {
+  dispatch(setPending(true));
+  const response = await AuthApi.me();
+  const user = payloadOf<UserData>(response);
+  if (response?.status === 200 && user) {
+    const role = String(user.role ?? '').toLowerCase();
+    if (role === 'worker')
+      dispatch(setMainColor(settings.role.WORKER.color, settings.role.WORKER.subColor));
+    if (role === 'employer') {
+      dispatch(setMainColor(settings.role.COMPANY.color, settings.role.COMPANY.subColor));
+    }
+    dispatch(setUserData(user));
+    dispatch(setAuth(true));
+  }
+  dispatch(setPending(false));
+};
+
+export const LoginThunkCreator =
+  (phone: FieldValue, password: FieldValue): AppThunk =>
+  async (dispatch) => {
+    dispatch(setLoginResp(undefined));
+    const response = await AuthApi.login(phone, password);
+    dispatch(setLoginResp(response));
+    if (response?.status === 200) {
+      await dispatch(getMeThunkCreator());
+      dispatch(setPending(false));
+      dispatch(setLoginResp(undefined));
+    }
+  };
+
+export const RemindPasswordThunkCreator =
+  (phone: FieldValue): AppThunk =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await AuthApi.remindPassword(phone);
+    dispatch(setRemindPassResp(response));
+    dispatch(setPending(false));
+  };
+
+export const LogoutThunkCreator = (): AppThunk => async (dispatch) => {
+  dispatch(setPending(true));
+  const response = await AuthApi.logout();
+  if (response?.status !== 200 && response?.status !== 401) {
+    dispatch(setPending(false));
+    return;
+  }
+  const removal = removeAccessToken();
+  clearAuthorization();
+  dispatch(setPending(false));
+  try {
+    await removal;
+  } catch (error) {
+    debugLog('cannot remove the access token', error);
+  }
+  dispatch(setMainColor(settings.role.COMPANY.color, settings.role.COMPANY.subColor));
+  dispatch(setUserData(undefined));
+  dispatch(setUserInfo(undefined));
+  dispatch(setUserAdditional(undefined));
+  dispatch(setAuth(false));
+  dispatch(signedOut());
+};
+
+export const editUserInfo =
+  (record: Record<string, unknown>): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await EditAccountApi.editWorkInfo(withoutMissing(record));
+    if (response?.status === 200) {
+      dispatch(setUserInfo(payloadOf<Record<string, unknown>>(response)));
+      dispatch(setPending(false));
+      return true;
+    }
+    if (response?.status === 422) showToast('Cant update user info', 'error');
+    dispatch(setPending(false));
+    return false;
+  };
+
+export const editUserAdditionally =
+  (record: Record<string, unknown>): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await EditAccountApi.editWorkAdditionally(withoutMissing(record));
+    debugLog('additional details saved with', response);
+    if (response?.status === 200) {
+      dispatch(setUserAdditional(payloadOf<Record<string, unknown>>(response)));
+      dispatch(setPending(false));
+      return true;
+    }
+    if (response?.status === 422) showToast('Cant update user info', 'error');
+    dispatch(setPending(false));
+    return false;
+  };
+
+export const getUserInfo = (): AppThunk => async (dispatch) => {
+  const response = await AuthApi.getWorkInfo();
+  if (response?.status === 200) dispatch(setUserInfo(payloadOf<Record<string, unknown>>(response)));
+  else if (response?.status === 422) showToast('Cant get user info', 'error');
+};
+
+export const getUserAdditional = (): AppThunk => async (dispatch) => {
+  const response = await AuthApi.getWorkAdditional();
+  if (response?.status === 200) {
+    dispatch(setUserAdditional(payloadOf<Record<string, unknown>>(response)));
+  } else if (response?.status === 422) {
+    showToast('Cant get user additional info', 'error');
+  }
+};
+
+export const confirmPhone =
+  (phone: FieldValue, code: FieldValue): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await AuthApi.confirmPhone(phone, code);
+    dispatch(setConfirmPhoneResponse(response));
+    dispatch(setPending(false));
+    return response?.status === 200;
+  };
+
+export const setLanguage =
+  (description: LanguageDescription | undefined): AppThunk<void> =>
+  (dispatch) => {
+    if (!description) return;
+    langStorage
+      .set(description)
+      .catch((error: unknown) => debugLog('cannot store the language', error));
+    setLocalization(description);
+    dispatch(setLanguageAction(description));
+  };
+
+export const getSystemLanguage =
+  (fallback?: LanguageDescription): AppThunk =>
+  async (dispatch) => {
+    const deviceLanguage = getDeviceLocale().slice(0, 2).toLowerCase();
+    const stored = await storage.getItem(LANG_KEY);
+    if (!stored) return;
+    let description: LanguageDescription;
+    try {
+      description = JSON.parse(stored) as LanguageDescription;
+    } catch (error) {
+      debugLog('the stored language is not readable', error);
+      return;
+    }
+    if (description?.locale === deviceLanguage) dispatch(setLanguageAction(description));
+    else dispatch(setLanguageAction(fallback ?? description));
+  };

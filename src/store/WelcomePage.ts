@@ -1,6 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import { payloadOf } from '../api/apiClient';
+import { SupportApi } from '../api/SupportApi';
 import type { Country, LanguageDescription, TranslationTable } from '../api/types';
+import type { SignedOutAction } from './signOut';
+import type { AppThunk } from './thunk';
 
 export type WelcomePageState = {
   countryList: Country[];
@@ -17,12 +19,67 @@ export const initialState: WelcomePageState = {
   isInternetAvailable: true,
 };
 
-// Action creators and operations follow.
+export const GET_TRANSLATIONS = 'GET_TRANSLATIONS';
+export const SET_INTERNET_AVAILABLE = 'SET_INTERNET_AVAIlABLE';
+export const SET_COUNTRY_LIST = 'SET_COUNTRY_LIST';
+export const SET_FULL_LANGS_DESC = 'SET_FULL_LANGS_DESC';
+
+export type WelcomePageAction =
+  | { type: typeof GET_TRANSLATIONS; translations: TranslationTable | undefined }
+  | { type: typeof SET_INTERNET_AVAILABLE; isInternetAvailable: boolean | null }
+  | { type: typeof SET_COUNTRY_LIST; countryList: Country[] }
+  | { type: typeof SET_FULL_LANGS_DESC; fullLangDescription: LanguageDescription[] }
+  | SignedOutAction;
+
+export const setTranslations = (translations: TranslationTable | undefined): WelcomePageAction => ({
+  type: GET_TRANSLATIONS,
+  translations,
+});
+export const setInternetStatus = (isInternetAvailable: boolean | null): WelcomePageAction => ({
+  type: SET_INTERNET_AVAILABLE,
+  isInternetAvailable,
+});
+export const setCountry = (countryList: Country[]): WelcomePageAction => ({
+  type: SET_COUNTRY_LIST,
+  countryList,
+});
+export const setFullLangs = (fullLangDescription: LanguageDescription[]): WelcomePageAction => ({
+  type: SET_FULL_LANGS_DESC,
+  fullLangDescription,
+});
 
 export function WelcomePageReducer(
   state: WelcomePageState = initialState,
-  action: UnknownAction,
+  action: WelcomePageAction,
 ): WelcomePageState {
-  void action;
-  return state;
+  switch (action.type) {
+    case GET_TRANSLATIONS:
+      return { ...state, translations: action.translations };
+    case SET_INTERNET_AVAILABLE:
+      return { ...state, isInternetAvailable: action.isInternetAvailable };
+    case SET_COUNTRY_LIST:
+      return { ...state, countryList: action.countryList };
+    case SET_FULL_LANGS_DESC:
+      return { ...state, fullLangDescription: action.fullLangDescription };
+    default:
+      return state;
+  }
 }
+
+export const getCountryCreator = (): AppThunk => async (dispatch) => {
+  const response = await SupportApi.country();
+  if (response.status !== 200) throw new Error('The countries list was not received');
+  dispatch(setCountry(payloadOf<Country[]>(response) ?? []));
+};
+
+export const getLangsArray = (): AppThunk => async (dispatch) => {
+  const response = await SupportApi.langsArray();
+  if (response.status !== 200) throw new Error('The languages list was not received');
+  dispatch(setFullLangs(payloadOf<LanguageDescription[]>(response) ?? []));
+};
+
+export const getTranslations = (): AppThunk => async (dispatch) => {
+  const response = await SupportApi.translatesArray();
+  if (response.status !== 200) throw new Error('The translations were not received');
+  dispatch(setTranslations(payloadOf<TranslationTable>(response)));
+};

@@ -1,0 +1,211 @@
+// Start-up benchmark: the app's web build against a floor build that holds only the navigator and
+// a store. Prints the median time to the first drawn scene under 4x CPU throttling, and the size of
+// the JavaScript each page loads at start, with the ratios against the floor and the goals.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(benchDir, '../..');
+const outDir = join(benchDir, '.out');
+const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TIME_GOAL = 1.5;
+const GZIP_GOAL_KB = 400;
+const SCENE_TIMEOUT_MS = 60_000;
+
+const builds = [
+  { name: 'app', projectDir: repoRoot, outputDir: join(outDir, 'app') },
+  { name: 'floor', projectDir: join(benchDir, 'floor'), outputDir: join(outDir, 'floor') },
+];
+
+function exportWeb({ name, projectDir, outputDir }) {
+  process.stdout.write(`building the ${name} web export… `);
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '-p', 'web', '--output-dir', outputDir],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    console.log('failed');
+    console.error(result.stdout, result.stderr);
+    process.exit(1);
+  }
+  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** A static server for one export folder; unknown paths get index.html, as a single-page host does. */
+function serve(root) {
+  const server = createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, urlPath));
+    if (!file.startsWith(root + sep) && file !== root) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    response.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => done(server));
+  });
+}
+
+/** The scripts index.html loads at start: their total size raw and gzipped. */
+function initialScriptSize(root) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const source of sources) {
+    const bytes = readFileSync(join(root, new URL(source, 'http://x').pathname));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, scripts: sources.length };
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+/** One cold load: a fresh context (empty cache), CPU slowed down, time until #root has content. */
+async function measureOnce(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => {
+      // The first scene counts as drawn once the root holds text or a picture.
+      const root = document.getElementById('root');
+      const drawn =
+        root?.firstElementChild && (root.innerText.trim() !== '' || root.querySelector('svg, img'));
+      return drawn ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: SCENE_TIMEOUT_MS },
+  );
+  const scene = await handle.jsonValue();
+  const paint = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        // The paint entry may be reported a frame after the scene is in the DOM.
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => done(null), 3000);
+      }),
+  );
+  await context.close();
+  return { scene, paint };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => (value == null ? '—' : `${value.toFixed(0)} ms`);
+
+async function main() {
+  for (const build of builds) exportWeb(build);
+
+  const executablePath = findChromium();
+  const results = {};
+  for (const build of builds) results[build.name] = { size: initialScriptSize(build.outputDir) };
+
+  if (!executablePath) {
+    console.log('no Chromium found (set CHROMIUM_PATH): start-up times are left out');
+  } else {
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    try {
+      for (const build of builds) {
+        const server = await serve(build.outputDir);
+        const url = `http://127.0.0.1:${server.address().port}/`;
+        const runs = [];
+        for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));
+        server.close();
+        const paints = runs.map((run) => run.paint).filter((value) => value != null);
+        results[build.name].scene = median(runs.map((run) => run.scene));
+        results[build.name].paint = paints.length ? median(paints) : null;
+        results[build.name].runs = runs.map((run) => Math.round(run.scene));
+      }
+    } finally {
+      await browser.close();
+    }
+  }
+
+  const { app, floor } = results;
+  console.log('');
+  console.log(`start-up, median of ${RUNS} cold loads at ${CPU_SLOWDOWN}x CPU slowdown`);
+  console.log(
+    "(the app's own server is not started: start-up must reach its first scene without it)",
+  );
+  console.log('');
+  console.log('build   first scene  first paint  initial JS raw  initial JS gzip  runs (ms)');
+  for (const name of ['app', 'floor']) {
+    const { scene, paint, size, runs } = results[name];
+    console.log(
+      `${name.padEnd(8)}${ms(scene).padStart(11)}  ${ms(paint).padStart(11)}  ${kb(size.raw).padStart(14)}  ${kb(size.gzip).padStart(15)}  ${runs ? runs.join(' ') : '—'}`,
+    );
+  }
+  console.log('');
+  if (app.scene != null && floor.scene != null) {
+    const ratio = app.scene / floor.scene;
+    console.log(
+      `time against the floor: ${ratio.toFixed(2)}x (goal: within ${TIME_GOAL}x) ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+    );
+  }
+  const gzipKb = app.size.gzip / 1024;
+  console.log(
+    `initial JS against the floor: ${(app.size.raw / floor.size.raw).toFixed(2)}x raw, ${(app.size.gzip / floor.size.gzip).toFixed(2)}x gzip`,
+  );
+  console.log(
+    `initial JS gzip: ${gzipKb.toFixed(1)} KB (goal: under ${GZIP_GOAL_KB} KB) ${gzipKb < GZIP_GOAL_KB ? 'met' : 'NOT met'}`,
+  );
+}
+
+await main();

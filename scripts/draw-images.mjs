@@ -1,0 +1,140 @@
+// Renders the vector sources in assets/src/ into the pictures of assets/img/.
+// Each picture is drawn at three times its display size (points) for sharp screens.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'assets/src');
+const outputDir = join(root, 'assets/img');
+const SCALE = 3;
+
+const DARK = '#213C24';
+const INK = '#4B524D';
+const GREY = '#A3AAA6';
+const WHITE = '#FFFFFF';
+const RED = '#E5484D';
+const WORKER = '#b0d45d';
+const COMPANY = '#5D73F6';
+const FREE = '#5DBB3F';
+
+// file name (as the image table names it) → vector source, colour for `currentColor`, display size
+const pictures = [
+  ['back.png', 'back', DARK, 32],
+  ['cross.png', 'cross', DARK, 32],
+  ['cross_red.png', 'cross', RED, 32],
+  ['cross_denial.png', 'cross-circle', RED, 32],
+  ['057-eye.png', 'eye', WHITE, 32],
+  ['058-hide.png', 'eye-hide', WHITE, 32],
+  ['eye_dark.png', 'eye', INK, 32],
+  ['eye_dark_hide.png', 'eye-hide', INK, 32],
+  ['calendar.png', 'calendar', DARK, 32],
+  ['loupe.png', 'loupe', DARK, 32],
+  ['lope.png', 'loupe', WHITE, 32],
+  ['green_lope.png', 'loupe', WORKER, 32],
+  ['097-pin.png', 'pin', GREY, 48],
+  ['pinmap.png', 'pinmap', INK, 32],
+  ['green_pin.png', 'pin', WORKER, 32],
+  ['green_pinmap.png', 'pinmap', WORKER, 32],
+  ['054-clip.png', 'clip', INK, 32],
+  ['phone.png', 'phone', DARK, 32],
+  ['png', 'tower', COMPANY, 48],
+  ['envelop.png', 'envelope', DARK, 32],
+  ['073-settings.png', 'gear', DARK, 32],
+  ['microphone.png', 'microphone', INK, 32],
+  ['video-camera.png', 'video-camera', DARK, 32],
+  ['151-check.png', 'check', WORKER, 32],
+  ['check-mark.png', 'check', WHITE, 32],
+  ['ready.png', 'ready', FREE, 32],
+  ['message_readed.png', 'tick-one', GREY, 24],
+  ['message_readed_viewed.png', 'tick-two', COMPANY, 24],
+  ['heart.png', 'heart', RED, 32],
+  ['gallery.png', 'gallery', WHITE, 48],
+  ['piggy_bank.png', 'piggy', WHITE, 48],
+  ['scale.png', 'scale', WHITE, 48],
+  ['white_cube.png', 'cube', WHITE, 48],
+  ['white_followers.png', 'people', WHITE, 48],
+  ['white_hands.png', 'hands', WHITE, 48],
+  ['white_persons.png', 'persons', WHITE, 48],
+  ['white_user_check.png', 'user-check', WHITE, 48],
+  ['152-followers.png', 'people', INK, 32],
+  ['green_followers.png', 'people', WORKER, 32],
+  ['019-add-user.png', 'user-plus', GREY, 48],
+  ['default_avatar.png', 'avatar-round', GREY, 48],
+  ['avatarIc.png', 'avatar-round', GREY, 32],
+  ['profile_av.png', 'avatar-round', GREY, 48],
+  ['profile.png', 'profile', DARK, 32],
+  ['logomem.png', 'building', COMPANY, 48],
+  ['uploadcam.png', 'uploadcam', GREY, 48],
+  ['047-earth-grid.png', 'globe', DARK, 32],
+  ['right-arrow.png', 'chevron', GREY, 16],
+  ['next.png', 'arrow-circle', GREY, 32],
+  ['next-arrow.png', 'arrow-right', COMPANY, 32],
+  ['green_arrow.png', 'arrow-right', WORKER, 32],
+  ['raar.png', 'arrow-right', WHITE, 24],
+  ['free.png', 'dot', FREE, 16],
+  ['nofree.png', 'nofree', RED, 16],
+  ['unread.png', 'dot', RED, 16],
+  ['direct.png', 'plane', WHITE, 32],
+  ['filter.png', 'funnel', DARK, 32],
+  ['162-edit.png', 'pencil', DARK, 32],
+  ['056-information.png', 'info', DARK, 32],
+];
+
+function render(source, width) {
+  return new Resvg(source, { fitTo: { mode: 'width', value: width } }).render();
+}
+
+function drawIcon([file, source, color, size]) {
+  const svg = readFileSync(join(sourceDir, `${source}.svg`), 'utf8').replaceAll(
+    'currentColor',
+    color,
+  );
+  return [file, render(svg, size * SCALE).asPng()];
+}
+
+function drawLogo() {
+  return [
+    'logo.png',
+    render(readFileSync(join(sourceDir, 'logo.svg'), 'utf8'), 182 * SCALE).asPng(),
+  ];
+}
+
+function drawBackground() {
+  // Two points per unit keep it sharp enough for a soft picture while the JPEG stays small.
+  const image = render(readFileSync(join(sourceDir, 'background.svg'), 'utf8'), 375 * 2);
+  const { data } = jpeg.encode(
+    { data: Buffer.from(image.pixels), width: image.width, height: image.height },
+    78,
+  );
+  return ['background.jpg', data];
+}
+
+// Bundlers know a picture only by its file extension, and the operator picture's file is named
+// just "png". Its twin module hands the same bytes over as a data address, which every platform's
+// image view accepts; `require('…/img/png')` finds it as a source module.
+function operatorModule(pngBytes, size) {
+  return [
+    'png.js',
+    Buffer.from(
+      `// Drawn by scripts/draw-images.mjs: the picture of the file "png" as a data address.\n` +
+        `module.exports = {\n  uri: 'data:image/png;base64,${pngBytes.toString('base64')}',\n` +
+        `  width: ${size},\n  height: ${size},\n};\n`,
+    ),
+  ];
+}
+
+mkdirSync(outputDir, { recursive: true });
+const outputs = [...pictures.map(drawIcon), drawLogo(), drawBackground()];
+const operator = outputs.find(([file]) => file === 'png');
+const operatorSize = pictures.find(([file]) => file === 'png')[3];
+outputs.push(operatorModule(operator[1], operatorSize));
+let total = 0;
+for (const [file, bytes] of outputs) {
+  writeFileSync(join(outputDir, file), bytes);
+  total += bytes.length;
+}
+console.log(`${outputs.length} pictures written to assets/img (${(total / 1024).toFixed(1)} KB)`);

@@ -1,0 +1,223 @@
+import axios, { AxiosHeaders } from 'axios';
+import type {
+  AxiosError,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
+
+import { debugLog } from '../log';
+import { storage } from '../platform/storage';
+import { showToast } from '../platform/toast';
+import { buildSettings } from '../settings';
+import type { ApiResponse, LanguageDescription, ServerBody } from './types';
+
+export { queryString, stripEmpty } from './requestData';
+
+const LANGUAGE_KEY = 'language';
+
+export const apiClient = axios.create({ baseURL: buildSettings.apiUrl });
+// Kept in `common`: headers given to `create` would outrank later changes of the locale.
+apiClient.defaults.headers.common['X-Localization'] = 'en';
+apiClient.defaults.headers.common['Content-Type'] = 'application/json';
+
+export function setAuthorization(token: string): void {
+  apiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+}
+
+export function clearAuthorization(): void {
+  delete apiClient.defaults.headers.common.Authorization;
+}
+
+function setLocaleHeader(locale: string): void {
+  apiClient.defaults.headers.common['X-Localization'] = locale;
+}
+
+/** Applies the stored language's locale to every later request; yields the stored description. */
+export async function getLangHeaders(): Promise<LanguageDescription | undefined> {
+  const stored = await storage.getItem(LANGUAGE_KEY);
+  if (!stored) return undefined;
+  let description: LanguageDescription;
+  try {
+    description = JSON.parse(stored) as LanguageDescription;
+  } catch (error) {
+    debugLog('the stored language is not readable', error);
+    return undefined;
+  }
+  if (description?.locale) setLocaleHeader(description.locale);
+  return description;
+}
+
+export function setLocalization(description: LanguageDescription): void {
+  storage.setItem(LANGUAGE_KEY, JSON.stringify(description)).catch((error: unknown) => {
+    debugLog('cannot store the language', error);
+  });
+  setLocaleHeader(description.locale);
+}
+
+/** The server's payload, `data` of the body. */
+export function payloadOf<T>(response: ApiResponse | undefined): T | undefined {
+  const body = response?.data as ServerBody<T> | null | undefined;
+  return body && typeof body === 'object' ? body.data : undefined;
+}
+
+export function bodyOf(response: ApiResponse | undefined): ServerBody | undefined {
+  const body = response?.data;
+  return body && typeof body === 'object' ? (body as ServerBody) : undefined;
+}
+
+function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
+  const source: Record<string, unknown> =
+    headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers ?? {}) };
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source)) {
+    if (value === undefined || value === null) continue;
+    result[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return result;
+}
+
+export function toApiResponse<T = unknown>(response: AxiosResponse<T>): ApiResponse<T> {
+  return { status: response.status, data: response.data, headers: plainHeaders(response.headers) };
+}
+
+/** Sends one request; yields the response or the error response, `undefined` without an answer. */
+export async function send<T = unknown>(
+  config: AxiosRequestConfig,
+): Promise<ApiResponse<T> | undefined> {
+  try {
+    return toApiResponse(await apiClient.request<T>(config));
+  } catch (error) {
+    if (axios.isAxiosError<T>(error) && error.response) return toApiResponse(error.response);
+    debugLog('no answer from the server', config.method ?? 'get', config.url ?? '', error);
+    return undefined;
+  }
+}
+
+/** Like `send`, but fails on any error status and when there is no answer. */
+export async function sendOrThrow<T = unknown>(
+  config: AxiosRequestConfig,
+): Promise<ApiResponse<T>> {
+  return toApiResponse(await apiClient.request<T>(config));
+}
+
+// --- token refresh -------------------------------------------------------------------------
+
+type RefreshHandler = () => Promise<ApiResponse | undefined>;
+
+type WaitingRequest = {
+  config: InternalAxiosRequestConfig;
+  error: AxiosError;
+  resolve: (response: AxiosResponse) => void;
+  reject: (reason: unknown) => void;
+};
+
+let refreshHandler: RefreshHandler = async () => undefined;
+
+// We keep a reference to the refresh under way so that only one refresh request is ever sent at
+// a time: every request that fails with 401 meanwhile waits for that one new token.
+let refreshInFlight: Promise<void> | undefined;
+let waitingRequests: WaitingRequest[] = [];
+
+export function setRefreshHandler(handler: RefreshHandler): void {
+  refreshHandler = handler;
+}
+
+/** Forgets a refresh under way and its waiting requests (tests start from a clean client). */
+export function resetRefreshState(): void {
+  refreshInFlight = undefined;
+  waitingRequests = [];
+}
+
+function pathOf(config: AxiosRequestConfig): string {
+  return (config.url ?? '').split('?')[0] ?? '';
+}
+
+function isRefreshRequest(config: AxiosRequestConfig): boolean {
+  return pathOf(config).replace(/^\/+|\/+$/g, '') === 'refresh';
+}
+
+function newTokenOf(response: ApiResponse | undefined): string | undefined {
+  if (response?.status !== 200) return undefined;
+  const token = bodyOf(response)?.access_token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+// The re-sent request goes through plain axios, outside this client's response filter, so a
+// second failure is neither refreshed again nor toasted.
+function retryWithToken(entry: WaitingRequest, token: string): void {
+  const headers = AxiosHeaders.from(entry.config.headers);
+  headers.set('Authorization', `Bearer ${token}`);
+  axios.request({ ...entry.config, headers }).then(entry.resolve, entry.reject);
+}
+
+async function refreshAndRetryQueuedRequests(): Promise<void> {
+  let token: string | undefined;
+  try {
+    token = newTokenOf(await refreshHandler());
+  } catch (error) {
+    debugLog('token refresh failed', error);
+    token = undefined;
+  } finally {
+    refreshInFlight = undefined;
+  }
+  const batch = waitingRequests;
+  waitingRequests = [];
+  for (const entry of batch) {
+    if (token) retryWithToken(entry, token);
+    else entry.reject(entry.error);
+  }
+}
+
+function waitForNewToken(
+  error: AxiosError & { config: InternalAxiosRequestConfig },
+): Promise<AxiosResponse> {
+  return new Promise<AxiosResponse>((resolve, reject) => {
+    waitingRequests.push({ config: error.config, error, resolve, reject });
+    if (!refreshInFlight) refreshInFlight = refreshAndRetryQueuedRequests();
+  });
+}
+
+function bodyFieldNames(data: unknown): string[] | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return parsed && typeof parsed === 'object' ? Object.keys(parsed) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function maskedRequestSettings(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  const headers = AxiosHeaders.from(config.headers);
+  if (headers.has('Authorization')) headers.set('Authorization', '***');
+  return {
+    method: config.method,
+    baseURL: config.baseURL,
+    url: config.url,
+    params: config.params as unknown,
+    // The body may hold a password: name its fields only.
+    bodyFields: bodyFieldNames(config.data),
+    headers: headers.toJSON(),
+  };
+}
+
+apiClient.interceptors.response.use(
+  (response) => response,
+  (error: unknown) => {
+    if (!axios.isAxiosError(error) || !error.config) return Promise.reject(error);
+    const config = error.config;
+    if (pathOf(config).includes('login')) return Promise.reject(error);
+    const status: unknown = error.response?.status;
+    if (String(status) === '401' && !isRefreshRequest(config)) {
+      return waitForNewToken(error as AxiosError & { config: InternalAxiosRequestConfig });
+    }
+    if (String(status) === '500') {
+      debugLog('server error 500 for', maskedRequestSettings(config));
+      showToast('Internal server error! please try later!', 'error');
+    } else if (String(status) === '429') {
+      showToast('Too many attempts! please wait a minute!', 'error');
+    }
+    return Promise.reject(error);
+  },
+);

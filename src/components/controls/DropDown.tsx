@@ -1,0 +1,195 @@
+import { useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import {
+  Image,
+  Modal as RNModal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useIsRTL, useUiText } from '../../store/uiText';
+import { images } from '../images';
+import { isEmptyValue } from './errorRule';
+import { colors } from './theme';
+
+export type DropDownId = number | string;
+export type DropDownOption = { id: DropDownId; name: string; native?: string };
+
+export type DropDownProps = {
+  options: readonly DropDownOption[] | undefined;
+  /** the chosen id */
+  validate: DropDownId | null | undefined;
+  value: (id: DropDownId) => void;
+  placeholder?: string;
+  check?: boolean;
+  setCountryId?: (id: DropDownId) => void;
+  setVisible?: (isVisible: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type ListPlace = { top: number; left: number; width: number };
+
+/** The chosen option's name, or the placeholder; ids compare exactly, so 3 is not "3". */
+export function dropDownLabel(
+  options: readonly DropDownOption[] | undefined,
+  chosenId: DropDownId | null | undefined,
+  placeholder: string | undefined,
+): string {
+  const chosen = options?.find((option) => option.id === chosenId);
+  return chosen ? chosen.name : (placeholder ?? '').toUpperCase();
+}
+
+export function DropDown({
+  options,
+  validate,
+  value,
+  placeholder,
+  check,
+  setCountryId,
+  setVisible,
+  style,
+  testID = 'dropdown',
+}: DropDownProps) {
+  const uiText = useUiText();
+  const isRTL = useIsRTL();
+  const headRef = useRef<View>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  const [place, setPlace] = useState<ListPlace | undefined>(undefined);
+  const label = dropDownLabel(options, validate, placeholder);
+  const hasChoice = options?.some((option) => option.id === validate) ?? false;
+  const isMarked = Boolean(check) && isEmptyValue(validate);
+
+  const close = () => {
+    setIsOpen(false);
+    setVisible?.(false);
+  };
+  const toggle = () => {
+    if (isOpen) {
+      close();
+      return;
+    }
+    headRef.current?.measureInWindow((x, y, width, height) => {
+      setPlace({ top: y + height, left: x, width });
+    });
+    setIsOpen(true);
+    setVisible?.(true);
+  };
+  const choose = (id: DropDownId) => {
+    value(id);
+    close();
+    setCountryId?.(id);
+  };
+
+  return (
+    <View style={style}>
+      <Pressable
+        ref={headRef}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={uiText('open list', 'Open list')}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={toggle}
+        style={[
+          styles.head,
+          isRTL ? styles.headRTL : undefined,
+          { borderBottomColor: isMarked ? colors.error : colors.line },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            hasChoice ? undefined : styles.placeholder,
+            isRTL ? styles.rtl : styles.ltr,
+          ]}
+        >
+          {label}
+        </Text>
+        <Image
+          source={images.rightArrow}
+          resizeMode="contain"
+          style={[styles.arrow, isRTL ? styles.arrowRTL : undefined]}
+        />
+      </Pressable>
+      <RNModal
+        transparent
+        visible={isOpen}
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={close}
+      >
+        <Pressable
+          testID={`${testID}-outside`}
+          accessible={false}
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
+        <View
+          testID={`${testID}-list`}
+          style={[
+            styles.list,
+            place
+              ? { top: place.top, left: place.left, width: place.width }
+              : styles.listUnmeasured,
+          ]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {(options ?? []).map((option) => (
+              <Pressable
+                key={String(option.id)}
+                testID={`${testID}-option-${String(option.id)}`}
+                accessibilityRole="button"
+                onPress={() => choose(option.id)}
+                style={styles.option}
+              >
+                <Text style={[styles.optionText, isRTL ? styles.rtl : styles.ltr]}>
+                  {(option.native ?? option.name).toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </RNModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: 1,
+    paddingVertical: 8,
+  },
+  headRTL: { flexDirection: 'row-reverse' },
+  label: { flex: 1, fontSize: 14, color: colors.text },
+  placeholder: { color: colors.placeholder },
+  ltr: { textAlign: 'left' },
+  rtl: { textAlign: 'right' },
+  arrow: { width: 12, height: 12, marginHorizontal: 6 },
+  arrowRTL: { transform: [{ scaleX: -1 }] },
+  list: {
+    position: 'absolute',
+    maxHeight: 160,
+    backgroundColor: colors.light,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 4,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  listUnmeasured: { top: 0, left: 0, right: 0 },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  optionText: { fontSize: 14, color: colors.text },
+});

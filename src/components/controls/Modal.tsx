@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, Modal as RNModal, StyleSheet } from 'react-native';
+
+export const CLOSE_ANIMATION_MS = 50;
+
+export type ModalProps = {
+  visible: boolean;
+  onBackButtonPress?: () => void;
+  onBackdropPress?: () => void;
+  backdropOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+const doNothing = () => undefined;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Only the screen closes it: the back button and the backdrop just call the given handlers. */
+export function Modal({
+  visible,
+  onBackButtonPress = doNothing,
+  onBackdropPress = doNothing,
+  backdropOpacity = 0.7,
+  style,
+  children,
+  testID,
+}: ModalProps) {
+  const [isMounted, setIsMounted] = useState(visible);
+  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+
+  useEffect(() => {
+    if (visible) {
+      setIsMounted(true);
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CLOSE_ANIMATION_MS,
+        useNativeDriver,
+      }).start();
+      return undefined;
+    }
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: CLOSE_ANIMATION_MS,
+      useNativeDriver,
+    }).start();
+    // Unmount on a timer rather than the animation's end, which never comes when animations are off.
+    const timer = setTimeout(() => setIsMounted(false), CLOSE_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [visible, progress]);
+
+  if (!isMounted) return null;
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
+  return (
+    <RNModal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onBackButtonPress}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          { opacity: Animated.multiply(progress, backdropOpacity) },
+        ]}
+      >
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : 'modal-backdrop'}
+          accessible={false}
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.content, style, { opacity: progress, transform: [{ translateY }] }]}
+        testID={testID}
+      >
+        {children}
+      </Animated.View>
+    </RNModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#000000' },
+  content: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 10,
+  },
+});

@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useUiText } from '../../store/uiText';
+import { images } from '../images';
+import { colors } from './theme';
+
+export type ShowHideSwitchProps = {
+  value: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+export function ShowHideSwitch({
+  value,
+  onPress,
+  testID = 'show-hide-switch',
+}: ShowHideSwitchProps) {
+  const uiText = useUiText();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={
+        value ? uiText('hide password', 'Hide password') : uiText('show password', 'Show password')
+      }
+      onPress={onPress}
+      hitSlop={{ top: 8, bottom: 8 }}
+      style={[styles.pill, value ? styles.pillOn : styles.pillOff]}
+    >
+      <View style={[styles.knob, { backgroundColor: value ? colors.switchOn : colors.switchOff }]}>
+        <Image source={value ? images.hide : images.eye} style={styles.icon} resizeMode="contain" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 64,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#E6E6E6',
+    padding: 3,
+    flexDirection: 'row',
+  },
+  pillOn: { justifyContent: 'flex-end' },
+  pillOff: { justifyContent: 'flex-start' },
+  knob: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 18, height: 18, tintColor: colors.light },
+});
