@@ -1,0 +1,122 @@
+import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+// Kysely's schema builder keeps these portable; only the auto-increment key differs by dialect.
+function withId<T extends string>(
+  table: CreateTableBuilder<T>,
+  dialect: DialectName,
+): CreateTableBuilder<T, 'id'> {
+  return dialect === 'postgres'
+    ? table.addColumn('id', 'serial', (col) => col.primaryKey())
+    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
+}
+
+export function migrations(dialect: DialectName): Record<string, Migration> {
+  return {
+    '001_accounts': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('ref_entries')
+          .addColumn('list', 'varchar(64)', (col) => col.notNull())
+          .addColumn('id', 'integer', (col) => col.notNull())
+          .addColumn('position', 'integer', (col) => col.notNull())
+          .addColumn('name_en', 'text', (col) => col.notNull())
+          .addColumn('name_he', 'text', (col) => col.notNull())
+          .addColumn('name_ru', 'text', (col) => col.notNull())
+          .addPrimaryKeyConstraint('ref_entries_pk', ['list', 'id'])
+          .execute();
+
+        await db.schema
+          .createTable('offers')
+          .addColumn('kind', 'varchar(16)', (col) => col.notNull())
+          .addColumn('id', 'integer', (col) => col.notNull())
+          .addColumn('position', 'integer', (col) => col.notNull())
+          .addColumn('name', 'text', (col) => col.notNull())
+          .addColumn('price', 'text', (col) => col.notNull())
+          .addColumn('image', 'text')
+          .addColumn('texts', 'text', (col) => col.notNull())
+          .addPrimaryKeyConstraint('offers_pk', ['kind', 'id'])
+          .execute();
+
+        await db.schema
+          .createTable('rights')
+          .addColumn('id', 'integer', (col) => col.primaryKey())
+          .addColumn('link', 'text', (col) => col.notNull())
+          .addColumn('texts', 'text', (col) => col.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('users'), dialect)
+          .addColumn('role', 'varchar(16)', (col) => col.notNull())
+          .addColumn('phone', 'varchar(32)', (col) => col.notNull())
+          .addColumn('phone_key', 'varchar(32)', (col) => col.notNull().unique())
+          .addColumn('email', 'text', (col) => col.notNull())
+          .addColumn('password_hash', 'text', (col) => col.notNull())
+          .addColumn('temp_password_hash', 'text')
+          .addColumn('temp_password_expires_at', 'varchar(32)')
+          .addColumn('phone_confirmed', 'integer', (col) => col.notNull().defaultTo(0))
+          .addColumn('full_name', 'text', (col) => col.notNull())
+          .addColumn('country_id', 'integer')
+          .addColumn('profile', 'text', (col) => col.notNull())
+          .addColumn('work_info', 'text', (col) => col.notNull())
+          .addColumn('additional', 'text', (col) => col.notNull())
+          .addColumn('bank', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('phone_codes'), dialect)
+          .addColumn('user_id', 'integer', (col) =>
+            col.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('code_hash', 'text', (col) => col.notNull())
+          .addColumn('expires_at', 'varchar(32)', (col) => col.notNull())
+          .addColumn('used_at', 'varchar(32)')
+          .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+          .execute();
+        await db.schema
+          .createIndex('phone_codes_user')
+          .on('phone_codes')
+          .column('user_id')
+          .execute();
+
+        await db.schema
+          .createTable('revoked_tokens')
+          .addColumn('jti', 'varchar(64)', (col) => col.primaryKey())
+          .addColumn('expires_at', 'varchar(32)', (col) => col.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('sms_outbox'), dialect)
+          .addColumn('phone', 'varchar(32)', (col) => col.notNull())
+          .addColumn('phone_key', 'varchar(32)', (col) => col.notNull())
+          .addColumn('text', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+          .execute();
+        await db.schema
+          .createIndex('sms_outbox_phone')
+          .on('sms_outbox')
+          .column('phone_key')
+          .execute();
+
+        await withId(db.schema.createTable('gallery'), dialect)
+          .addColumn('user_id', 'integer', (col) =>
+            col.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('file', 'varchar(64)', (col) => col.notNull())
+          .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('gallery_user').on('gallery').column('user_id').execute();
+
+        await withId(db.schema.createTable('purchase_requests'), dialect)
+          .addColumn('user_id', 'integer', (col) =>
+            col.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('kind', 'varchar(16)', (col) => col.notNull())
+          .addColumn('offer_id', 'integer', (col) => col.notNull())
+          .addColumn('name', 'text', (col) => col.notNull())
+          .addColumn('phone', 'varchar(32)', (col) => col.notNull())
+          .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+          .execute();
+      },
+    },
+  };
+}

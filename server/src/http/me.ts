@@ -1,0 +1,378 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Updateable } from 'kysely';
+import type { AppContext } from '../context.ts';
+import { viewOf } from '../context.ts';
+import type { UserRow, UserTable } from '../db/schema.ts';
+import { pictureAddress } from '../pictures.ts';
+import type { RefListName } from '../seed/reference.ts';
+import {
+  additionalOf,
+  bankOf,
+  companyPictureFields,
+  findByPhoneKey,
+  profileOf,
+  renderAdditional,
+  renderBank,
+  renderUser,
+  renderWorkInfo,
+  workInfoOf,
+  type Additional,
+  type LanguageRow,
+  type Profile,
+  type WorkInfo,
+} from '../users.ts';
+import { field, Form, objectSchema } from './fields.ts';
+import { signedIn } from './guard.ts';
+import { say } from './messages.ts';
+
+type Body = Record<string, unknown>;
+
+const profileFields = {
+  full_name: field.text(),
+  phone: field.text(32),
+  email: field.text(),
+  country_id: field.id(),
+  avatar: field.picture(),
+  birthday: field.text(10),
+  company_name: field.text(),
+  company_id: field.text(32),
+  address: field.text(),
+  office_phone: field.text(32),
+  main_activity_id: field.id(),
+  activity_field_id: field.id(),
+  contractor_type_id: field.id(),
+  is_government: field.flag(),
+  company_logo: field.picture(),
+  contact_person_logo: field.picture(),
+  business_license_photo: field.picture(),
+  show_business_license: field.flag(),
+  activity_license_photo: field.picture(),
+  show_activity_license: field.flag(),
+  work_permit_photo: field.picture(),
+  show_work_permit: field.flag(),
+  additional_permission_photo: field.picture(),
+  show_additional_permission: field.flag(),
+  description: field.text(5000),
+};
+
+const workInfoFields = {
+  is_free_to_work: field.flag(),
+  avatar: field.picture(),
+  have_permit: field.flag(),
+  visa_id: field.text(64),
+  visa_photo: field.picture(),
+  permit_expired_at: field.text(10),
+  additional_info: field.text(5000),
+  entry_point_id: field.id(),
+  work_place_id: field.id(),
+  work_experience_id: field.id(),
+  main_qualification_id: field.id(),
+  sub_qualification_id: field.id(),
+};
+
+const languageRow = objectSchema({
+  id: { type: ['integer', 'null'] },
+  myId: { type: ['integer', 'null'] },
+  lang_id: field.id(),
+  level_id: field.id(),
+  language: field.text(),
+  level: field.text(),
+});
+
+const additionalFields = {
+  about_me: field.text(5000),
+  driving_license: field.text(64),
+  driver_license_photo: field.picture(),
+  driver_license_category_id: field.id(),
+  passport_photo_children: field.picture(),
+  married_status_id: field.id(),
+  amount_of_children_id: field.id(),
+  languages_levels: { type: ['array', 'null'], maxItems: 50, items: languageRow },
+};
+
+const bankFields = {
+  bank: field.text(100),
+  branch_number: field.text(32),
+  account_bank: field.text(64),
+};
+
+/**
+ * Collects the changes of one PATCH: plain values at once, pictures stored only once every
+ * field has passed, so a refused request leaves no files behind.
+ */
+class Changes<T extends object> {
+  readonly values: Partial<T> = {};
+  private readonly pictures: {
+    name: keyof T;
+    change: ReturnType<Form['picture']>;
+    old: string | null | undefined;
+  }[] = [];
+
+  constructor(
+    private readonly form: Form,
+    private readonly current: T,
+  ) {}
+
+  set<K extends keyof T>(name: K, value: T[K] | undefined): void {
+    if (value !== undefined) this.values[name] = value;
+  }
+
+  text(name: keyof T & string, mayClear = true): void {
+    this.set(name, this.form.text(name, !mayClear && this.form.sent(name)) as T[keyof T & string]);
+  }
+
+  ref(name: keyof T & string, list: RefListName, mayClear = true): void {
+    this.set(
+      name,
+      this.form.ref(name, list, !mayClear && this.form.sent(name)) as T[keyof T & string],
+    );
+  }
+
+  flag(name: keyof T & string): void {
+    this.set(name, this.form.flag(name) as T[keyof T & string]);
+  }
+
+  date(name: keyof T & string, past = false, mayClear = true): void {
+    this.set(
+      name,
+      this.form.date(name, !mayClear && this.form.sent(name), past) as T[keyof T & string],
+    );
+  }
+
+  picture(name: keyof T & string, base: string, mayClear = true): void {
+    const old = this.current[name] as string | null | undefined;
+    const change = this.form.picture(
+      name,
+      !mayClear && this.form.sent(name),
+      pictureAddress(base, old),
+    );
+    if (change !== undefined) this.pictures.push({ name, change, old });
+  }
+
+  /** Stores new pictures, forgets replaced ones and returns the merged record. */
+  async apply(ctx: AppContext): Promise<T> {
+    const merged: T = { ...this.current, ...this.values };
+    for (const { name, change, old } of this.pictures) {
+      merged[name] = (change ? await ctx.pictures.save(change) : null) as T[keyof T];
+      await ctx.pictures.remove(old);
+    }
+    return merged;
+  }
+}
+
+async function saveUser(
+  ctx: AppContext,
+  user: UserRow,
+  set: Updateable<UserTable>,
+): Promise<UserRow> {
+  return ctx.db
+    .updateTable('users')
+    .set(set)
+    .where('id', '=', user.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+async function patchProfile(
+  ctx: AppContext,
+  request: FastifyRequest,
+  user: UserRow,
+  body: Body,
+): Promise<UserRow> {
+  const { base } = viewOf(ctx, request);
+  const form = new Form(body, ctx.refs);
+  const profile = new Changes<Profile>(form, profileOf(user));
+
+  const full_name = form.text('full_name', form.sent('full_name'));
+  const email = form.email('email', form.sent('email'));
+  const phone = form.phone('phone', form.sent('phone'));
+  const country_id = form.ref('country_id', 'countries', form.sent('country_id'));
+  if (phone && phone.key !== user.phone_key && (await findByPhoneKey(ctx.db, phone.key))) {
+    form.fail('phone', 'phone_taken');
+  }
+  profile.picture('avatar', base);
+
+  if (user.role === 'worker') {
+    profile.date('birthday', true, false);
+  } else {
+    profile.text('company_name', false);
+    profile.text('address', false);
+    profile.text('description');
+    const companyId = form.text('company_id', form.sent('company_id'));
+    if (companyId && companyId.length < 8) form.fail('company_id', 'company_id_short');
+    else profile.set('company_id', companyId);
+    profile.set('office_phone', form.phone('office_phone', form.sent('office_phone'))?.phone);
+    profile.ref('main_activity_id', 'main_activities', false);
+    profile.ref('activity_field_id', 'activity_fields', false);
+    profile.ref('contractor_type_id', 'contractor_types', false);
+    for (const flag of [
+      'is_government',
+      'show_business_license',
+      'show_activity_license',
+      'show_work_permit',
+      'show_additional_permission',
+    ] as const) {
+      profile.flag(flag);
+    }
+    for (const picture of companyPictureFields) {
+      profile.picture(
+        picture,
+        base,
+        picture === 'contact_person_logo' || picture === 'additional_permission_photo',
+      );
+    }
+  }
+  form.done();
+
+  return saveUser(ctx, user, {
+    ...(full_name ? { full_name } : {}),
+    ...(email ? { email } : {}),
+    ...(phone ? { phone: phone.phone, phone_key: phone.key } : {}),
+    ...(country_id ? { country_id } : {}),
+    profile: JSON.stringify(await profile.apply(ctx)),
+  });
+}
+
+function mergeLanguages(form: Form, rows: LanguageRow[], sent: unknown): LanguageRow[] | undefined {
+  if (!Array.isArray(sent)) return undefined;
+  const result = rows.map((row) => ({ ...row }));
+  let nextId = result.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+  const checkRef = (list: RefListName, id: unknown): number | null | undefined => {
+    if (typeof id !== 'number') return id === null ? null : undefined;
+    if (form.refsHas(list, id)) return id;
+    form.fail('languages_levels', 'unknown_choice');
+    return undefined;
+  };
+
+  for (const entry of sent as Record<string, unknown>[]) {
+    const langId = checkRef('additionally_languages', entry.lang_id);
+    const levelId = checkRef('language_levels', entry.level_id);
+    if (typeof entry.id === 'number') {
+      const index = result.findIndex((row) => row.id === entry.id);
+      const row = result[index];
+      if (!row) {
+        form.fail('languages_levels', 'unknown_choice');
+        continue;
+      }
+      // A row sent with its id alone is a row the worker removed.
+      if (entry.lang_id == null && entry.level_id == null) result.splice(index, 1);
+      else {
+        if (langId) row.lang_id = langId;
+        if (levelId !== undefined) row.level_id = levelId;
+      }
+    } else if (langId) {
+      result.push({ id: nextId++, lang_id: langId, level_id: levelId ?? null });
+    }
+  }
+  return result;
+}
+
+/** The signed-in user's own records: profile, work information, additional details, bank details. */
+export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/v1/me', async (request) => {
+    const { user } = await signedIn(ctx, request);
+    return { data: renderUser(user, viewOf(ctx, request)) };
+  });
+
+  app.patch<{ Body: Body }>(
+    '/v1/me',
+    { schema: { body: objectSchema(profileFields) } },
+    async (request) => {
+      const { user } = await signedIn(ctx, request);
+      const saved = await patchProfile(ctx, request, user, request.body);
+      return { data: renderUser(saved, viewOf(ctx, request)), message: say(request, 'saved') };
+    },
+  );
+
+  app.get('/v1/me/work-info', async (request) => {
+    const { user } = await signedIn(ctx, request, 'worker');
+    return { data: renderWorkInfo(user, viewOf(ctx, request)) };
+  });
+
+  app.patch<{ Body: Body }>(
+    '/v1/me/work-info',
+    { schema: { body: objectSchema(workInfoFields) } },
+    async (request) => {
+      const { user } = await signedIn(ctx, request, 'worker');
+      const { base } = viewOf(ctx, request);
+      const form = new Form(request.body, ctx.refs);
+      const profile = new Changes<Profile>(form, profileOf(user));
+      const info = new Changes<WorkInfo>(form, workInfoOf(user));
+      profile.flag('is_free_to_work');
+      profile.picture('avatar', base);
+      info.flag('have_permit');
+      info.text('visa_id');
+      info.picture('visa_photo', base);
+      info.date('permit_expired_at');
+      info.text('additional_info');
+      info.ref('entry_point_id', 'entry_points');
+      info.ref('work_place_id', 'work_places');
+      info.ref('work_experience_id', 'work_experience');
+      info.ref('main_qualification_id', 'qualifications');
+      info.ref('sub_qualification_id', 'qualifications');
+      form.done();
+      const saved = await saveUser(ctx, user, {
+        profile: JSON.stringify(await profile.apply(ctx)),
+        work_info: JSON.stringify(await info.apply(ctx)),
+      });
+      return { data: renderWorkInfo(saved, viewOf(ctx, request)), message: say(request, 'saved') };
+    },
+  );
+
+  app.get('/v1/me/additionally', async (request) => {
+    const { user } = await signedIn(ctx, request, 'worker');
+    return { data: renderAdditional(user, viewOf(ctx, request)) };
+  });
+
+  app.patch<{ Body: Body }>(
+    '/v1/me/additionally',
+    { schema: { body: objectSchema(additionalFields) } },
+    async (request) => {
+      const { user } = await signedIn(ctx, request, 'worker');
+      const { base } = viewOf(ctx, request);
+      const form = new Form(request.body, ctx.refs);
+      const current = additionalOf(user);
+      const additional = new Changes<Additional>(form, current);
+      additional.text('about_me');
+      additional.text('driving_license');
+      additional.picture('driver_license_photo', base);
+      additional.ref('driver_license_category_id', 'driver_license_categories');
+      additional.picture('passport_photo_children', base);
+      additional.ref('married_status_id', 'married_statuses');
+      additional.ref('amount_of_children_id', 'amount_of_children');
+      additional.set(
+        'languages',
+        mergeLanguages(form, current.languages ?? [], request.body.languages_levels),
+      );
+      form.done();
+      const saved = await saveUser(ctx, user, {
+        additional: JSON.stringify(await additional.apply(ctx)),
+      });
+      return {
+        data: renderAdditional(saved, viewOf(ctx, request)),
+        message: say(request, 'saved'),
+      };
+    },
+  );
+
+  app.get('/v1/me/bank-account', async (request) => {
+    const { user } = await signedIn(ctx, request, 'worker');
+    return { data: renderBank(user) };
+  });
+
+  app.patch<{ Body: Body }>(
+    '/v1/me/bank-account',
+    { schema: { body: objectSchema(bankFields) } },
+    async (request) => {
+      const { user } = await signedIn(ctx, request, 'worker');
+      const form = new Form(request.body, ctx.refs);
+      const bank = new Changes(form, bankOf(user));
+      bank.text('bank');
+      bank.text('branch_number');
+      bank.text('account_bank');
+      form.done();
+      const saved = await saveUser(ctx, user, { bank: JSON.stringify(await bank.apply(ctx)) });
+      return { data: renderBank(saved), message: say(request, 'saved') };
+    },
+  );
+}
