@@ -1,0 +1,191 @@
+// npm run test:e2e: builds the web app once, starts a fresh reference server and a static host
+// for the build, runs the journeys in Chromium, and stops everything.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { findChromium } from './chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = join(root, 'e2e', '.out', 'web');
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('E2E SKIPPED: no Chromium found (set CHROMIUM_PATH or install chromium)');
+  process.exit(0);
+}
+
+const processes = [];
+let staticServer;
+let dataDir;
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+function run(command, args, options) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function startServer(env) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const log = [];
+  const keep = (chunk) => {
+    log.push(chunk.toString());
+    if (log.length > 200) log.shift();
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  child.log = log;
+  processes.push(child);
+  return child;
+}
+
+async function waitForHealth(url, child, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) return false;
+    try {
+      if ((await fetch(url)).status === 200) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+  }
+  return false;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+// The built app, with every unknown path answered by index.html, as a single-page host does.
+function serveStatic(port) {
+  const indexFile = join(outDir, 'index.html');
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const candidate = normalize(join(outDir, path));
+    const isInside = candidate === outDir || candidate.startsWith(outDir + sep);
+    const file =
+      isInside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : indexFile;
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    response.end(request.method === 'HEAD' ? undefined : readFileSync(file));
+  });
+  return new Promise((resolveListen) => server.listen(port, '127.0.0.1', () => resolveListen(server)));
+}
+
+function stopAll() {
+  for (const child of processes) if (child.exitCode === null) child.kill('SIGTERM');
+  staticServer?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}
+
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+async function main() {
+  const serverPort = await freePort();
+  const webPort = await freePort();
+  const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const apiUrl = `${serverUrl}/api`;
+  const webUrl = `http://127.0.0.1:${webPort}`;
+
+  console.log(`e2e: building the web app against ${apiUrl}`);
+  const buildCode = await run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl } },
+  );
+  if (buildCode !== 0) {
+    console.error('e2e: the web build failed');
+    return buildCode;
+  }
+
+  dataDir = mkdtempSync(join(tmpdir(), 'orvo-e2e-'));
+  const demoPassword = `e2e-${randomBytes(6).toString('hex')}`;
+  const server = startServer({
+    PORT: String(serverPort),
+    HOST: '127.0.0.1',
+    ORVO_DATA_DIR: dataDir,
+    ORVO_DEV_ENDPOINTS: '1',
+    ORVO_SEED_DEMO: '1',
+    ORVO_DEMO_PASSWORD: demoPassword,
+    ORVO_CORS_ORIGINS: webUrl,
+    LOG_LEVEL: 'warn',
+  });
+  if (!(await waitForHealth(`${apiUrl}/health`, server, 60_000))) {
+    console.error('e2e: the reference server did not come up; its last output:');
+    console.error(server.log.join(''));
+    return 1;
+  }
+  staticServer = await serveStatic(webPort);
+  console.log(`e2e: server ${serverUrl}, app ${webUrl}, browser ${chromiumPath}`);
+
+  const journeys = readdirSync(join(root, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => join('e2e', name));
+  const code = await run(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        E2E_WEB_URL: webUrl,
+        E2E_SERVER_URL: serverUrl,
+        E2E_API_URL: apiUrl,
+        E2E_DEMO_PASSWORD: demoPassword,
+      },
+    },
+  );
+  if (code !== 0) {
+    console.error('e2e: the reference server\'s last output:');
+    console.error(server.log.slice(-40).join(''));
+  }
+  return code;
+}
+
+let exitCode = 1;
+try {
+  exitCode = await main();
+} catch (error) {
+  console.error('e2e:', error);
+} finally {
+  stopAll();
+}
+process.exit(exitCode);

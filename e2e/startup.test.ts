@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { Session } from './helpers';
+import { e2eEnv, launchBrowser, newSession, openApp, screenshot, waitForApiCall, welcomeScene } from './helpers';
+
+const STARTUP_PATHS = ['/v1/localizations', '/countries', '/v1/translations'];
+
+function startupCalls(session: Session, from: number) {
+  return session.apiCalls.slice(from).filter((call) => STARTUP_PATHS.includes(call.path));
+}
+
+/**
+ * The first call to each start-up path after `from`, in the order they were sent. A change of
+ * language (the first scene picks one once the list is in) loads the countries once more; that
+ * later call is not part of the sequence.
+ */
+function sequenceCalls(session: Session, from: number) {
+  const firsts = new Map<string, (typeof session.apiCalls)[number]>();
+  for (const call of startupCalls(session, from)) if (!firsts.has(call.path)) firsts.set(call.path, call);
+  return [...firsts.values()];
+}
+
+async function waitForOverlayToGo(session: Session): Promise<void> {
+  await session.page.getByTestId('app-loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+describe('start-up', () => {
+  let browser: Browser;
+  const sessions: Session[] = [];
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const session of sessions) await session.context.close();
+    await browser.close();
+  });
+
+  async function session(): Promise<Session> {
+    const created = await newSession(browser);
+    sessions.push(created);
+    return created;
+  }
+
+  it('loads languages, countries and translations in that order, in English, behind the overlay', async () => {
+    const s = await session();
+    // # hold the language list back a moment so the overlay can be seen
+    await s.page.route(`${e2eEnv.apiUrl}/v1/localizations`, async (route) => {
+      await new Promise((resolveDelay) => setTimeout(resolveDelay, 700));
+      await route.continue();
+    });
+    await s.page.goto(e2eEnv.webUrl);
+
+    // * the overlay shows, then goes for good
+    await s.page.getByTestId('app-loading-overlay').waitFor({ state: 'visible' });
+    await waitForOverlayToGo(s);
+    await waitForApiCall(s, '/v1/translations');
+
+    // * the three lists were asked for one after another, with the default locale
+    assert.equal(s.apiCalls[0]?.path, '/v1/localizations');
+    const calls = sequenceCalls(s, 0);
+    assert.deepEqual(
+      calls.map((call) => call.path),
+      STARTUP_PATHS,
+    );
+    for (const call of calls) assert.equal(call.locale, 'en', `${call.path} locale`);
+
+    await welcomeScene(s.page).waitFor({ state: 'visible' });
+    await s.page.getByTestId('language-selector').getByText('EN', { exact: true }).waitFor();
+    await screenshot(s.page, 'welcome-en');
+  });
+
+  it('follows the chosen language, also after a reload', async () => {
+    const s = await session();
+    await openApp(s.page);
+    await waitForOverlayToGo(s);
+    await waitForApiCall(s, '/v1/translations');
+
+    // # choose Hebrew in the language selector
+    const beforeChoice = s.apiCalls.length;
+    await s.page.getByTestId('language-selector').click();
+    await s.page.getByTestId('language-option-he').waitFor({ state: 'visible' });
+    await screenshot(s.page, 'welcome-language-list');
+    await s.page.getByTestId('language-option-he').click();
+
+    // * the countries are loaded again, in Hebrew
+    const reload = await waitForApiCall(s, '/countries', beforeChoice);
+    assert.equal(reload.locale, 'he');
+    await s.page.getByTestId('language-selector').getByText('HE', { exact: true }).waitFor();
+    await screenshot(s.page, 'welcome-he');
+
+    // # start the app again
+    const beforeRestart = s.apiCalls.length;
+    await s.page.reload();
+    await waitForOverlayToGo(s);
+    await waitForApiCall(s, '/v1/translations', beforeRestart);
+
+    // * the stored language sets the locale of the requests after the language list
+    const calls = sequenceCalls(s, beforeRestart);
+    assert.deepEqual(
+      calls.map((call) => call.path),
+      STARTUP_PATHS,
+    );
+    assert.equal(calls[1]?.locale, 'he');
+    assert.equal(calls[2]?.locale, 'he');
+  });
+
+  it('shows "No Internet" while offline and loads everything again when back online', async () => {
+    const s = await session();
+    await openApp(s.page);
+    await waitForOverlayToGo(s);
+    await waitForApiCall(s, '/v1/translations');
+
+    // # go offline
+    await s.context.setOffline(true);
+    const banner = s.page.getByTestId('no-internet');
+    await banner.waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal((await banner.innerText()).trim(), 'No Internet');
+
+    // # come back online
+    const beforeOnline = s.apiCalls.length;
+    await s.context.setOffline(false);
+
+    // * the banner goes and the start-up sequence runs again, in order
+    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForApiCall(s, '/v1/translations', beforeOnline, 15_000);
+    assert.deepEqual(
+      sequenceCalls(s, beforeOnline).map((call) => call.path),
+      STARTUP_PATHS,
+    );
+    // * the overlay does not come back
+    assert.equal(await s.page.getByTestId('app-loading-overlay').count(), 0);
+  });
+
+  it('hides the overlay when the server cannot be reached', async () => {
+    const s = await session();
+    // # the server is down: every request to it fails without an answer
+    await s.page.route(`${e2eEnv.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+    await s.page.goto(e2eEnv.webUrl);
+
+    // * the overlay goes and the first scene is usable
+    await waitForOverlayToGo(s);
+    await welcomeScene(s.page).waitFor({ state: 'visible' });
+    await waitForApiCall(s, '/v1/localizations');
+    // * nothing after the failed language list was asked for
+    assert.deepEqual(
+      startupCalls(s, 0).map((call) => call.path),
+      ['/v1/localizations'],
+    );
+  });
+});

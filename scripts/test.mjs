@@ -1,0 +1,34 @@
+// npm test: every check in order; stops at the first failure.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
+  { name: 'app tests', command: 'npx', args: ['jest', '--ci'] },
+  { name: 'server tests', command: 'npm', args: ['run', 'test:server'] },
+  { name: 'end-to-end journeys', command: 'npm', args: ['run', 'test:e2e'] },
+];
+
+const results = [];
+let exitCode = 0;
+
+for (const step of steps) {
+  console.log(`\n=== ${step.name}: ${[step.command, ...step.args].join(' ')}`);
+  const started = Date.now();
+  const outcome = spawnSync(step.command, step.args, { stdio: 'inherit' });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const code = outcome.status ?? 1;
+  results.push({ name: step.name, ok: code === 0, seconds });
+  if (code !== 0) {
+    exitCode = code;
+    break;
+  }
+}
+
+console.log('\n=== summary');
+for (const step of steps) {
+  const result = results.find((entry) => entry.name === step.name);
+  const mark = !result ? 'not run' : result.ok ? 'passed' : 'FAILED';
+  console.log(`  ${step.name.padEnd(22)} ${mark}${result ? ` (${result.seconds} s)` : ''}`);
+}
+console.log(exitCode === 0 ? 'All checks passed.' : 'Stopped at the first failure.');
+process.exit(exitCode);

@@ -1,0 +1,222 @@
+// The Node build of axios carries the http adapter, so requests reach the real local server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { act, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { apiClient } from '../api/apiClient';
+import type { Reply, LocalServer } from '../api/testing/localServer';
+import { startLocalServer, unusedAddress } from '../api/testing/localServer';
+import type { LanguageDescription } from '../api/types';
+import { setDebugLogSink } from '../log';
+import { setAccessToken } from '../platform/tokenStorage';
+import { createAppStore } from '../store/AppStore';
+import type { AppStoreType } from '../store/AppStore';
+import { setLanguage } from '../store/AuthReducer';
+import { setInternetStatus } from '../store/WelcomePage';
+import { renderFrame } from './testing/renderFrame';
+import { eventually } from './testing/eventually';
+import { currentSceneKey } from './navigation';
+
+const ENGLISH: LanguageDescription = { id: 1, name: 'English', native: 'English', locale: 'en', rtl: false };
+const HEBREW: LanguageDescription = { id: 2, name: 'Hebrew', native: 'עברית', locale: 'he', rtl: true };
+const COUNTRIES: Record<string, { id: number; name: string }[]> = {
+  en: [{ id: 1, name: 'Israel' }],
+  he: [{ id: 1, name: 'ישראל' }],
+};
+const TABLE = { en: { 'log in': 'Log in' }, he: { 'log in': 'כניסה' } };
+const WORKER = { id: 7, role: 'worker', created_at: '2024-01-01', info: { data: { full_name: 'Dana' } } };
+
+const LANGS_PATH = '/api/v1/localizations';
+const COUNTRIES_PATH = '/api/countries';
+const TRANSLATIONS_PATH = '/api/v1/translations';
+const STARTUP_PATHS = [LANGS_PATH, COUNTRIES_PATH, TRANSLATIONS_PATH];
+
+let server: LocalServer;
+let logLines: string[];
+
+/** The reference lists, with some paths answered otherwise. */
+function serveLists(overrides: Record<string, Reply | ((locale: string) => Reply)> = {}) {
+  server.setRoute((request) => {
+    const locale = String(request.headers['x-localization'] ?? '');
+    const override = overrides[request.path];
+    if (override) return typeof override === 'function' ? override(locale) : override;
+    switch (request.path) {
+      case LANGS_PATH:
+        return { status: 200, body: { data: [ENGLISH, HEBREW] } };
+      case COUNTRIES_PATH:
+        return { status: 200, body: { data: COUNTRIES[locale] ?? [] } };
+      case TRANSLATIONS_PATH:
+        return { status: 200, body: { data: TABLE } };
+      case '/api/v1/me':
+        return { status: 200, body: { data: WORKER } };
+      default:
+        return { status: 404, body: { message: 'not found' } };
+    }
+  });
+}
+
+function receivedPaths(from = 0): string[] {
+  return server.received.slice(from).map((request) => request.path);
+}
+
+function renderApp(store: AppStoreType = createAppStore({ logActions: false })): AppStoreType {
+  renderFrame(store);
+  return store;
+}
+
+async function overlayGone(): Promise<void> {
+  await eventually(() => expect(screen.queryByTestId('app-loading-overlay')).toBeNull());
+}
+
+function reportReachability(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): void {
+  const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+  if (!listener) throw new Error('the frame did not subscribe to reachability');
+  act(() => listener(state as NetInfoState));
+}
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.received.length = 0;
+  serveLists();
+  apiClient.defaults.baseURL = server.url;
+  apiClient.defaults.headers.common['X-Localization'] = 'en';
+  delete apiClient.defaults.headers.common.Authorization;
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('accsessTokken');
+  logLines = [];
+  setDebugLogSink((line) => logLines.push(line));
+});
+
+describe('start-up sequence', () => {
+  it.each([
+    ['no stored language', undefined, ['en', 'en', 'en']],
+    ['a stored Hebrew language', HEBREW, ['en', 'he', 'he']],
+  ])('with %s: languages, then countries and translations in the stored locale', async (_, stored, locales) => {
+    if (stored) await AsyncStorage.setItem('language', JSON.stringify(stored));
+
+    const store = renderApp();
+    expect(screen.getByTestId('app-loading-overlay')).toBeTruthy();
+    await overlayGone();
+
+    expect(receivedPaths()).toEqual(STARTUP_PATHS);
+    expect(server.received.map((request) => request.headers['x-localization'])).toEqual(locales);
+    const { WelcomePage } = store.getState();
+    expect(WelcomePage.fullLangDescription).toEqual([ENGLISH, HEBREW]);
+    expect(WelcomePage.countryList).toEqual(COUNTRIES[locales[1] ?? 'en']);
+    expect(WelcomePage.translations).toEqual(TABLE);
+  });
+
+  it.each([
+    ['the language list', LANGS_PATH, [LANGS_PATH], { langs: false, countries: false }],
+    ['the countries', COUNTRIES_PATH, [LANGS_PATH, COUNTRIES_PATH], { langs: true, countries: false }],
+    ['the translations', TRANSLATIONS_PATH, STARTUP_PATHS, { langs: true, countries: true }],
+  ])('stops when %s fails, keeps what loaded before and hides the overlay', async (_, failing, asked, kept) => {
+    serveLists({ [failing]: { status: 500, body: { message: 'boom' } } });
+    const store = renderApp();
+    await overlayGone();
+
+    expect(receivedPaths()).toEqual(asked);
+    const { WelcomePage } = store.getState();
+    expect(WelcomePage.fullLangDescription.length > 0).toBe(kept.langs);
+    expect(WelcomePage.countryList.length > 0).toBe(kept.countries);
+    expect(WelcomePage.translations).toBeUndefined();
+    expect(logLines.some((line) => line.startsWith('start-up stopped'))).toBe(true);
+    expect(screen.getByTestId('placeholder-welcome')).toBeTruthy();
+  });
+
+  it('hides the overlay when the server gives no answer at all', async () => {
+    apiClient.defaults.baseURL = await unusedAddress();
+    const store = renderApp();
+    await overlayGone();
+    expect(store.getState().WelcomePage.fullLangDescription).toEqual([]);
+  });
+
+  it('reloads the countries in the new language, and keeps the old list when that fails', async () => {
+    const store = renderApp();
+    await overlayGone();
+
+    await act(() => store.dispatch(setLanguage(HEBREW)));
+    await eventually(() => expect(store.getState().WelcomePage.countryList).toEqual(COUNTRIES.he));
+    const reload = server.received.at(-1);
+    expect([reload?.path, reload?.headers['x-localization']]).toEqual([COUNTRIES_PATH, 'he']);
+
+    serveLists({ [COUNTRIES_PATH]: { status: 500, body: {} } });
+    const asked = server.received.length;
+    await act(() => store.dispatch(setLanguage(ENGLISH)));
+    await eventually(() => expect(receivedPaths(asked)).toEqual([COUNTRIES_PATH]));
+    await eventually(() => expect(logLines.some((line) => line.startsWith('countries not reloaded'))).toBe(true));
+    expect(store.getState().WelcomePage.countryList).toEqual(COUNTRIES.he);
+  });
+});
+
+describe('reachability', () => {
+  it('starting offline: the overlay goes at once, the banner shows, and coming online runs the sequence', async () => {
+    const store = createAppStore({ logActions: false });
+    store.dispatch(setInternetStatus(false));
+    renderApp(store);
+    await overlayGone();
+    expect(screen.getByText('No Internet')).toBeTruthy();
+    expect(screen.getByTestId('no-internet')).toBeTruthy();
+    expect(receivedPaths()).toEqual([]);
+
+    reportReachability({ isConnected: true, isInternetReachable: true });
+    expect(store.getState().WelcomePage.isInternetAvailable).toBe(true);
+    expect(screen.queryByTestId('no-internet')).toBeNull();
+    expect(logLines).toContain('inet!');
+    await eventually(() => expect(receivedPaths()).toEqual(STARTUP_PATHS));
+    await eventually(() => expect(store.getState().WelcomePage.translations).toEqual(TABLE));
+    expect(screen.queryByTestId('app-loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['not reachable', { isConnected: true, isInternetReachable: false }, false],
+    ['disconnected', { isConnected: false, isInternetReachable: null }, false],
+    ['undetermined', { isConnected: null, isInternetReachable: null }, null],
+  ])('shows the banner when the network is %s', async (_, state, stored) => {
+    const store = renderApp();
+    await overlayGone();
+    reportReachability(state as Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>);
+    expect(store.getState().WelcomePage.isInternetAvailable).toBe(stored);
+    expect(screen.getByTestId('no-internet')).toBeTruthy();
+  });
+
+  it('posts nothing and runs nothing for a report equal to the stored value', async () => {
+    renderApp();
+    await overlayGone();
+    await eventually(() => expect(receivedPaths()).toEqual(STARTUP_PATHS));
+    logLines.length = 0;
+    reportReachability({ isConnected: true, isInternetReachable: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(receivedPaths()).toEqual(STARTUP_PATHS);
+    expect(logLines).not.toContain('inet!');
+  });
+});
+
+describe('stored token', () => {
+  it('without a token logs "null token" and stays on welcome', async () => {
+    renderApp();
+    await eventually(() => expect(logLines).toContain('null token'));
+    expect(currentSceneKey()).toBe('welcome');
+    expect(receivedPaths()).not.toContain('/api/v1/me');
+  });
+
+  it('with a token loads the user', async () => {
+    await setAccessToken('stored-token');
+    const store = renderApp();
+    await eventually(() => expect(store.getState().AuthReducer.isAuth).toBe(true));
+    expect(store.getState().AuthReducer.userData).toEqual(WORKER);
+    expect(receivedPaths().filter((path) => path === '/api/v1/me')).toHaveLength(1);
+    expect(logLines).not.toContain('null token');
+  });
+});

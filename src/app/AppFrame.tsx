@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { UserData } from '../api/types';
+import { getLangHeaders } from '../api/apiClient';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { debugLog } from '../log';
+import { exitApp, onBackPress } from '../platform/backButton';
+import { subscribeReachability } from '../platform/reachability';
+import { showToast } from '../platform/toast';
+import { getAccessToken } from '../platform/tokenStorage';
+import { settings } from '../settings';
+import type { AppDispatch, RootState } from '../store/AppStore';
+import { getMeThunkCreator } from '../store/AuthReducer';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useUiText } from '../store/uiText';
+import { getCountryCreator, getLangsArray, getTranslations, setInternetStatus } from '../store/WelcomePage';
+import { currentSceneKey, pop, resetTo } from './navigation';
+
+const EXIT_WINDOW_MS = 2000;
+
+/** Loads the lists the app needs before anyone signs in; a failed step ends the run. */
+async function runStartUp(dispatch: AppDispatch, isInternetAvailable: boolean | null): Promise<void> {
+  if (isInternetAvailable !== true) return;
+  try {
+    await dispatch(getLangsArray());
+    await getLangHeaders();
+    await dispatch(getCountryCreator());
+    await dispatch(getTranslations());
+  } catch (error) {
+    debugLog('start-up stopped', error);
+  }
+}
+
+async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  let token: string | null;
+  try {
+    token = await getAccessToken();
+  } catch (error) {
+    debugLog('cannot read the stored token', error);
+    return;
+  }
+  if (!token) {
+    debugLog('null token');
+    resetTo('welcome');
+    return;
+  }
+  if (!getState().AuthReducer.userData) await dispatch(getMeThunkCreator());
+}
+
+// The chat connection follows the loaded user: opened for a user with a stored token, closed
+// when the user is cleared. The connection itself is not part of the app yet.
+function syncChatConnection(_userData: UserData | undefined): void {}
+
+/** The frame around every scene: start-up loads, reachability, the stored token, the back button. */
+export function AppFrame({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const uiText = useUiText();
+  const isInternetAvailable = useAppSelector((state) => state.WelcomePage.isInternetAvailable);
+  const language = useAppSelector((state) => state.AuthReducer.language);
+  const userData = useAppSelector((state) => state.AuthReducer.userData);
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const [isOverlayShown, setIsOverlayShown] = useState(true);
+
+  const quitHint = uiText('press once more for quit', 'Press once more for quit');
+  const quitHintRef = useRef(quitHint);
+  useEffect(() => {
+    quitHintRef.current = quitHint;
+  }, [quitHint]);
+
+  useEffect(() => {
+    void runStartUp(dispatch, isInternetAvailable).finally(() => setIsOverlayShown(false));
+  }, [dispatch, isInternetAvailable]);
+
+  useEffect(() => {
+    if (!language) return;
+    dispatch(getCountryCreator()).catch((error: unknown) => {
+      debugLog('countries not reloaded for the new language', error);
+    });
+  }, [dispatch, language]);
+
+  useEffect(() => {
+    checkStoredToken(dispatch, store.getState).catch((error: unknown) => {
+      debugLog('token check failed', error);
+    });
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    syncChatConnection(userData);
+  }, [userData]);
+
+  useEffect(
+    () =>
+      subscribeReachability((reachable) => {
+        if (reachable === store.getState().WelcomePage.isInternetAvailable) return;
+        debugLog('inet!');
+        dispatch(setInternetStatus(reachable));
+      }),
+    [dispatch, store],
+  );
+
+  useEffect(() => {
+    let isExitArmed = false;
+    let disarmTimer: ReturnType<typeof setTimeout> | undefined;
+    const removeHandler = onBackPress(() => {
+      const key = currentSceneKey();
+      if (key === 'menuCom' || key === 'menuEmp') {
+        if (isExitArmed) {
+          exitApp();
+          return true;
+        }
+        isExitArmed = true;
+        showToast(quitHintRef.current);
+        disarmTimer = setTimeout(() => {
+          isExitArmed = false;
+        }, EXIT_WINDOW_MS);
+        return true;
+      }
+      pop();
+      return true;
+    });
+    return () => {
+      removeHandler();
+      if (disarmTimer) clearTimeout(disarmTimer);
+    };
+  }, []);
+
+  const overlayVariant = mainColor === settings.role.WORKER.color ? 'worker' : 'company';
+
+  return (
+    <View style={styles.frame}>
+      {children}
+      {isOverlayShown ? <LoadingOverlay testID="app-loading-overlay" variant={overlayVariant} /> : null}
+      {isInternetAvailable !== true ? (
+        <View testID="no-internet" style={styles.banner}>
+          <Text style={styles.bannerText}>No Internet</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  banner: {
+    position: 'absolute',
+    pointerEvents: 'box-only',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1100,
+    elevation: 1100,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  bannerText: { fontSize: 16, color: '#333333' },
+});

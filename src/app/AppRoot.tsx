@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../platform/toast';
+import type { AppStoreType } from '../store/AppStore';
+import { AppStore } from '../store/AppStore';
+import { AppFrame } from './AppFrame';
+import type { RootStackParamList, SceneKey } from './navigation';
+import { navigationRef } from './navigation';
+import { INITIAL_SCENE, SCENES, VERTICAL_SCENES } from './scenes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const fromBottom: StackNavigationOptions = {
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+};
+
+const fromRight: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+export function sceneOptions(key: SceneKey): StackNavigationOptions {
+  return VERTICAL_SCENES.includes(key) ? fromBottom : fromRight;
+}
+
+export function RootStack() {
+  return (
+    <Stack.Navigator id="root" initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false }}>
+      {SCENES.map((scene) => (
+        <Stack.Screen
+          key={scene.key}
+          name={scene.key}
+          // Each entry pairs a key with the screen of that key; the union cannot say so to JSX.
+          component={scene.component as ComponentType<object>}
+          options={sceneOptions(scene.key)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The root: the store, gesture and safe-area roots, the navigator inside the frame, toasts last. */
+export function AppRoot({ store = AppStore }: { store?: AppStoreType }) {
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <NavigationContainer ref={navigationRef}>
+            <AppFrame>
+              <RootStack />
+            </AppFrame>
+          </NavigationContainer>
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,87 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { debugLog } from '../log';
+
+/** The scenes of the one stack "root", with the parameters each one reads from its route. */
+export type RootStackParamList = {
+  welcome: undefined;
+  signature: undefined;
+  login: undefined;
+  jobSearch: undefined;
+  comunication: undefined;
+  chatList: undefined;
+  chatScreen: undefined;
+  workVisa: undefined;
+  workvisalist: undefined;
+  workVisaDoc: undefined;
+  workVisaReq: undefined;
+  forgetpass: undefined;
+  terms: undefined;
+  registerEmp: undefined;
+  registerCom: undefined;
+  registerCom_2: undefined;
+  registerCom_3: undefined;
+  newProject: undefined;
+  newProject2: undefined;
+  newProject3: undefined;
+  menuEmp: undefined;
+  menuCom: undefined;
+  account: undefined;
+  accountCom: undefined;
+  editAc: undefined;
+  notification: undefined;
+  operatorInfo: undefined;
+  workerAll: undefined;
+  workerMy: undefined;
+  gallery: undefined;
+  bankAccount: undefined;
+  projectManagement: undefined;
+  favorites: undefined;
+  myProjects: undefined;
+  home: undefined;
+  visaTracking: undefined;
+  myRight: undefined;
+  confirmPhone: undefined;
+};
+
+export type SceneKey = keyof RootStackParamList;
+
+export type SceneProps<K extends SceneKey> = StackScreenProps<RootStackParamList, K>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function isReady(action: string): boolean {
+  if (navigationRef.isReady()) return true;
+  debugLog(`navigation not ready: ${action}`);
+  return false;
+}
+
+export function push<K extends SceneKey>(key: K, params?: RootStackParamList[K]): void {
+  if (!isReady(`push ${key}`)) return;
+  navigationRef.dispatch(StackActions.push(key, params));
+}
+
+/** Pops the top scene; on the bottom scene it does nothing. */
+export function pop(): void {
+  if (!isReady('pop')) return;
+  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+export function resetTo(key: SceneKey): void {
+  if (!isReady(`reset ${key}`)) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+}
+
+export function currentSceneKey(): SceneKey | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.name;
+}

@@ -1,0 +1,62 @@
+import type { ComponentType } from 'react';
+
+import { HomeScene } from './HomeScene';
+import type { SceneKey, SceneProps } from './navigation';
+import { PlaceholderScene } from './PlaceholderScene';
+import ConfirmPhone from '../screens/accounts/ConfirmPhone';
+import RegisterEmp from '../screens/accounts/RegisterEmp';
+import { ForgetPass } from '../screens/accounts/ForgetPass';
+import { Login } from '../screens/accounts/Login';
+import { Terms } from '../screens/accounts/Terms';
+import { Welcome } from '../screens/accounts/Welcome';
+import { MenuCom } from '../screens/menus/MenuCom';
+import { MenuEmp } from '../screens/menus/MenuEmp';
+
+export type Scene = { [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> } }[SceneKey];
+
+export const INITIAL_SCENE: SceneKey = 'welcome';
+
+/** Scenes that enter from the bottom edge; every other one enters from the right. */
+export const VERTICAL_SCENES: readonly SceneKey[] = ['login', 'home'];
+
+/** The stack "root", bottom scene first. */
+export const SCENES: readonly Scene[] = [
+  { key: 'welcome', component: Welcome },
+  { key: 'signature', component: PlaceholderScene },
+  { key: 'login', component: Login },
+  { key: 'jobSearch', component: PlaceholderScene },
+  { key: 'comunication', component: PlaceholderScene },
+  { key: 'chatList', component: PlaceholderScene },
+  { key: 'chatScreen', component: PlaceholderScene },
+  { key: 'workVisa', component: PlaceholderScene },
+  { key: 'workvisalist', component: PlaceholderScene },
+  { key: 'workVisaDoc', component: PlaceholderScene },
+  { key: 'workVisaReq', component: PlaceholderScene },
+  { key: 'forgetpass', component: ForgetPass },
+  { key: 'terms', component: Terms },
+  { key: 'registerEmp', component: RegisterEmp },
+  { key: 'registerCom', component: PlaceholderScene },
+  { key: 'registerCom_2', component: PlaceholderScene },
+  { key: 'registerCom_3', component: PlaceholderScene },
+  { key: 'newProject', component: PlaceholderScene },
+  { key: 'newProject2', component: PlaceholderScene },
+  { key: 'newProject3', component: PlaceholderScene },
+  { key: 'menuEmp', component: MenuEmp },
+  { key: 'menuCom', component: MenuCom },
+  { key: 'account', component: PlaceholderScene },
+  { key: 'accountCom', component: PlaceholderScene },
+  { key: 'editAc', component: PlaceholderScene },
+  { key: 'notification', component: PlaceholderScene },
+  { key: 'operatorInfo', component: PlaceholderScene },
+  { key: 'workerAll', component: PlaceholderScene },
+  { key: 'workerMy', component: PlaceholderScene },
+  { key: 'gallery', component: PlaceholderScene },
+  { key: 'bankAccount', component: PlaceholderScene },
+  { key: 'projectManagement', component: PlaceholderScene },
+  { key: 'favorites', component: PlaceholderScene },
+  { key: 'myProjects', component: PlaceholderScene },
+  { key: 'home', component: HomeScene },
+  { key: 'visaTracking', component: PlaceholderScene },
+  { key: 'myRight', component: PlaceholderScene },
+  { key: 'confirmPhone', component: ConfirmPhone },
+];

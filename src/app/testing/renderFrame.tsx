@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../../platform/toast';
+import type { AppStoreType } from '../../store/AppStore';
+import { AppFrame } from '../AppFrame';
+import type { RootStackParamList } from '../navigation';
+import { navigationRef } from '../navigation';
+import { PlaceholderScene } from '../PlaceholderScene';
+import { withAuthRedirect } from '../withAuthRedirect';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const MainMenu = withAuthRedirect(PlaceholderScene);
+
+/**
+ * The frame as the root draws it, around a small stack of plain scenes, so that what a test sees
+ * comes from the frame and not from the screens' own start-up work.
+ */
+export function renderFrame(store: AppStoreType): void {
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <AppFrame>
+          <Stack.Navigator id="root" initialRouteName="welcome" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="welcome" component={PlaceholderScene} />
+            <Stack.Screen name="login" component={PlaceholderScene} />
+            <Stack.Screen name="menuEmp" component={MainMenu} />
+            <Stack.Screen name="menuCom" component={MainMenu} />
+          </Stack.Navigator>
+        </AppFrame>
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>,
+  );
+}

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setLanguage } from '../store/AuthReducer';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useIsRTL, useUiText } from '../store/uiText';
+import { images } from './images';
+
+const LIST_WIDTH = 110;
+
+type Props = {
+  /** The text of the head; callers pass the current language's locale. */
+  default: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+export function LanguageSelector({ default: defaultText, style }: Props) {
+  const uiText = useUiText();
+  const dispatch = useAppDispatch();
+  const isRTL = useIsRTL();
+  const languages = useAppSelector((state) => state.WelcomePage.fullLangDescription);
+  const currentNative = useAppSelector((state) => state.AuthReducer.language?.native);
+
+  const [headText, setHeadText] = useState(defaultText);
+  const [options, setOptions] = useState(() => languages.map((entry) => entry.native));
+  const [isOpen, setIsOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, width: 0, height: 0 });
+  const headRef = useRef<View>(null);
+
+  useEffect(() => {
+    setHeadText(defaultText);
+  }, [defaultText]);
+
+  useEffect(() => {
+    if (languages.length > 0) setOptions(languages.map((entry) => entry.native));
+  }, [languages]);
+
+  function openList() {
+    headRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    setIsOpen(true);
+  }
+
+  function chooseLanguage(native: string) {
+    setIsOpen(false);
+    if (native === currentNative) return;
+    setHeadText(native);
+    const entry = languages.find((candidate) => candidate.native === native);
+    if (entry) void dispatch(setLanguage(entry));
+  }
+
+  // Right-to-left: the list's right edge sits under the head's right edge, so it opens leftwards.
+  const listLeft = isRTL ? anchor.x + anchor.width - LIST_WIDTH : anchor.x;
+
+  return (
+    <View style={style}>
+      <Pressable
+        ref={headRef}
+        testID="language-selector"
+        accessibilityRole="button"
+        accessibilityLabel={uiText('choose language', 'Choose language')}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={openList}
+        style={[styles.head, isRTL && styles.rowReverse]}
+      >
+        <Image source={images.earthImg} style={styles.earth} />
+        <Text style={styles.headText}>{headText.toUpperCase()}</Text>
+      </Pressable>
+      <Modal transparent visible={isOpen} animationType="none" onRequestClose={() => setIsOpen(false)}>
+        <Pressable
+          testID="language-selector-backdrop"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => setIsOpen(false)}
+        />
+        <View
+          testID="language-selector-list"
+          style={[styles.list, { top: anchor.y + anchor.height, left: Math.max(0, listLeft) }]}
+        >
+          {options.map((native) => {
+            const locale = languages.find((entry) => entry.native === native)?.locale ?? native;
+            const isCurrent = native === currentNative;
+            return (
+              <Pressable
+                key={native}
+                testID={`language-option-${locale}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isCurrent }}
+                onPress={() => chooseLanguage(native)}
+                style={styles.option}
+              >
+                <Text
+                  style={[
+                    styles.optionText,
+                    isCurrent ? styles.current : styles.other,
+                    { textAlign: isRTL ? 'right' : 'left' },
+                  ]}
+                >
+                  {native.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
+  rowReverse: { flexDirection: 'row-reverse' },
+  earth: { width: 20, height: 20, marginHorizontal: 4 },
+  headText: { fontSize: 14, color: '#333333' },
+  list: {
+    position: 'absolute',
+    width: LIST_WIDTH,
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingVertical: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  option: { paddingVertical: 8, paddingHorizontal: 10 },
+  optionText: { fontSize: 14, color: '#333333' },
+  current: { fontWeight: '700' },
+  other: { fontWeight: '300' },
+});

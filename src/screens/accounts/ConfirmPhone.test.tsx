@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { apiClient } from '../../api/apiClient';
+import type { LocalServer } from '../../api/testing/localServer';
+import { startLocalServer } from '../../api/testing/localServer';
+import { setDebugLogSink } from '../../log';
+import { currentSceneKey } from '../../app/navigation';
+import type { ApiResponse } from '../../api/types';
+import type { AppStoreType } from '../../store/AppStore';
+import { setConfirmPhoneResponse } from '../../store/AuthReducer';
+import ConfirmPhone from './ConfirmPhone';
+import {
+  HEBREW,
+  nodeHttpAdapter,
+  pressAndSettle,
+  renderScenes,
+} from './testing/registrationScenes';
+
+let server: LocalServer;
+const { baseURL, adapter } = apiClient.defaults;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  apiClient.defaults.baseURL = server.url;
+  apiClient.defaults.adapter = nodeHttpAdapter;
+  setDebugLogSink(() => undefined);
+});
+
+afterAll(async () => {
+  apiClient.defaults.baseURL = baseURL;
+  apiClient.defaults.adapter = adapter;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+function typeInputs(phone: string, code: string) {
+  fireEvent.changeText(screen.getByTestId('phone-input'), phone);
+  fireEvent.changeText(screen.getByTestId('code-input'), code);
+}
+
+function pressConfirm(store: AppStoreType) {
+  return pressAndSettle(screen.getByTestId('confirm-submit'), store);
+}
+
+describe('confirmPhone', () => {
+  it.each([
+    ['the code', '+972501234567', '', 'code'],
+    ['the phone', '', '123456', 'phone'],
+  ])(
+    'sends nothing with %s empty and shows "Empty field" under it',
+    async (_what, phone, code, empty) => {
+      const { store } = renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+      typeInputs(phone, code);
+      await pressConfirm(store);
+
+      expect(server.received).toHaveLength(0);
+      expect(screen.getByTestId(`${empty}-error`)).toHaveTextContent('Empty field');
+      expect(screen.queryByTestId(`${empty === 'code' ? 'phone' : 'code'}-error`)).toBeNull();
+    },
+  );
+
+  it('translates "Empty field" but keeps its own texts', async () => {
+    const { store } = renderScenes(
+      'confirmPhone',
+      { confirmPhone: ConfirmPhone },
+      { language: HEBREW, translations: { he: { 'empty field': 'שדה ריק' } } },
+    );
+    await pressConfirm(store);
+    expect(screen.getByTestId('code-error')).toHaveTextContent('שדה ריק');
+    expect(screen.getByText('PHONE CONFIRMATION')).toBeTruthy();
+  });
+
+  it('leads to "login" once the server confirms the phone', async () => {
+    server.setRoute(() => ({ status: 200, body: { message: 'Phone confirmed' } }));
+    const { store } = renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+    typeInputs('+972501234567', '482913');
+    await pressConfirm(store);
+
+    await waitFor(() => expect(currentSceneKey()).toBe('login'));
+    const [request] = server.received;
+    expect(request?.path).toBe('/api/v1/confirm-phone');
+    expect(JSON.parse(request?.body ?? '{}')).toEqual({ phone: '+972501234567', code: '482913' });
+    expect(store.getState().AuthReducer.confirmPhoneResponse?.status).toBe(200);
+  });
+
+  it('stays on a wrong code and shows the message under the field it names', async () => {
+    server.setRoute(() => ({
+      status: 422,
+      body: {
+        message: 'The given data was invalid.',
+        errors: { code: ['The code is wrong or expired.'] },
+      },
+    }));
+    const { store } = renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+    const earlier: ApiResponse = { status: 422, data: { errors: { phone: ['old'] } }, headers: {} };
+    act(() => {
+      store.dispatch(setConfirmPhoneResponse(earlier));
+    });
+    typeInputs('+972501234567', '000000');
+    await pressConfirm(store);
+
+    expect(await screen.findByText('The code is wrong or expired.')).toBeTruthy();
+    expect(screen.queryByText('old')).toBeNull();
+    expect(screen.queryByTestId('phone-error')).toBeNull();
+    expect(currentSceneKey()).toBe('confirmPhone');
+  });
+
+  it('goes to "login" from the back icon', async () => {
+    renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentSceneKey()).toBe('login'));
+  });
+});

@@ -1,0 +1,192 @@
+// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { apiClient, clearAuthorization } from '../../api/apiClient';
+import type { LocalServer } from '../../api/testing/localServer';
+import { startLocalServer } from '../../api/testing/localServer';
+import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { images } from '../../components/images';
+import { setDebugLogSink } from '../../log';
+import { removeAccessToken } from '../../platform/tokenStorage';
+import { setLoginResp } from '../../store/AuthReducer';
+import { renderStack, storeWithTexts } from '../menus/testing/renderStack';
+import { ForgetPass } from './ForgetPass';
+import { Login, LOGIN_LOCK_MS } from './Login';
+import { Welcome } from './Welcome';
+
+let server: LocalServer;
+const originalBaseURL = apiClient.defaults.baseURL;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  apiClient.defaults.baseURL = server.url;
+  setDebugLogSink(() => undefined);
+});
+
+afterAll(async () => {
+  apiClient.defaults.baseURL = originalBaseURL;
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.received.length = 0;
+  clearAuthorization();
+  await removeAccessToken();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const WRONG = { status: 401, data: { message: 'Wrong phone or password' }, headers: {} };
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+function showLogin() {
+  return renderStack(storeWithTexts(), ['welcome', 'login'], { welcome: Welcome, login: Login });
+}
+
+function typeCredentials(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+describe('login', () => {
+  it('signs a worker in and lands once on the worker menu, "welcome" still below', async () => {
+    server.setRoute((request) => {
+      if (request.path === '/api/login') return { status: 200, body: { access_token: 'fresh-token' } };
+      if (request.path === '/api/v1/me') {
+        return { status: 200, body: { data: { id: 4, role: 'worker', info: { data: {} } } } };
+      }
+      return { status: 404, body: {} };
+    });
+    const { store } = showLogin();
+    typeCredentials('+972501112233', 'secret1');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['welcome', 'login', 'menuEmp']));
+    expect(JSON.parse(server.received[0]?.body ?? '{}')).toEqual({ phone: '+972501112233', password: 'secret1' });
+    expect(store.getState().AuthReducer).toMatchObject({ isAuth: true, loginRezult: undefined });
+  });
+
+  it('shows the server\'s message for a 401', async () => {
+    server.setRoute(() => ({ status: 401, body: { message: 'Wrong phone or password' } }));
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByTestId('login-message')).toHaveTextContent('Wrong phone or password'));
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+  });
+
+  it('locks "Log in" for 2500 ms after a 401; a press meanwhile sends nothing', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { store } = showLogin();
+    typeCredentials('+972501112233', 'nope');
+    act(() => {
+      store.dispatch(setLoginResp(WRONG));
+    });
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    // A sign-in that started would have cleared the held answer first.
+    expect(store.getState().AuthReducer.loginRezult).toBe(WRONG);
+
+    act(() => jest.advanceTimersByTime(LOGIN_LOCK_MS - 1));
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    expect(screen.getByTestId('login-message')).toHaveTextContent('Wrong phone or password');
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.getByTestId('login-message')).toHaveTextContent('');
+  });
+
+  it('ends the lock on time also when the held answer is cleared meanwhile', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { store } = showLogin();
+    act(() => {
+      store.dispatch(setLoginResp(WRONG));
+    });
+    act(() => {
+      store.dispatch(setLoginResp(undefined));
+    });
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(LOGIN_LOCK_MS));
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  it('sends nothing with an empty password and shows "Empty field" under it', async () => {
+    showLogin();
+    typeCredentials('+972501112233', '');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(screen.getByTestId('password-error')).toHaveTextContent('Empty field');
+    expect(screen.queryByTestId('phone-error')).toBeNull();
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('shows the password when the eye is tapped, and hides it again', () => {
+    showLogin();
+    const eye = () => screen.getByTestId('login-eye');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(eye()).toHaveAccessibleName('Show password');
+
+    fireEvent.press(eye());
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(eye()).toHaveAccessibleName('Hide password');
+    expect(eye().findByType(Image).props.source).toBe(images.eye_hide_dark);
+  });
+
+  it('goes back to the welcome scene below from the "Register" panel', () => {
+    showLogin();
+    fireEvent.press(screen.getByTestId('login-register-panel'));
+    expect(routeNames()).toEqual(['welcome']);
+  });
+
+  it('leads to "forgetpass" from "Forgot password?"', () => {
+    showLogin();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(currentSceneKey()).toBe('forgetpass');
+  });
+});
+
+describe('forgetpass', () => {
+  function showForgetPass() {
+    return renderStack(storeWithTexts(), ['welcome', 'forgetpass'], {
+      welcome: Welcome,
+      forgetpass: ForgetPass,
+    });
+  }
+
+  it('shows the server\'s message over "login" until its backdrop is tapped, then forgets the answer', async () => {
+    server.setRoute(() => ({ status: 200, body: { message: 'A new password was sent by SMS' } }));
+    const { store } = showForgetPass();
+    fireEvent.changeText(screen.getByTestId('forgetpass-phone'), '+972501112233');
+    fireEvent.press(screen.getByTestId('forgetpass-submit'));
+
+    await waitFor(() => expect(currentSceneKey()).toBe('login'));
+    expect(routeNames()).toEqual(['welcome', 'forgetpass', 'login']);
+    // Under Jest the modal sits inside the covered scene, hidden and untouchable; on a device and
+    // on the web it is a window of its own in front of "login", so tap its backdrop directly.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('A new password was sent by SMS', hidden)).toBeOnTheScreen();
+
+    const [backdrop] = screen
+      .UNSAFE_getAllByProps({ testID: 'forgetpass-popup-backdrop' })
+      .filter((element) => typeof element.props.onPress === 'function');
+    act(() => backdrop?.props.onPress());
+    expect(store.getState().AuthReducer.remindPassRezult).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('A new password was sent by SMS', hidden)).toBeNull());
+    expect(currentSceneKey()).toBe('login');
+  });
+
+  it('sends nothing without a phone and marks the field', async () => {
+    showForgetPass();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('forgetpass-submit'));
+    });
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('Empty field');
+    expect(server.received).toHaveLength(0);
+  });
+});

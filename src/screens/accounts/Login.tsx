@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ServerBody } from '../../api/types';
+import type { SceneProps } from '../../app/navigation';
+import { push } from '../../app/navigation';
+import { Button, Link, TextFieldWithError } from '../../components/controls';
+import { colors, hitSlopFor } from '../../components/controls/theme';
+import { images } from '../../components/images';
+import { LanguageSelector } from '../../components/LanguageSelector';
+import { Preloader } from '../../components/Preloader';
+import { LoginThunkCreator, setLanguage } from '../../store/AuthReducer';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { BottomPanel } from './welcome/BottomPanel';
+
+export const LOGIN_LOCK_MS = 2500;
+
+function LoginScene({ navigation }: SceneProps<'login'>) {
+  const uiText = useUiText();
+  const render = useTextsReady();
+  const isRTL = useIsRTL();
+  const dispatch = useAppDispatch();
+  const loginRezult = useAppSelector((state) => state.AuthReducer.loginRezult);
+  const language = useAppSelector((state) => state.AuthReducer.language);
+
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [check, setCheck] = useState(false);
+  const [isLocked, setIsLocked] = useState(false);
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+
+  // The lock outlives later changes of the answer (the next sign-in clears it first).
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (loginRezult?.status !== 401) return;
+    clearTimeout(lockTimer.current);
+    setIsLocked(true);
+    lockTimer.current = setTimeout(() => setIsLocked(false), LOGIN_LOCK_MS);
+  }, [loginRezult]);
+  useEffect(() => () => clearTimeout(lockTimer.current), []);
+
+  const submitLogin = () => {
+    if (isLocked) return;
+    if (phone !== '' && password !== '') void dispatch(LoginThunkCreator(phone, password));
+    else setCheck(true);
+    dispatch(setLanguage(language));
+  };
+
+  const body = loginRezult?.data as ServerBody | null | undefined;
+  const message = isLocked && body && typeof body === 'object' ? body.message : undefined;
+  const eyeLabel = isPasswordVisible
+    ? uiText('hide password', 'Hide password')
+    : uiText('show password', 'Show password');
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, isRTL && styles.rowReverse]}>
+          <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
+            {uiText('welcome to')}
+          </Text>
+          <LanguageSelector default={language?.locale ?? ''} />
+        </View>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        {render && (
+          <View style={styles.fields}>
+            <TextFieldWithError
+              name="phone"
+              testID="login-phone"
+              validate={phone}
+              setValue={setPhone}
+              check={check}
+              responseRezult={loginRezult}
+              placeholder={uiText('phone number')}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+            />
+            <View>
+              <TextFieldWithError
+                name="password"
+                testID="login-password"
+                validate={password}
+                setValue={setPassword}
+                check={check}
+                responseRezult={loginRezult}
+                placeholder={uiText('password', 'password')}
+                secureTextEntry={!isPasswordVisible}
+                autoCapitalize="none"
+                autoComplete="password"
+                style={isRTL ? styles.passwordRTL : styles.password}
+              />
+              <Pressable
+                testID="login-eye"
+                accessibilityRole="button"
+                accessibilityLabel={eyeLabel}
+                hitSlop={hitSlopFor(24, 24)}
+                onPress={() => setIsPasswordVisible((visible) => !visible)}
+                style={[styles.eye, isRTL ? styles.eyeRTL : styles.eyeLTR]}
+              >
+                <Image
+                  source={isPasswordVisible ? images.eye_hide_dark : images.eye_dark}
+                  style={styles.eyeImage}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            </View>
+            <Text
+              testID="login-message"
+              style={[styles.message, isRTL && styles.rtlText]}
+              accessibilityLiveRegion="polite"
+            >
+              {message ?? ''}
+            </Text>
+            <Link
+              testID="login-forgot"
+              text={uiText('forgot password', 'Forgot password?')}
+              onPress={() => push('forgetpass')}
+              style={isRTL ? styles.endRTL : styles.end}
+            />
+          </View>
+        )}
+        <Button
+          testID="login-submit"
+          text={uiText('log in', 'Log in')}
+          onPress={submitLogin}
+          disabled={isLocked}
+          style={isLocked && styles.locked}
+        />
+        <Link
+          testID="login-terms"
+          text={uiText('terms of use', 'Terms of Use')}
+          onPress={() => push('terms')}
+          style={styles.terms}
+        />
+      </ScrollView>
+      <BottomPanel
+        testID="login-register-panel"
+        label={uiText('register', 'Register')}
+        onPress={() => navigation.popTo('welcome')}
+      />
+    </SafeAreaView>
+  );
+}
+
+export const Login = Preloader(LoginScene);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  rowReverse: { flexDirection: 'row-reverse' },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
+  rtlText: { textAlign: 'right' },
+  logo: { width: 182, height: 57, alignSelf: 'center', marginTop: 16, marginBottom: 28 },
+  fields: { gap: 10, marginBottom: 20 },
+  password: { paddingRight: 44 },
+  passwordRTL: { paddingLeft: 44 },
+  eye: { position: 'absolute', top: 10, width: 24, height: 24 },
+  eyeLTR: { right: 4 },
+  eyeRTL: { left: 4 },
+  eyeImage: { width: 24, height: 24 },
+  message: { color: colors.error, fontSize: 13, minHeight: 18 },
+  end: { alignSelf: 'flex-end' },
+  endRTL: { alignSelf: 'flex-start' },
+  locked: { opacity: 0.6 },
+  terms: { alignSelf: 'center', marginTop: 12 },
+});

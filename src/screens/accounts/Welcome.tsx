@@ -1,0 +1,193 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import type { Country, LanguageDescription, UserData } from '../../api/types';
+import type { SceneProps } from '../../app/navigation';
+import { Button, DropDown, Link } from '../../components/controls';
+import type { DropDownId } from '../../components/controls';
+import { LanguageSelector } from '../../components/LanguageSelector';
+import { LogoMark } from '../../components/LogoMark';
+import { debugLog } from '../../log';
+import { storage } from '../../platform/storage';
+import type { RoleId } from '../../settings';
+import { settings } from '../../settings';
+import type { RootState } from '../../store/AppStore';
+import { getSystemLanguage, setCountryId, setLanguage, setMainColor } from '../../store/AuthReducer';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { BottomPanel } from './welcome/BottomPanel';
+import { CountryPicker } from './welcome/CountryPicker';
+import { LanguageDropDown } from './welcome/LanguageDropDown';
+
+const LANG_KEY = 'lang';
+
+function menuForRole(userData: UserData | undefined): 'menuEmp' | 'menuCom' | undefined {
+  const role = String(userData?.role ?? '').toLowerCase();
+  if (role === 'worker') return 'menuEmp';
+  if (role === 'employer') return 'menuCom';
+  return undefined;
+}
+
+function isRoleId(id: DropDownId): id is RoleId {
+  return id === settings.role.WORKER.id || id === settings.role.COMPANY.id;
+}
+
+async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
+  try {
+    const stored = await storage.getItem(LANG_KEY);
+    return stored ? (JSON.parse(stored) as LanguageDescription) : undefined;
+  } catch (error) {
+    debugLog('the stored language is not readable', error);
+    return undefined;
+  }
+}
+
+export function Welcome({ navigation }: SceneProps<'welcome'>) {
+  const uiText = useUiText();
+  const render = useTextsReady();
+  const isRTL = useIsRTL();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const countryList = useAppSelector((state) => state.WelcomePage.countryList);
+  const fullLangDescription = useAppSelector((state) => state.WelcomePage.fullLangDescription);
+  const isAuth = useAppSelector((state) => state.AuthReducer.isAuth);
+  const language = useAppSelector((state) => state.AuthReducer.language);
+  const countryId = useAppSelector((state) => state.AuthReducer.countryId);
+
+  const [countryChoice, setCountryChoice] = useState<Country['id']>();
+  const [roleChoice, setRoleChoice] = useState<RoleId>();
+  const [check, setCheck] = useState(false);
+
+  const routeSignedInUser = useCallback(() => {
+    const { isAuth: signedIn, userData } = store.getState().AuthReducer;
+    const menu = signedIn ? menuForRole(userData) : undefined;
+    if (menu) navigation.push(menu);
+  }, [navigation, store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setCountryChoice(undefined);
+      if (store.getState().AuthReducer.countryId !== undefined) dispatch(setCountryId(undefined));
+      routeSignedInUser();
+    }, [dispatch, routeSignedInUser, store]),
+  );
+
+  // The focus effect covers the first showing; this one reacts only to later sign-ins.
+  const seenAuth = useRef(isAuth);
+  useEffect(() => {
+    if (seenAuth.current === isAuth) return;
+    seenAuth.current = isAuth;
+    routeSignedInUser();
+  }, [isAuth, routeSignedInUser]);
+
+  const isChoosingLanguage = useRef(false);
+  useEffect(() => {
+    if (language || fullLangDescription.length === 0 || isChoosingLanguage.current) return;
+    isChoosingLanguage.current = true;
+    const chooseFirstLanguage = async () => {
+      const stored = await readStoredLanguage();
+      if (!stored) dispatch(setLanguage(fullLangDescription[1]));
+      await dispatch(getSystemLanguage(stored));
+    };
+    chooseFirstLanguage()
+      .catch((error: unknown) => debugLog('the first language was not chosen', error))
+      .finally(() => {
+        isChoosingLanguage.current = false;
+      });
+  }, [dispatch, fullLangDescription, language]);
+
+  const chooseCountry = (id: Country['id']) => {
+    setCountryChoice(id);
+    dispatch(setCountryId(id));
+  };
+
+  const chooseRole = (id: DropDownId) => {
+    if (!isRoleId(id) || id === roleChoice) return;
+    setRoleChoice(id);
+    const role = id === settings.role.WORKER.id ? settings.role.WORKER : settings.role.COMPANY;
+    dispatch(setMainColor(role.color, role.subColor));
+  };
+
+  const continueRegistration = () => {
+    setCheck(true);
+    if (countryChoice === undefined || roleChoice === undefined) return;
+    navigation.push(roleChoice === settings.role.WORKER.id ? 'registerEmp' : 'registerCom');
+  };
+
+  const storedCountry =
+    countryId === undefined ? undefined : countryList.find((country) => country.id === countryId);
+  const countryPlaceholder = storedCountry?.name ?? uiText('origin of country', 'Origin of country');
+  const roleOptions = [
+    { id: settings.role.WORKER.id, name: uiText('worker', 'worker') },
+    { id: settings.role.COMPANY.id, name: uiText('company', 'company') },
+  ];
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {render && (
+          <>
+            <View style={[styles.header, isRTL && styles.rowReverse]}>
+              <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
+                {uiText('welcome to', 'Welcome to')}
+              </Text>
+              <LanguageSelector default={language?.locale ?? ''} />
+            </View>
+            <View style={styles.logo}>
+              <LogoMark />
+            </View>
+            <View style={styles.fields}>
+              <LanguageDropDown />
+              <CountryPicker
+                countries={countryList}
+                value={countryChoice}
+                onChoose={chooseCountry}
+                placeholder={countryPlaceholder}
+                check={check}
+              />
+              <DropDown
+                testID="welcome-role"
+                options={roleOptions}
+                validate={roleChoice}
+                value={chooseRole}
+                placeholder={uiText('type of occupation', 'Type of occupation')}
+                check={check}
+              />
+            </View>
+            <Button
+              testID="welcome-continue"
+              text={uiText('continue registration', 'Continue registration')}
+              onPress={continueRegistration}
+            />
+            <Link
+              testID="welcome-terms"
+              text={uiText('terms of use', 'Terms of Use')}
+              onPress={() => navigation.push('terms')}
+              style={styles.terms}
+            />
+          </>
+        )}
+      </ScrollView>
+      <BottomPanel
+        testID="welcome-login-panel"
+        label={render ? uiText('log in', 'Log in') : ''}
+        onPress={() => navigation.push('login')}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  rowReverse: { flexDirection: 'row-reverse' },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
+  rtlText: { textAlign: 'right' },
+  logo: { alignItems: 'center', marginTop: 16, marginBottom: 28 },
+  fields: { gap: 14, marginBottom: 32 },
+  terms: { alignSelf: 'center', marginTop: 12 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Modal } from '../../components/controls/Modal';
+import { useAppSelector } from '../../store/hooks';
+import { useTextsReady, useUiText } from '../../store/uiText';
+
+type Props = {
+  popupVisible: boolean;
+  setPopupVisible: (visible: boolean) => void;
+};
+
+export function ComingSoonModal({ popupVisible, setPopupVisible }: Props) {
+  const uiText = useUiText();
+  const textsReady = useTextsReady();
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const close = () => setPopupVisible(false);
+
+  return (
+    <Modal
+      visible={popupVisible}
+      onBackdropPress={close}
+      onBackButtonPress={close}
+      style={styles.placement}
+      testID="coming-soon"
+    >
+      <View style={styles.box}>
+        <Text style={styles.text}>{textsReady ? uiText('coming soon!', 'Coming soon!') : ''}</Text>
+        <View style={styles.line} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={close}
+          style={styles.ok}
+          testID="coming-soon-ok"
+        >
+          <Text style={[styles.okText, { color: mainColor }]}>
+            {textsReady ? uiText('ok', 'Ok') : ''}
+          </Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  placement: { justifyContent: 'center' },
+  box: {
+    width: 200,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 18,
+    alignItems: 'stretch',
+  },
+  text: { fontSize: 16, textAlign: 'center', color: '#213C24', paddingHorizontal: 12 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C4C4', marginTop: 16 },
+  ok: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  okText: { fontSize: 16, fontWeight: 'bold' },
+});

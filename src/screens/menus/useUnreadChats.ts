@@ -1,0 +1,31 @@
+import { useEffect, useMemo } from 'react';
+
+import type { ChatRecord } from '../../store/Chats';
+import { useAppSelector } from '../../store/hooks';
+
+export function hasUnreadChats(rooms: readonly ChatRecord[] | undefined): boolean {
+  return (rooms ?? []).some((room) => Number(room.messages_unread) > 0);
+}
+
+/** Set while any chat room of the last list from the chat server has unread messages. */
+export function useUnreadChats(): boolean {
+  const rooms = useAppSelector((state) => state.Chats.fullChatsList);
+  return useMemo(() => hasUnreadChats(rooms), [rooms]);
+}
+
+/** True while the red chat dot shows: a received message is held or a room has unread ones. */
+export function useHasChatNews(): boolean {
+  const isMessageReceive = useAppSelector((state) => state.Chats.isMessageReceive);
+  return useUnreadChats() || isMessageReceive !== undefined;
+}
+
+/**
+ * Asks the chat server for the unread notification count when a menu shows and whenever the
+ * count or a new notification arrives: it will read `accsessTokken` and send
+ * "getCountUnreadNotifications" with it as "jwt" through the chat socket, which is not wired yet.
+ */
+export function useUnreadNotificationCountRequest(): void {
+  const count = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
+  const newNotification = useAppSelector((state) => state.Chats.newNotification);
+  useEffect(() => {}, [count, newNotification]);
+}
