@@ -35,6 +35,7 @@ describe('sign-in', () => {
 
     // # welcome → "Log in"
     await openWelcome(page);
+    await screenshot(page, 'welcome-en');
     await onTop(page, 'welcome-login-panel').click();
     const submit = onTop(page, 'login-submit');
     await submit.waitFor({ state: 'visible' });

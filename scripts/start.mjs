@@ -73,6 +73,8 @@ run('web', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_NO_TELEMETRY: '1',
+  // Keeps the CLI from rewriting tsconfig.json at start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
 });
 
 const [isServerUp, isWebUp] = await Promise.all([

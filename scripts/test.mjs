@@ -1,6 +1,8 @@
 // npm test: every check in order; stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
+import { findChromium } from '../e2e/chromium.mjs';
+
 const steps = [
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'app tests', command: 'npx', args: ['jest', '--ci'] },
@@ -27,7 +29,14 @@ for (const step of steps) {
 console.log('\n=== summary');
 for (const step of steps) {
   const result = results.find((entry) => entry.name === step.name);
-  const mark = !result ? 'not run' : result.ok ? 'passed' : 'FAILED';
+  const isSkippedJourney = step.name === 'end-to-end journeys' && result?.ok && !findChromium();
+  const mark = !result
+    ? 'not run'
+    : !result.ok
+      ? 'FAILED'
+      : isSkippedJourney
+        ? 'SKIPPED (no Chromium)'
+        : 'passed';
   console.log(`  ${step.name.padEnd(22)} ${mark}${result ? ` (${result.seconds} s)` : ''}`);
 }
 console.log(exitCode === 0 ? 'All checks passed.' : 'Stopped at the first failure.');

@@ -18,7 +18,7 @@ import type { AppStoreType } from '../store/AppStore';
 import { setLanguage } from '../store/AuthReducer';
 import { setInternetStatus } from '../store/WelcomePage';
 import { renderFrame } from './testing/renderFrame';
-import { eventually } from './testing/eventually';
+import { eventually, settle } from './testing/eventually';
 import { currentSceneKey } from './navigation';
 
 const ENGLISH: LanguageDescription = { id: 1, name: 'English', native: 'English', locale: 'en', rtl: false };
@@ -84,6 +84,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
+});
+
+afterEach(async () => {
+  // Answers still on their way are drawn before the tree is taken down.
+  await settle(50);
 });
 
 beforeEach(async () => {

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { setDebugLogSink } from '../log';
 import { createAppStore } from '../store/AppStore';
 import { setAuth } from '../store/AuthReducer';
 import { setInternetStatus } from '../store/WelcomePage';
@@ -38,6 +39,7 @@ function press(): boolean {
 }
 
 beforeEach(async () => {
+  setDebugLogSink(() => undefined);
   platform = jest.replaceProperty(Platform, 'OS', 'android');
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -61,8 +63,10 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  // Let the navigator's transitions finish while the tree is still mounted.
+  await settle(50);
   jest.restoreAllMocks();
   platform.restore();
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { setLanguage } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -29,6 +29,7 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, width: 0, height: 0 });
   const headRef = useRef<View>(null);
+  const { width: windowWidth } = useWindowDimensions();
 
   useEffect(() => {
     setHeadText(defaultText);
@@ -52,7 +53,9 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
   }
 
   // Right-to-left: the list's right edge sits under the head's right edge, so it opens leftwards.
-  const listLeft = isRTL ? anchor.x + anchor.width - LIST_WIDTH : anchor.x;
+  // Either way it stays inside the window.
+  const preferredLeft = isRTL ? anchor.x + anchor.width - LIST_WIDTH : anchor.x;
+  const listLeft = Math.max(0, Math.min(preferredLeft, windowWidth - LIST_WIDTH));
 
   return (
     <View style={style}>
@@ -77,7 +80,7 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
         />
         <View
           testID="language-selector-list"
-          style={[styles.list, { top: anchor.y + anchor.height, left: Math.max(0, listLeft) }]}
+          style={[styles.list, { top: anchor.y + anchor.height, left: listLeft }]}
         >
           {options.map((native) => {
             const locale = languages.find((entry) => entry.native === native)?.locale ?? native;

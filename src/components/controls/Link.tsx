@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
+import { useIsRTL } from '../../store/uiText';
 
 export type LinkProps = {
   text: string;
@@ -14,6 +15,7 @@ export type LinkProps = {
 
 export function Link({ text, onPress, disabled = false, style, textStyle, testID }: LinkProps) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const isRTL = useIsRTL();
   return (
     <Pressable
       accessibilityRole="link"
@@ -24,7 +26,15 @@ export function Link({ text, onPress, disabled = false, style, textStyle, testID
       style={[styles.link, style]}
       testID={testID}
     >
-      <Text style={[styles.text, { color: mainColor }, textStyle]}>{text}</Text>
+      <Text
+        style={[
+          styles.text,
+          { color: mainColor, writingDirection: isRTL ? 'rtl' : 'ltr' },
+          textStyle,
+        ]}
+      >
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import type { ApiResponse } from '../../api/types';
+import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
 import { isInError } from './errorRule';
 import { colors } from './theme';
@@ -33,7 +35,10 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const isRTL = useIsRTL();
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const [isFocused, setIsFocused] = useState(false);
   const inError = isInError({ name, validate, check, responseRezult });
+  const { onFocus, onBlur } = inputProps;
   return (
     <TextInput
       accessibilityLabel={placeholder}
@@ -42,10 +47,22 @@ export function TextField({
       testID={testID ?? `${name}-input`}
       value={displayText(validate)}
       onChangeText={setValue}
+      onFocus={(event) => {
+        setIsFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setIsFocused(false);
+        onBlur?.(event);
+      }}
       placeholder={placeholder?.toUpperCase()}
       style={[
         styles.input,
-        { borderBottomColor: inError ? colors.error : colors.line },
+        styles.webFocus,
+        {
+          borderBottomColor: inError ? colors.error : isFocused ? mainColor : colors.line,
+          borderBottomWidth: isFocused ? 2 : 1,
+        },
         isRTL ? styles.rtl : styles.ltr,
         style,
       ]}
@@ -61,6 +78,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
-  ltr: { textAlign: 'left' },
-  rtl: { textAlign: 'right' },
+  // The role-coloured underline marks the focused field; the browser's box outline would hide it.
+  webFocus: Platform.OS === 'web' ? { outlineWidth: 0 } : {},
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
 });

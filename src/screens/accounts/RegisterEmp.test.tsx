@@ -267,4 +267,23 @@ describe('registerEmp', () => {
     expect(currentSceneKey()).toBe('registerEmp');
     expect(store.getState().AuthReducer.registerWrkRezult?.status).toBe(422);
   });
+
+  it('marks a rejected birthday by its underline alone', async () => {
+    server.setRoute(() => ({
+      status: 422,
+      body: {
+        message: 'The given data was invalid.',
+        errors: { birthday: ['Must be in the past.'] },
+      },
+    }));
+    const { store } = renderRegistration();
+    const underline = () =>
+      StyleSheet.flatten(screen.getByTestId('birthday-input').props.style).borderBottomColor;
+    await fillEverything();
+    expect(underline()).not.toBe(ERROR_RED);
+    await pressSubmit(store);
+
+    expect(underline()).toBe(ERROR_RED);
+    expect(screen.queryByText('Must be in the past.')).toBeNull();
+  });
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { pop, push } from '../../app/navigation';
 import {
   Button,
-  DateFieldWithError,
+  DateField,
   ImagePicker,
   Link,
   Modal,
@@ -135,7 +135,8 @@ function RegisterEmp() {
               keyboardType="email-address"
               autoCapitalize="none"
             />
-            <DateFieldWithError
+            {/* The date field marks an error by its underline alone. */}
+            <DateField
               name="birthday"
               validate={birthday}
               setValue={setBirthday}

@@ -11,9 +11,20 @@ export function Terms(_props: SceneProps<'terms'>) {
   const isRTL = useIsRTL();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <ScreenHeader leftIcon="cross" leftAction={pop} title={uiText('terms of use', 'Terms of Use')} />
+      <ScreenHeader
+        leftIcon="cross"
+        leftAction={pop}
+        title={uiText('terms of use', 'Terms of Use')}
+      />
       <ScrollView testID="terms-text" contentContainerStyle={styles.content}>
-        <Text style={[styles.text, { textAlign: isRTL ? 'right' : 'left' }]}>
+        <Text
+          style={[
+            styles.text,
+            isRTL
+              ? { textAlign: 'right', writingDirection: 'rtl' }
+              : { textAlign: 'left', writingDirection: 'ltr' },
+          ]}
+        >
           {uiText(
             'terms of use text',
             'The terms of use of the service will be published here. By using the app you agree to them.',
@@ -25,7 +36,7 @@ export function Terms(_props: SceneProps<'terms'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 16, paddingHorizontal: 12 },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   text: { fontSize: 14, lineHeight: 22, color: '#3C3C3C' },
 });
