@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, Platform, Pressable, Modal as RNModal, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, Modal as RNModal, StyleSheet, View } from 'react-native';
 
 export const CLOSE_ANIMATION_MS = 50;
 
@@ -53,7 +53,6 @@ export function Modal({
 
   if (!isMounted) return null;
 
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
   return (
     <RNModal
       transparent
@@ -78,13 +77,11 @@ export function Modal({
           onPress={onBackdropPress}
         />
       </Animated.View>
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.content, style, { opacity: progress, transform: [{ translateY }] }]}
-        testID={testID}
-      >
+      {/* Only the backdrop fades: an animated box gets a layer of its own, which Chromium's
+          software compositing fills black behind the box's rounded corners. */}
+      <View pointerEvents="box-none" style={[styles.content, style]} testID={testID}>
         {children}
-      </Animated.View>
+      </View>
     </RNModal>
   );
 }
