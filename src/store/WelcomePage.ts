@@ -66,20 +66,31 @@ export function WelcomePageReducer(
   }
 }
 
+// A 200 whose body is not the expected shape (an HTML error page, a proxy's text) counts as not
+// received, so the screens never meet a list that is not a list.
+function listOf<T>(payload: unknown): T[] | undefined {
+  return Array.isArray(payload) ? (payload as T[]) : undefined;
+}
+
 export const getCountryCreator = (): AppThunk => async (dispatch) => {
   const response = await SupportApi.country();
-  if (response.status !== 200) throw new Error('The countries list was not received');
-  dispatch(setCountry(payloadOf<Country[]>(response) ?? []));
+  const countries = listOf<Country>(payloadOf(response));
+  if (response.status !== 200 || !countries) throw new Error('The countries list was not received');
+  dispatch(setCountry(countries));
 };
 
 export const getLangsArray = (): AppThunk => async (dispatch) => {
   const response = await SupportApi.langsArray();
-  if (response.status !== 200) throw new Error('The languages list was not received');
-  dispatch(setFullLangs(payloadOf<LanguageDescription[]>(response) ?? []));
+  const languages = listOf<LanguageDescription>(payloadOf(response));
+  if (response.status !== 200 || !languages) throw new Error('The languages list was not received');
+  dispatch(setFullLangs(languages));
 };
 
 export const getTranslations = (): AppThunk => async (dispatch) => {
   const response = await SupportApi.translatesArray();
-  if (response.status !== 200) throw new Error('The translations were not received');
-  dispatch(setTranslations(payloadOf<TranslationTable>(response)));
+  const table = payloadOf<TranslationTable>(response);
+  if (response.status !== 200 || !table || typeof table !== 'object' || Array.isArray(table)) {
+    throw new Error('The translations were not received');
+  }
+  dispatch(setTranslations(table));
 };

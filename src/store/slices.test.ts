@@ -174,6 +174,24 @@ describe('start-up lists', () => {
 
     server.setRoute(() => ({ status: 500, body: {} }));
     await expect(store.dispatch(operation())).rejects.toThrow();
+
+    // * a 200 that is not JSON, or not the expected shape, is not taken
+    for (const reply of [
+      { status: 200, rawBody: '<html>gateway</html>', headers: { 'Content-Type': 'text/html' } },
+      { status: 200, body: { data: 'not a list' } },
+      { status: 200, body: { data: null } },
+    ]) {
+      server.setRoute(() => reply);
+      await expect(store.dispatch(operation())).rejects.toThrow(name);
+      expect(read(store.getState())).toEqual(data);
+    }
+  });
+
+  it('an empty language list is taken as it comes', async () => {
+    const store = createAppStore({ logActions: false });
+    server.setRoute(() => ({ status: 200, body: { data: [] } }));
+    await store.dispatch(getLangsArray());
+    expect(store.getState().WelcomePage.fullLangDescription).toEqual([]);
   });
 });
 

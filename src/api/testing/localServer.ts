@@ -8,7 +8,13 @@ export type ReceivedRequest = {
   body: string;
 };
 
-export type Reply = { status: number; body?: unknown; headers?: Record<string, string> };
+export type Reply = {
+  status: number;
+  body?: unknown;
+  /** sent as it stands, for answers that are not JSON */
+  rawBody?: string;
+  headers?: Record<string, string>;
+};
 export type Route = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
 export type LocalServer = {
@@ -35,7 +41,7 @@ export async function startLocalServer(): Promise<LocalServer> {
       received.push(request);
       Promise.resolve(route(request)).then((reply) => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
-        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+        res.end(reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
       });
     });
   });
