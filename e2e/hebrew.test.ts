@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   chooseCountryAndRole,
@@ -15,8 +15,7 @@ import {
   smsCode,
   waitForApiResponse,
 } from './accountSteps';
-import type { Session } from './helpers';
-import { demoUsers, launchBrowser, newSession, screenshot } from './helpers';
+import { demoUsers, freshSessions, screenshot } from './helpers';
 
 const he = (key: string) => seedText('he', key);
 
@@ -37,23 +36,7 @@ async function chooseHebrew(page: Page): Promise<void> {
 }
 
 describe('Hebrew', () => {
-  let browser: Browser;
-  const sessions: Session[] = [];
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const session of sessions) await session.context.close();
-    await browser.close();
-  });
-
-  async function session(): Promise<Session> {
-    const created = await newSession(browser);
-    sessions.push(created);
-    return created;
-  }
+  const session = freshSessions();
 
   it('mirrors welcome and sign-in, keeps the choice over a reload and shows the company menu', async () => {
     const { page } = await session();

@@ -1,6 +1,7 @@
 // Page helpers shared by the journeys. The runner (e2e/run.mjs) passes the addresses by env.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -25,8 +26,18 @@ export const e2eEnv = {
 
 /** Seeded by the e2e server at every start (ORVO_SEED_DEMO=1). */
 export const demoUsers = {
-  worker: { phone: '+972500000001', get password() { return e2eEnv.demoPassword; } },
-  company: { phone: '+972500000002', get password() { return e2eEnv.demoPassword; } },
+  worker: {
+    phone: '+972500000001',
+    get password() {
+      return e2eEnv.demoPassword;
+    },
+  },
+  company: {
+    phone: '+972500000002',
+    get password() {
+      return e2eEnv.demoPassword;
+    },
+  },
 };
 
 export async function launchBrowser(): Promise<Browser> {
@@ -82,6 +93,46 @@ export async function newSession(browser: Browser): Promise<Session> {
   return { context, page, apiCalls };
 }
 
+/**
+ * Launches a browser before the tests of the calling `describe` and closes it after them. Each
+ * call of the result opens a fresh session, and every one of them is closed with the browser.
+ */
+export function freshSessions(): () => Promise<Session> {
+  let browser: Browser | undefined;
+  const sessions: Session[] = [];
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const session of sessions) await session.context.close();
+    await browser?.close();
+  });
+
+  return async () => {
+    if (!browser) throw new Error('the browser starts before the tests');
+    const created = await newSession(browser);
+    sessions.push(created);
+    return created;
+  };
+}
+
+/** One session for all the tests of the calling `describe`, opened before them. */
+export function sharedSession(): () => Session {
+  const open = freshSessions();
+  let session: Session | undefined;
+
+  before(async () => {
+    session = await open();
+  });
+
+  return () => {
+    if (!session) throw new Error('the session opens before the tests');
+    return session;
+  };
+}
+
 /** Waits until a call whose path starts with `path` has been recorded after position `from`. */
 export async function waitForApiCall(
   session: Session,
@@ -119,7 +170,9 @@ export type SmsMessage = { phone: string; text: string; [field: string]: unknown
 
 /** The texts the server's SMS sender kept for a phone, oldest first. */
 export async function smsOutbox(phone: string): Promise<SmsMessage[]> {
-  const response = await fetch(`${e2eEnv.apiUrl}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`);
+  const response = await fetch(
+    `${e2eEnv.apiUrl}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`,
+  );
   if (!response.ok) throw new Error(`sms outbox answered ${response.status}`);
   const body = (await response.json()) as { data?: SmsMessage[] } | SmsMessage[];
   return Array.isArray(body) ? body : (body.data ?? []);

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   ERROR_RED,
@@ -13,25 +11,13 @@ import {
   typeField,
   waitForApiResponse,
 } from './accountSteps';
-import type { Session } from './helpers';
-import { demoUsers, launchBrowser, newSession } from './helpers';
+import { demoUsers, sharedSession } from './helpers';
 
 describe('worker registration with missing or rejected input', () => {
-  let browser: Browser;
-  let session: Session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await newSession(browser);
-  });
-
-  after(async () => {
-    await session.context.close();
-    await browser.close();
-  });
+  const session = sharedSession();
 
   it("sends nothing while one input is empty and shows the server's field message after a 422", async () => {
-    const { page } = session;
+    const { page } = session();
     const worker = newWorker();
 
     // # everything but the e-mail, then "Continue registration"
@@ -42,7 +28,7 @@ describe('worker registration with missing or rejected input', () => {
 
     // * no request went out and the e-mail field alone is marked
     assert.equal(
-      session.apiCalls.filter((call) => call.path.startsWith('/worker-register')).length,
+      session().apiCalls.filter((call) => call.path.startsWith('/worker-register')).length,
       0,
     );
     assert.equal((await onTop(page, 'email-error').innerText()).trim(), 'Empty field');

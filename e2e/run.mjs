@@ -102,7 +102,9 @@ function serveStatic(port) {
     });
     response.end(request.method === 'HEAD' ? undefined : readFileSync(file));
   });
-  return new Promise((resolveListen) => server.listen(port, '127.0.0.1', () => resolveListen(server)));
+  return new Promise((resolveListen) =>
+    server.listen(port, '127.0.0.1', () => resolveListen(server)),
+  );
 }
 
 function stopAll() {
@@ -174,7 +176,7 @@ async function main() {
     },
   );
   if (code !== 0) {
-    console.error('e2e: the reference server\'s last output:');
+    console.error("e2e: the reference server's last output:");
     console.error(server.log.slice(-40).join(''));
   }
   return code;

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import type { Session } from './helpers';
-import { e2eEnv, launchBrowser, newSession, openApp, screenshot, waitForApiCall, welcomeScene } from './helpers';
+import {
+  e2eEnv,
+  freshSessions,
+  openApp,
+  screenshot,
+  waitForApiCall,
+  welcomeScene,
+} from './helpers';
 
 const STARTUP_PATHS = ['/v1/localizations', '/countries', '/v1/translations'];
 
@@ -19,32 +24,19 @@ function startupCalls(session: Session, from: number) {
  */
 function sequenceCalls(session: Session, from: number) {
   const firsts = new Map<string, (typeof session.apiCalls)[number]>();
-  for (const call of startupCalls(session, from)) if (!firsts.has(call.path)) firsts.set(call.path, call);
+  for (const call of startupCalls(session, from))
+    if (!firsts.has(call.path)) firsts.set(call.path, call);
   return [...firsts.values()];
 }
 
 async function waitForOverlayToGo(session: Session): Promise<void> {
-  await session.page.getByTestId('app-loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  await session.page
+    .getByTestId('app-loading-overlay')
+    .waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 describe('start-up', () => {
-  let browser: Browser;
-  const sessions: Session[] = [];
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const session of sessions) await session.context.close();
-    await browser.close();
-  });
-
-  async function session(): Promise<Session> {
-    const created = await newSession(browser);
-    sessions.push(created);
-    return created;
-  }
+  const session = freshSessions();
 
   it('loads languages, countries and translations in that order, in English, behind the overlay', async () => {
     const s = await session();

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   WORKER_COLOR,
@@ -14,25 +12,13 @@ import {
   smsCode,
   waitForApiResponse,
 } from './accountSteps';
-import type { Session } from './helpers';
-import { launchBrowser, newSession, screenshot } from './helpers';
+import { screenshot, sharedSession } from './helpers';
 
 describe('worker registration', () => {
-  let browser: Browser;
-  let session: Session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await newSession(browser);
-  });
-
-  after(async () => {
-    await session.context.close();
-    await browser.close();
-  });
+  const session = sharedSession();
 
   it('registers a worker, confirms the phone, signs in and uses the menu', async () => {
-    const { page } = session;
+    const { page } = session();
     const worker = newWorker();
 
     // # welcome: a country and the role "worker", then "Continue registration"

@@ -82,7 +82,8 @@ const [isServerUp, isWebUp] = await Promise.all([
   waitFor(WEB_URL, 180_000),
 ]);
 if (!isStopping) {
-  if (!isServerUp) console.error(`The server did not answer at ${HEALTH_URL}; see the [server] lines above.`);
+  if (!isServerUp)
+    console.error(`The server did not answer at ${HEALTH_URL}; see the [server] lines above.`);
   if (isWebUp) console.log(`\nOpen ${WEB_URL} in your browser  (Ctrl-C stops both)\n`);
   else console.error(`The web app did not answer at ${WEB_URL}; see the [web] lines above.`);
 }

@@ -21,14 +21,31 @@ import { renderFrame } from './testing/renderFrame';
 import { eventually, settle } from './testing/eventually';
 import { currentSceneKey } from './navigation';
 
-const ENGLISH: LanguageDescription = { id: 1, name: 'English', native: 'English', locale: 'en', rtl: false };
-const HEBREW: LanguageDescription = { id: 2, name: 'Hebrew', native: 'עברית', locale: 'he', rtl: true };
+const ENGLISH: LanguageDescription = {
+  id: 1,
+  name: 'English',
+  native: 'English',
+  locale: 'en',
+  rtl: false,
+};
+const HEBREW: LanguageDescription = {
+  id: 2,
+  name: 'Hebrew',
+  native: 'עברית',
+  locale: 'he',
+  rtl: true,
+};
 const COUNTRIES: Record<string, { id: number; name: string }[]> = {
   en: [{ id: 1, name: 'Israel' }],
   he: [{ id: 1, name: 'ישראל' }],
 };
 const TABLE = { en: { 'log in': 'Log in' }, he: { 'log in': 'כניסה' } };
-const WORKER = { id: 7, role: 'worker', created_at: '2024-01-01', info: { data: { full_name: 'Dana' } } };
+const WORKER = {
+  id: 7,
+  role: 'worker',
+  created_at: '2024-01-01',
+  info: { data: { full_name: 'Dana' } },
+};
 
 const LANGS_PATH = '/api/v1/localizations';
 const COUNTRIES_PATH = '/api/countries';
@@ -72,7 +89,9 @@ async function overlayGone(): Promise<void> {
   await eventually(() => expect(screen.queryByTestId('app-loading-overlay')).toBeNull());
 }
 
-function reportReachability(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): void {
+function reportReachability(
+  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
+): void {
   const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
   if (!listener) throw new Error('the frame did not subscribe to reachability');
   act(() => listener(state as NetInfoState));
@@ -107,38 +126,49 @@ describe('start-up sequence', () => {
   it.each([
     ['no stored language', undefined, ['en', 'en', 'en']],
     ['a stored Hebrew language', HEBREW, ['en', 'he', 'he']],
-  ])('with %s: languages, then countries and translations in the stored locale', async (_, stored, locales) => {
-    if (stored) await AsyncStorage.setItem('language', JSON.stringify(stored));
+  ])(
+    'with %s: languages, then countries and translations in the stored locale',
+    async (_, stored, locales) => {
+      if (stored) await AsyncStorage.setItem('language', JSON.stringify(stored));
 
-    const store = renderApp();
-    expect(screen.getByTestId('app-loading-overlay')).toBeTruthy();
-    await overlayGone();
+      const store = renderApp();
+      expect(screen.getByTestId('app-loading-overlay')).toBeTruthy();
+      await overlayGone();
 
-    expect(receivedPaths()).toEqual(STARTUP_PATHS);
-    expect(server.received.map((request) => request.headers['x-localization'])).toEqual(locales);
-    const { WelcomePage } = store.getState();
-    expect(WelcomePage.fullLangDescription).toEqual([ENGLISH, HEBREW]);
-    expect(WelcomePage.countryList).toEqual(COUNTRIES[locales[1] ?? 'en']);
-    expect(WelcomePage.translations).toEqual(TABLE);
-  });
+      expect(receivedPaths()).toEqual(STARTUP_PATHS);
+      expect(server.received.map((request) => request.headers['x-localization'])).toEqual(locales);
+      const { WelcomePage } = store.getState();
+      expect(WelcomePage.fullLangDescription).toEqual([ENGLISH, HEBREW]);
+      expect(WelcomePage.countryList).toEqual(COUNTRIES[locales[1] ?? 'en']);
+      expect(WelcomePage.translations).toEqual(TABLE);
+    },
+  );
 
   it.each([
     ['the language list', LANGS_PATH, [LANGS_PATH], { langs: false, countries: false }],
-    ['the countries', COUNTRIES_PATH, [LANGS_PATH, COUNTRIES_PATH], { langs: true, countries: false }],
+    [
+      'the countries',
+      COUNTRIES_PATH,
+      [LANGS_PATH, COUNTRIES_PATH],
+      { langs: true, countries: false },
+    ],
     ['the translations', TRANSLATIONS_PATH, STARTUP_PATHS, { langs: true, countries: true }],
-  ])('stops when %s fails, keeps what loaded before and hides the overlay', async (_, failing, asked, kept) => {
-    serveLists({ [failing]: { status: 500, body: { message: 'boom' } } });
-    const store = renderApp();
-    await overlayGone();
+  ])(
+    'stops when %s fails, keeps what loaded before and hides the overlay',
+    async (_, failing, asked, kept) => {
+      serveLists({ [failing]: { status: 500, body: { message: 'boom' } } });
+      const store = renderApp();
+      await overlayGone();
 
-    expect(receivedPaths()).toEqual(asked);
-    const { WelcomePage } = store.getState();
-    expect(WelcomePage.fullLangDescription.length > 0).toBe(kept.langs);
-    expect(WelcomePage.countryList.length > 0).toBe(kept.countries);
-    expect(WelcomePage.translations).toBeUndefined();
-    expect(logLines.some((line) => line.startsWith('start-up stopped'))).toBe(true);
-    expect(screen.getByTestId('placeholder-welcome')).toBeTruthy();
-  });
+      expect(receivedPaths()).toEqual(asked);
+      const { WelcomePage } = store.getState();
+      expect(WelcomePage.fullLangDescription.length > 0).toBe(kept.langs);
+      expect(WelcomePage.countryList.length > 0).toBe(kept.countries);
+      expect(WelcomePage.translations).toBeUndefined();
+      expect(logLines.some((line) => line.startsWith('start-up stopped'))).toBe(true);
+      expect(screen.getByTestId('placeholder-welcome')).toBeTruthy();
+    },
+  );
 
   it('hides the overlay when the server gives no answer at all', async () => {
     apiClient.defaults.baseURL = await unusedAddress();
@@ -160,7 +190,9 @@ describe('start-up sequence', () => {
     const asked = server.received.length;
     await act(() => store.dispatch(setLanguage(ENGLISH)));
     await eventually(() => expect(receivedPaths(asked)).toEqual([COUNTRIES_PATH]));
-    await eventually(() => expect(logLines.some((line) => line.startsWith('countries not reloaded'))).toBe(true));
+    await eventually(() =>
+      expect(logLines.some((line) => line.startsWith('countries not reloaded'))).toBe(true),
+    );
     expect(store.getState().WelcomePage.countryList).toEqual(COUNTRIES.he);
   });
 });

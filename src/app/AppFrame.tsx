@@ -16,13 +16,21 @@ import type { AppDispatch, RootState } from '../store/AppStore';
 import { getMeThunkCreator } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useUiText } from '../store/uiText';
-import { getCountryCreator, getLangsArray, getTranslations, setInternetStatus } from '../store/WelcomePage';
+import {
+  getCountryCreator,
+  getLangsArray,
+  getTranslations,
+  setInternetStatus,
+} from '../store/WelcomePage';
 import { currentSceneKey, pop, resetTo } from './navigation';
 
 const EXIT_WINDOW_MS = 2000;
 
 /** Loads the lists the app needs before anyone signs in; a failed step ends the run. */
-async function runStartUp(dispatch: AppDispatch, isInternetAvailable: boolean | null): Promise<void> {
+async function runStartUp(
+  dispatch: AppDispatch,
+  isInternetAvailable: boolean | null,
+): Promise<void> {
   if (isInternetAvailable !== true) return;
   try {
     await dispatch(getLangsArray());
@@ -133,7 +141,9 @@ export function AppFrame({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.frame}>
       {children}
-      {isOverlayShown ? <LoadingOverlay testID="app-loading-overlay" variant={overlayVariant} /> : null}
+      {isOverlayShown ? (
+        <LoadingOverlay testID="app-loading-overlay" variant={overlayVariant} />
+      ) : null}
       {isInternetAvailable !== true ? (
         <View testID="no-internet" style={styles.banner}>
           <Text style={styles.bannerText}>No Internet</Text>

@@ -1,6 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionPresets,
+} from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -33,7 +37,11 @@ export function sceneOptions(key: SceneKey): StackNavigationOptions {
 
 export function RootStack() {
   return (
-    <Stack.Navigator id="root" initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      id="root"
+      initialRouteName={INITIAL_SCENE}
+      screenOptions={{ headerShown: false }}
+    >
       {SCENES.map((scene) => (
         <Stack.Screen
           key={scene.key}

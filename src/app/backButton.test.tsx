@@ -72,19 +72,22 @@ afterEach(async () => {
 });
 
 describe('hardware back button', () => {
-  it.each(['menuEmp', 'menuCom'] as const)('on %s two presses within 2000 ms leave the app', async (menu) => {
-    await openScene(menu);
-    jest.useFakeTimers();
+  it.each(['menuEmp', 'menuCom'] as const)(
+    'on %s two presses within 2000 ms leave the app',
+    async (menu) => {
+      await openScene(menu);
+      jest.useFakeTimers();
 
-    expect(press()).toBe(true);
-    expect(quitHintsShown()).toBe(1);
-    expect(exitApp).not.toHaveBeenCalled();
+      expect(press()).toBe(true);
+      expect(quitHintsShown()).toBe(1);
+      expect(exitApp).not.toHaveBeenCalled();
 
-    act(() => jest.advanceTimersByTime(1999));
-    expect(press()).toBe(true);
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(currentSceneKey()).toBe(menu);
-  });
+      act(() => jest.advanceTimersByTime(1999));
+      expect(press()).toBe(true);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(currentSceneKey()).toBe(menu);
+    },
+  );
 
   it('after 2000 ms a press only shows the hint again', async () => {
     await openScene('menuEmp');

@@ -12,7 +12,9 @@ import { Welcome } from '../screens/accounts/Welcome';
 import { MenuCom } from '../screens/menus/MenuCom';
 import { MenuEmp } from '../screens/menus/MenuEmp';
 
-export type Scene = { [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> } }[SceneKey];
+export type Scene = {
+  [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
+}[SceneKey];
 
 export const INITIAL_SCENE: SceneKey = 'welcome';
 

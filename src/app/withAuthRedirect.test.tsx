@@ -16,14 +16,17 @@ function renderSignedIn(isAuth: boolean) {
 }
 
 describe('main menus', () => {
-  it.each(['menuEmp', 'menuCom'] as const)('%s sends a signed-out user back to welcome', async (menu) => {
-    renderSignedIn(false);
-    await eventually(() => expect(screen.getByTestId('placeholder-welcome')).toBeTruthy());
-    act(() => push('login'));
-    act(() => push(menu));
-    await eventually(() => expect(currentSceneKey()).toBe('welcome'));
-    expect(screen.queryByTestId('placeholder-login')).toBeNull();
-  });
+  it.each(['menuEmp', 'menuCom'] as const)(
+    '%s sends a signed-out user back to welcome',
+    async (menu) => {
+      renderSignedIn(false);
+      await eventually(() => expect(screen.getByTestId('placeholder-welcome')).toBeTruthy());
+      act(() => push('login'));
+      act(() => push(menu));
+      await eventually(() => expect(currentSceneKey()).toBe('welcome'));
+      expect(screen.queryByTestId('placeholder-login')).toBeNull();
+    },
+  );
 
   it('stays while signed in and resets to welcome at sign-out', async () => {
     const store = renderSignedIn(true);

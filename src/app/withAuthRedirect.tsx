@@ -5,7 +5,9 @@ import { useAppSelector } from '../store/hooks';
 import { resetTo } from './navigation';
 
 /** A screen that sends a signed-out user back to "welcome" whenever it is drawn. */
-export function withAuthRedirect<P extends object>(Screen: ComponentType<P>): (props: P) => ReactElement {
+export function withAuthRedirect<P extends object>(
+  Screen: ComponentType<P>,
+): (props: P) => ReactElement {
   function AuthRedirected(props: P) {
     const isAuth = useAppSelector((state) => state.AuthReducer.isAuth);
     useEffect(() => {

@@ -11,9 +11,27 @@ import { useAppSelector } from '../store/hooks';
 import { setFullLangs } from '../store/WelcomePage';
 import { LanguageSelector } from './LanguageSelector';
 
-const ENGLISH: LanguageDescription = { id: 1, name: 'English', native: 'English', locale: 'en', rtl: false };
-const HEBREW: LanguageDescription = { id: 2, name: 'Hebrew', native: 'עברית', locale: 'he', rtl: true };
-const RUSSIAN: LanguageDescription = { id: 3, name: 'Russian', native: 'Русский', locale: 'ru', rtl: false };
+const ENGLISH: LanguageDescription = {
+  id: 1,
+  name: 'English',
+  native: 'English',
+  locale: 'en',
+  rtl: false,
+};
+const HEBREW: LanguageDescription = {
+  id: 2,
+  name: 'Hebrew',
+  native: 'עברית',
+  locale: 'he',
+  rtl: true,
+};
+const RUSSIAN: LanguageDescription = {
+  id: 3,
+  name: 'Russian',
+  native: 'Русский',
+  locale: 'ru',
+  rtl: false,
+};
 
 // Callers pass the current language's locale as the head text.
 function HeaderWithSelector() {
@@ -57,9 +75,12 @@ describe('LanguageSelector', () => {
     renderSelector(ENGLISH);
     fireEvent.press(screen.getByTestId('language-selector'));
     const names = ['ENGLISH', 'עברית', 'РУССКИЙ'];
-    expect(screen.getAllByText(/.+/).map((node) => node.props.children).filter((t) => names.includes(t))).toEqual(
-      names,
-    );
+    expect(
+      screen
+        .getAllByText(/.+/)
+        .map((node) => node.props.children)
+        .filter((t) => names.includes(t)),
+    ).toEqual(names);
     expect(fontWeightOf('ENGLISH')).toBe('700');
     expect(fontWeightOf('РУССКИЙ')).toBe('300');
   });

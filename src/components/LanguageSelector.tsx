@@ -71,7 +71,12 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
         <Image source={images.earthImg} style={styles.earth} />
         <Text style={styles.headText}>{headText.toUpperCase()}</Text>
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="none" onRequestClose={() => setIsOpen(false)}>
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="none"
+        onRequestClose={() => setIsOpen(false)}
+      >
         <Pressable
           testID="language-selector-backdrop"
           accessible={false}

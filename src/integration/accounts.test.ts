@@ -53,7 +53,9 @@ function getJson(url: string): Promise<{ status: number; body: unknown }> {
       .get(url, (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }),
+        );
       })
       .on('error', fail);
   });

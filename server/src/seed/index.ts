@@ -79,12 +79,10 @@ export async function seedReference(db: Db): Promise<void> {
         })),
       )
       .onConflict((oc) =>
-        oc
-          .column('id')
-          .doUpdateSet((eb) => ({
-            link: eb.ref('excluded.link'),
-            texts: eb.ref('excluded.texts'),
-          })),
+        oc.column('id').doUpdateSet((eb) => ({
+          link: eb.ref('excluded.link'),
+          texts: eb.ref('excluded.texts'),
+        })),
       )
       .execute();
   });

@@ -23,7 +23,11 @@ export function renderFrame(store: AppStoreType): void {
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <AppFrame>
-          <Stack.Navigator id="root" initialRouteName="welcome" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            id="root"
+            initialRouteName="welcome"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="welcome" component={PlaceholderScene} />
             <Stack.Screen name="login" component={PlaceholderScene} />
             <Stack.Screen name="menuEmp" component={MainMenu} />

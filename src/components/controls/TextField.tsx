@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   // The role-coloured underline marks the focused field; the browser's box outline would hide it.
-  webFocus: Platform.OS === 'web' ? { outlineWidth: 0 } : {},
+  webFocus: Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {},
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
 });

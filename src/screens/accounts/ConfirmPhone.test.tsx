@@ -1,3 +1,6 @@
+// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../api/apiClient';
@@ -9,32 +12,29 @@ import type { ApiResponse } from '../../api/types';
 import type { AppStoreType } from '../../store/AppStore';
 import { setConfirmPhoneResponse } from '../../store/AuthReducer';
 import ConfirmPhone from './ConfirmPhone';
-import {
-  HEBREW,
-  nodeHttpAdapter,
-  pressAndSettle,
-  renderScenes,
-} from './testing/registrationScenes';
+import { HEBREW, pressAndSettle, renderStack, storeWithTexts } from '../testing/scenes';
 
 let server: LocalServer;
-const { baseURL, adapter } = apiClient.defaults;
+const originalBaseURL = apiClient.defaults.baseURL;
 
 beforeAll(async () => {
   server = await startLocalServer();
   apiClient.defaults.baseURL = server.url;
-  apiClient.defaults.adapter = nodeHttpAdapter;
   setDebugLogSink(() => undefined);
 });
 
 afterAll(async () => {
-  apiClient.defaults.baseURL = baseURL;
-  apiClient.defaults.adapter = adapter;
+  apiClient.defaults.baseURL = originalBaseURL;
   await server.close();
 });
 
 beforeEach(() => {
   server.received.length = 0;
 });
+
+function showConfirmPhone() {
+  return renderStack(storeWithTexts(), ['confirmPhone'], { confirmPhone: ConfirmPhone });
+}
 
 function typeInputs(phone: string, code: string) {
   fireEvent.changeText(screen.getByTestId('phone-input'), phone);
@@ -52,7 +52,7 @@ describe('confirmPhone', () => {
   ])(
     'sends nothing with %s empty and shows "Empty field" under it',
     async (_what, phone, code, empty) => {
-      const { store } = renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+      const { store } = showConfirmPhone();
       typeInputs(phone, code);
       await pressConfirm(store);
 
@@ -63,10 +63,10 @@ describe('confirmPhone', () => {
   );
 
   it('translates "Empty field" but keeps its own texts', async () => {
-    const { store } = renderScenes(
-      'confirmPhone',
+    const { store } = renderStack(
+      storeWithTexts(HEBREW, { he: { 'empty field': 'שדה ריק' } }),
+      ['confirmPhone'],
       { confirmPhone: ConfirmPhone },
-      { language: HEBREW, translations: { he: { 'empty field': 'שדה ריק' } } },
     );
     await pressConfirm(store);
     expect(screen.getByTestId('code-error')).toHaveTextContent('שדה ריק');
@@ -75,7 +75,7 @@ describe('confirmPhone', () => {
 
   it('leads to "login" once the server confirms the phone', async () => {
     server.setRoute(() => ({ status: 200, body: { message: 'Phone confirmed' } }));
-    const { store } = renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+    const { store } = showConfirmPhone();
     typeInputs('+972501234567', '482913');
     await pressConfirm(store);
 
@@ -94,7 +94,7 @@ describe('confirmPhone', () => {
         errors: { code: ['The code is wrong or expired.'] },
       },
     }));
-    const { store } = renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+    const { store } = showConfirmPhone();
     const earlier: ApiResponse = { status: 422, data: { errors: { phone: ['old'] } }, headers: {} };
     act(() => {
       store.dispatch(setConfirmPhoneResponse(earlier));
@@ -109,7 +109,7 @@ describe('confirmPhone', () => {
   });
 
   it('goes to "login" from the back icon', async () => {
-    renderScenes('confirmPhone', { confirmPhone: ConfirmPhone });
+    showConfirmPhone();
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(currentSceneKey()).toBe('login'));
   });

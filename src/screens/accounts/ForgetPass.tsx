@@ -1,26 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { Button, Link, Modal, TextFieldWithError } from '../../components/controls';
-import { images } from '../../components/images';
-import { LanguageSelector } from '../../components/LanguageSelector';
 import { Preloader } from '../../components/Preloader';
 import { RemindPasswordThunkCreator, setRemindPassResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useTextsReady, useUiText } from '../../store/uiText';
 import { BottomPanel } from './welcome/BottomPanel';
+import { SignInHeader } from './welcome/SignInHeader';
 
 function ForgetPassScene({ navigation }: SceneProps<'forgetpass'>) {
   const uiText = useUiText();
   const render = useTextsReady();
-  const isRTL = useIsRTL();
   const dispatch = useAppDispatch();
   const remindPassRezult = useAppSelector((state) => state.AuthReducer.remindPassRezult);
-  const language = useAppSelector((state) => state.AuthReducer.language);
 
   const [phone, setPhone] = useState('');
   const [check, setCheck] = useState(false);
@@ -60,13 +57,7 @@ function ForgetPassScene({ navigation }: SceneProps<'forgetpass'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.header, isRTL && styles.rowReverse]}>
-          <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
-            {uiText('welcome to', 'Welcome to')}
-          </Text>
-          <LanguageSelector default={language?.locale ?? ''} />
-        </View>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <SignInHeader titleFallback="Welcome to" />
         {render && (
           <>
             <View style={styles.fields}>
@@ -121,11 +112,6 @@ export const ForgetPass = Preloader(ForgetPassScene);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  rowReverse: { flexDirection: 'row-reverse' },
-  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
-  rtlText: { textAlign: 'right' },
-  logo: { width: 182, height: 57, alignSelf: 'center', marginTop: 16, marginBottom: 28 },
   fields: { marginBottom: 28 },
   terms: { alignSelf: 'center', marginTop: 12 },
   popupPlacement: { justifyContent: 'center' },

@@ -12,7 +12,7 @@ import { images } from '../../components/images';
 import { setDebugLogSink } from '../../log';
 import { removeAccessToken } from '../../platform/tokenStorage';
 import { setLoginResp } from '../../store/AuthReducer';
-import { renderStack, storeWithTexts } from '../menus/testing/renderStack';
+import { pressInCoveredModal, renderStack, storeWithTexts } from '../testing/scenes';
 import { ForgetPass } from './ForgetPass';
 import { Login, LOGIN_LOCK_MS } from './Login';
 import { Welcome } from './Welcome';
@@ -56,7 +56,8 @@ function typeCredentials(phone: string, password: string) {
 describe('login', () => {
   it('signs a worker in and lands once on the worker menu, "welcome" still below', async () => {
     server.setRoute((request) => {
-      if (request.path === '/api/login') return { status: 200, body: { access_token: 'fresh-token' } };
+      if (request.path === '/api/login')
+        return { status: 200, body: { access_token: 'fresh-token' } };
       if (request.path === '/api/v1/me') {
         return { status: 200, body: { data: { id: 4, role: 'worker', info: { data: {} } } } };
       }
@@ -67,16 +68,21 @@ describe('login', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() => expect(routeNames()).toEqual(['welcome', 'login', 'menuEmp']));
-    expect(JSON.parse(server.received[0]?.body ?? '{}')).toEqual({ phone: '+972501112233', password: 'secret1' });
+    expect(JSON.parse(server.received[0]?.body ?? '{}')).toEqual({
+      phone: '+972501112233',
+      password: 'secret1',
+    });
     expect(store.getState().AuthReducer).toMatchObject({ isAuth: true, loginRezult: undefined });
   });
 
-  it('shows the server\'s message for a 401', async () => {
+  it("shows the server's message for a 401", async () => {
     server.setRoute(() => ({ status: 401, body: { message: 'Wrong phone or password' } }));
     showLogin();
     typeCredentials('+972501112233', 'nope');
     fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(screen.getByTestId('login-message')).toHaveTextContent('Wrong phone or password'));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-message')).toHaveTextContent('Wrong phone or password'),
+    );
     expect(screen.getByTestId('login-submit')).toBeDisabled();
   });
 
@@ -167,17 +173,15 @@ describe('forgetpass', () => {
 
     await waitFor(() => expect(currentSceneKey()).toBe('login'));
     expect(routeNames()).toEqual(['welcome', 'forgetpass', 'login']);
-    // Under Jest the modal sits inside the covered scene, hidden and untouchable; on a device and
-    // on the web it is a window of its own in front of "login", so tap its backdrop directly.
+    // The modal stays inside the covered "forgetpass" under Jest.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('A new password was sent by SMS', hidden)).toBeOnTheScreen();
 
-    const [backdrop] = screen
-      .UNSAFE_getAllByProps({ testID: 'forgetpass-popup-backdrop' })
-      .filter((element) => typeof element.props.onPress === 'function');
-    act(() => backdrop?.props.onPress());
+    pressInCoveredModal('forgetpass-popup-backdrop');
     expect(store.getState().AuthReducer.remindPassRezult).toBeUndefined();
-    await waitFor(() => expect(screen.queryByText('A new password was sent by SMS', hidden)).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('A new password was sent by SMS', hidden)).toBeNull(),
+    );
     expect(currentSceneKey()).toBe('login');
   });
 

@@ -8,12 +8,12 @@ import { push } from '../../app/navigation';
 import { Button, Link, TextFieldWithError } from '../../components/controls';
 import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';
-import { LanguageSelector } from '../../components/LanguageSelector';
 import { Preloader } from '../../components/Preloader';
 import { LoginThunkCreator, setLanguage } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { BottomPanel } from './welcome/BottomPanel';
+import { SignInHeader } from './welcome/SignInHeader';
 
 export const LOGIN_LOCK_MS = 2500;
 
@@ -57,13 +57,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.header, isRTL && styles.rowReverse]}>
-          <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
-            {uiText('welcome to')}
-          </Text>
-          <LanguageSelector default={language?.locale ?? ''} />
-        </View>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <SignInHeader />
         {render && (
           <View style={styles.fields}>
             <TextFieldWithError
@@ -149,11 +143,7 @@ export const Login = Preloader(LoginScene);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  rowReverse: { flexDirection: 'row-reverse' },
-  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
   rtlText: { textAlign: 'right' },
-  logo: { width: 182, height: 57, alignSelf: 'center', marginTop: 16, marginBottom: 28 },
   fields: { gap: 10, marginBottom: 20 },
   password: { paddingRight: 44 },
   passwordRTL: { paddingLeft: 44 },

@@ -1,3 +1,6 @@
+// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { ActionSheetIOS, Alert, StyleSheet } from 'react-native';
@@ -12,11 +15,12 @@ import { setCountryId } from '../../store/AuthReducer';
 import ConfirmPhone from './ConfirmPhone';
 import RegisterEmp from './RegisterEmp';
 import {
-  nodeHttpAdapter,
   pressAndSettle,
-  renderScenes,
+  pressInCoveredModal,
+  renderStack,
   settle,
-} from './testing/registrationScenes';
+  storeWithTexts,
+} from '../testing/scenes';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -28,18 +32,16 @@ const PASSPORT_JPEG_BASE64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP';
 const ERROR_RED = '#FF3B30';
 
 let server: LocalServer;
-const { baseURL, adapter } = apiClient.defaults;
+const originalBaseURL = apiClient.defaults.baseURL;
 
 beforeAll(async () => {
   server = await startLocalServer();
   apiClient.defaults.baseURL = server.url;
-  apiClient.defaults.adapter = nodeHttpAdapter;
   setDebugLogSink(() => undefined);
 });
 
 afterAll(async () => {
-  apiClient.defaults.baseURL = baseURL;
-  apiClient.defaults.adapter = adapter;
+  apiClient.defaults.baseURL = originalBaseURL;
   await server.close();
 });
 
@@ -70,7 +72,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderRegistration() {
-  const rendered = renderScenes('registerEmp', {
+  const rendered = renderStack(storeWithTexts(), ['registerEmp'], {
     registerEmp: RegisterEmp,
     confirmPhone: ConfirmPhone,
   });
@@ -177,7 +179,7 @@ describe('registerEmp', () => {
   });
 
   it('shows the passport notice again when the scene is opened anew', async () => {
-    renderScenes('login', { registerEmp: RegisterEmp });
+    renderStack(storeWithTexts(), ['login'], { registerEmp: RegisterEmp });
     act(() => push('registerEmp'));
     fireEvent(await screen.findByTestId('id_passport-input'), 'focus');
     await dismissPassportNotice();
@@ -230,7 +232,7 @@ describe('registerEmp', () => {
       'Registration successful! We sent an SMS code to your phone.',
     );
 
-    fireEvent.press(screen.getByTestId('register-result-close', covered));
+    pressInCoveredModal('register-result-close');
     await settle();
     expect(screen.queryByTestId('register-result-popup', covered)).toBeNull();
     expect(store.getState().AuthReducer.registerWrkRezult).toBeUndefined();

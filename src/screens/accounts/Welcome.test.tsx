@@ -17,14 +17,7 @@ import { createAppStore } from '../../store/AppStore';
 import type { AppStoreType } from '../../store/AppStore';
 import { setCountryId } from '../../store/AuthReducer';
 import { setCountry, setFullLangs, setTranslations } from '../../store/WelcomePage';
-import {
-  ENGLISH,
-  HEBREW,
-  RUSSIAN,
-  renderStack,
-  signIn,
-  storeWithTexts,
-} from '../menus/testing/renderStack';
+import { ENGLISH, HEBREW, RUSSIAN, renderStack, signIn, storeWithTexts } from '../testing/scenes';
 import { Terms } from './Terms';
 import { Welcome } from './Welcome';
 
@@ -55,7 +48,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-function showWelcome(store: AppStoreType = storeWithTexts(), stack: Parameters<typeof renderStack>[1] = ['welcome']) {
+function showWelcome(
+  store: AppStoreType = storeWithTexts(),
+  stack: Parameters<typeof renderStack>[1] = ['welcome'],
+) {
   store.dispatch(setCountry(COUNTRIES));
   store.dispatch(setFullLangs([ENGLISH, HEBREW, RUSSIAN]));
   return renderStack(store, stack, { welcome: Welcome, terms: Terms });
@@ -174,6 +170,13 @@ describe('welcome, language', () => {
     expect(JSON.parse((await AsyncStorage.getItem('lang')) ?? 'null')).toEqual(HEBREW);
   });
 
+  it('takes the only language of a one-language list', async () => {
+    const store = storeWithoutLanguage();
+    store.dispatch(setFullLangs([RUSSIAN]));
+    renderStack(store, ['welcome'], { welcome: Welcome });
+    await waitFor(() => expect(store.getState().AuthReducer.language).toEqual(RUSSIAN));
+  });
+
   it('restores the language stored under "lang"', async () => {
     await AsyncStorage.setItem('lang', JSON.stringify(RUSSIAN));
     const store = storeWithoutLanguage();
@@ -194,11 +197,13 @@ describe('welcome, language', () => {
     fireEvent.press(screen.getByTestId('welcome-language'));
     fireEvent.press(screen.getByTestId('welcome-language-he'));
 
-    await waitFor(() => expect(store.getState().WelcomePage.countryList).toEqual([{ id: 1, name: 'אלבניה' }]));
+    await waitFor(() =>
+      expect(store.getState().WelcomePage.countryList).toEqual([{ id: 1, name: 'אלבניה' }]),
+    );
     expect(store.getState().AuthReducer.language).toEqual(HEBREW);
-    expect(server.received.map((request) => [request.path, request.headers['x-localization']])).toEqual([
-      ['/api/countries', 'he'],
-    ]);
+    expect(
+      server.received.map((request) => [request.path, request.headers['x-localization']]),
+    ).toEqual([['/api/countries', 'he']]);
     expect(JSON.parse((await AsyncStorage.getItem('language')) ?? 'null')).toEqual(HEBREW);
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -8,19 +8,24 @@ import type { Country, LanguageDescription, UserData } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { Button, DropDown, Link } from '../../components/controls';
 import type { DropDownId } from '../../components/controls';
-import { LanguageSelector } from '../../components/LanguageSelector';
 import { LogoMark } from '../../components/LogoMark';
 import { debugLog } from '../../log';
 import { storage } from '../../platform/storage';
 import type { RoleId } from '../../settings';
 import { settings } from '../../settings';
 import type { RootState } from '../../store/AppStore';
-import { getSystemLanguage, setCountryId, setLanguage, setMainColor } from '../../store/AuthReducer';
+import {
+  getSystemLanguage,
+  setCountryId,
+  setLanguage,
+  setMainColor,
+} from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useTextsReady, useUiText } from '../../store/uiText';
 import { BottomPanel } from './welcome/BottomPanel';
 import { CountryPicker } from './welcome/CountryPicker';
 import { LanguageDropDown } from './welcome/LanguageDropDown';
+import { SignInTitleRow } from './welcome/SignInHeader';
 
 const LANG_KEY = 'lang';
 
@@ -48,7 +53,6 @@ async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
 export function Welcome({ navigation }: SceneProps<'welcome'>) {
   const uiText = useUiText();
   const render = useTextsReady();
-  const isRTL = useIsRTL();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const countryList = useAppSelector((state) => state.WelcomePage.countryList);
@@ -89,7 +93,8 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
     isChoosingLanguage.current = true;
     const chooseFirstLanguage = async () => {
       const stored = await readStoredLanguage();
-      if (!stored) dispatch(setLanguage(fullLangDescription[1]));
+      // The second entry is the usual first language; a list of one has only the first.
+      if (!stored) dispatch(setLanguage(fullLangDescription[1] ?? fullLangDescription[0]));
       await dispatch(getSystemLanguage(stored));
     };
     chooseFirstLanguage()
@@ -119,7 +124,8 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
 
   const storedCountry =
     countryId === undefined ? undefined : countryList.find((country) => country.id === countryId);
-  const countryPlaceholder = storedCountry?.name ?? uiText('origin of country', 'Origin of country');
+  const countryPlaceholder =
+    storedCountry?.name ?? uiText('origin of country', 'Origin of country');
   const roleOptions = [
     { id: settings.role.WORKER.id, name: uiText('worker', 'worker') },
     { id: settings.role.COMPANY.id, name: uiText('company', 'company') },
@@ -130,12 +136,7 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {render && (
           <>
-            <View style={[styles.header, isRTL && styles.rowReverse]}>
-              <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
-                {uiText('welcome to', 'Welcome to')}
-              </Text>
-              <LanguageSelector default={language?.locale ?? ''} />
-            </View>
+            <SignInTitleRow titleFallback="Welcome to" />
             <View style={styles.logo}>
               <LogoMark />
             </View>
@@ -183,10 +184,6 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  rowReverse: { flexDirection: 'row-reverse' },
-  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
-  rtlText: { textAlign: 'right' },
   logo: { alignItems: 'center', marginTop: 16, marginBottom: 28 },
   fields: { gap: 14, marginBottom: 32 },
   terms: { alignSelf: 'center', marginTop: 12 },

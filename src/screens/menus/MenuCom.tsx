@@ -20,13 +20,28 @@ const COMPANY_TILES: readonly MenuEntry[] = [
     img: pictograms.briefcase,
     scene: 'projectManagement',
   },
-  { textKey: 'employee search', fallback: 'employee search', img: pictograms.followers, scene: 'workerAll' },
+  {
+    textKey: 'employee search',
+    fallback: 'employee search',
+    img: pictograms.followers,
+    scene: 'workerAll',
+  },
   { textKey: 'partnerships', fallback: 'partnerships', img: pictograms.partnership },
   { textKey: 'chat', fallback: 'Chat', img: pictograms.chat, scene: 'chatList' },
   { textKey: 'bills', fallback: 'bills', img: pictograms.money },
   { textKey: 'my workers', fallback: 'My workers', img: pictograms.copy, scene: 'workerMy' },
-  { textKey: 'personal account', fallback: 'personal account', img: pictograms.user, scene: 'accountCom' },
-  { textKey: 'add new project', fallback: 'add new project', img: pictograms.plus, scene: 'newProject' },
+  {
+    textKey: 'personal account',
+    fallback: 'personal account',
+    img: pictograms.user,
+    scene: 'accountCom',
+  },
+  {
+    textKey: 'add new project',
+    fallback: 'add new project',
+    img: pictograms.plus,
+    scene: 'newProject',
+  },
 ];
 
 const END_WIDTH = 88;
@@ -34,7 +49,9 @@ const END_WIDTH = 88;
 function MenuComScene(_props: SceneProps<'menuCom'>) {
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const companyLogo = useAppSelector((state) => state.AuthReducer.userData?.info?.data?.company_logo);
+  const companyLogo = useAppSelector(
+    (state) => state.AuthReducer.userData?.info?.data?.company_logo,
+  );
   const unreadNotifications = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
   const hasChatNews = useHasChatNews();
   useUnreadNotificationCountRequest();

@@ -25,7 +25,7 @@ import { createAppStore } from '../../store/AppStore';
 import { MenuCom } from './MenuCom';
 import { MenuEmp } from './MenuEmp';
 import { TILE_ACTION_DELAY_MS } from './MenuTile';
-import { HEBREW, renderStack, signIn, storeWithTexts } from './testing/renderStack';
+import { HEBREW, renderStack, signIn, storeWithTexts } from '../testing/scenes';
 
 const WORKER: UserData = { id: 7, role: 'worker', info: { data: { full_name: 'Ana Worker' } } };
 const EMPLOYER: UserData = {
@@ -34,9 +34,21 @@ const EMPLOYER: UserData = {
   info: { data: { company_name: 'Build Ltd', company_logo: 'http://pictures.test/logo.jpg' } },
 };
 
-type MenuCase = { scene: 'menuEmp' | 'menuCom'; component: ComponentType<SceneProps<SceneKey>>; user: UserData };
-const EMP: MenuCase = { scene: 'menuEmp', component: MenuEmp as ComponentType<SceneProps<SceneKey>>, user: WORKER };
-const COM: MenuCase = { scene: 'menuCom', component: MenuCom as ComponentType<SceneProps<SceneKey>>, user: EMPLOYER };
+type MenuCase = {
+  scene: 'menuEmp' | 'menuCom';
+  component: ComponentType<SceneProps<SceneKey>>;
+  user: UserData;
+};
+const EMP: MenuCase = {
+  scene: 'menuEmp',
+  component: MenuEmp as ComponentType<SceneProps<SceneKey>>,
+  user: WORKER,
+};
+const COM: MenuCase = {
+  scene: 'menuCom',
+  component: MenuCom as ComponentType<SceneProps<SceneKey>>,
+  user: EMPLOYER,
+};
 
 let server: LocalServer;
 const originalBaseURL = apiClient.defaults.baseURL;
@@ -86,7 +98,9 @@ describe('menu tiles', () => {
 
     act(() => jest.advanceTimersByTime(1));
     expect(currentSceneKey()).toBe('jobSearch');
-    expect(screen.getByTestId('menu-tile-jobSearch', { includeHiddenElements: true })).not.toBeSelected();
+    expect(
+      screen.getByTestId('menu-tile-jobSearch', { includeHiddenElements: true }),
+    ).not.toBeSelected();
   });
 
   it.each([
@@ -147,19 +161,22 @@ describe('menu header', () => {
     { menu: EMP, count: 2, shown: true },
     { menu: EMP, count: 0, shown: false },
     { menu: COM, count: 1, shown: true },
-  ])('$menu.scene with $count unread notifications shows the dot: $shown', ({ menu, count, shown }) => {
-    const { store } = showMenu(menu);
-    act(() => {
-      store.dispatch({ type: GET_UNREAD_NOTIFICATIONS_COUNT, payload: count });
-    });
-    const dot = screen.queryByTestId('menu-dot-notifications');
-    if (!shown) {
-      expect(dot).toBeNull();
-      return;
-    }
-    const color = menu === EMP ? settings.role.WORKER.color : '#FF3B30';
-    expect(StyleSheet.flatten(dot?.props.style)).toMatchObject({ backgroundColor: color });
-  });
+  ])(
+    '$menu.scene with $count unread notifications shows the dot: $shown',
+    ({ menu, count, shown }) => {
+      const { store } = showMenu(menu);
+      act(() => {
+        store.dispatch({ type: GET_UNREAD_NOTIFICATIONS_COUNT, payload: count });
+      });
+      const dot = screen.queryByTestId('menu-dot-notifications');
+      if (!shown) {
+        expect(dot).toBeNull();
+        return;
+      }
+      const color = menu === EMP ? settings.role.WORKER.color : '#FF3B30';
+      expect(StyleSheet.flatten(dot?.props.style)).toMatchObject({ backgroundColor: color });
+    },
+  );
 
   it.each([EMP, COM])('$scene: the chat dot follows the unread rooms of the chat list', (menu) => {
     const { store } = showMenu(menu);

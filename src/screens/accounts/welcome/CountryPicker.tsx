@@ -29,7 +29,8 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
   const { isOpen, anchor, open, close } = useDropPanel(faceRef);
   const [search, setSearch] = useState('');
 
-  const picked = value === undefined ? undefined : countries.find((country) => country.id === value);
+  const picked =
+    value === undefined ? undefined : countries.find((country) => country.id === value);
   const faceText = (picked?.name ?? placeholder).toUpperCase();
   const inError = check && value === undefined;
   const align = isRTL ? styles.rtl : styles.ltr;

@@ -1,0 +1,46 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../components/images';
+import { LanguageSelector } from '../../../components/LanguageSelector';
+import { useAppSelector } from '../../../store/hooks';
+import { useIsRTL, useUiText } from '../../../store/uiText';
+
+type TitleRowProps = { titleFallback?: string };
+
+/** "Welcome to" with the language selector beside it, mirrored for right-to-left. */
+export function SignInTitleRow({ titleFallback }: TitleRowProps) {
+  const uiText = useUiText();
+  const isRTL = useIsRTL();
+  const locale = useAppSelector((state) => state.AuthReducer.language?.locale);
+  return (
+    <View style={[styles.header, isRTL && styles.rowReverse]}>
+      <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
+        {uiText('welcome to', titleFallback)}
+      </Text>
+      <LanguageSelector default={locale ?? ''} />
+    </View>
+  );
+}
+
+/** The head of the sign-in scenes: the title row over the logo. */
+export function SignInHeader({ titleFallback }: TitleRowProps) {
+  return (
+    <>
+      <SignInTitleRow titleFallback={titleFallback} />
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  rowReverse: { flexDirection: 'row-reverse' },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
+  rtlText: { textAlign: 'right' },
+  logo: { width: 182, height: 57, alignSelf: 'center', marginTop: 16, marginBottom: 28 },
+});
