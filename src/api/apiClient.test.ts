@@ -17,23 +17,15 @@ import {
 } from './apiClient';
 import { AuthApi } from './AuthApi';
 import { SupportApi } from './SupportApi';
-import { startLocalServer, unusedAddress } from './testing/localServer';
-import type { LocalServer, ReceivedRequest, Reply } from './testing/localServer';
-import type { LanguageDescription } from './types';
+import { unusedAddress, withLocalServer } from './testing/localServer';
+import type { ReceivedRequest, Reply } from './testing/localServer';
+import { HEBREW as hebrew } from './testing/languages';
 
 const toastShow = jest.spyOn(Toast, 'show');
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
+const server = withLocalServer();
 
 beforeEach(async () => {
-  apiClient.defaults.baseURL = server.url;
-  server.received.length = 0;
   resetRefreshState();
   clearAuthorization();
   await removeAccessToken();
@@ -216,13 +208,6 @@ describe('requests', () => {
   it('sends "en" first, then the chosen locale, and restores it from the stored copy', async () => {
     server.setRoute(() => ({ status: 200, body: {} }));
     await send({ method: 'get', url: '/v1/a' });
-    const hebrew: LanguageDescription = {
-      id: 2,
-      name: 'Hebrew',
-      native: 'עברית',
-      locale: 'he',
-      rtl: true,
-    };
     setLocalization(hebrew);
     await send({ method: 'get', url: '/v1/b' });
     apiClient.defaults.headers.common['X-Localization'] = 'en';

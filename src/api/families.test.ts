@@ -3,24 +3,16 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { setDebugLogSink } from '../log';
 import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
-import { apiClient, clearAuthorization, resetRefreshState } from './apiClient';
+import { clearAuthorization, resetRefreshState } from './apiClient';
 import { AuthApi } from './AuthApi';
 import { CommonApi } from './CommonApi';
 import { EditAccountApi } from './EditAccountApi';
-import { startLocalServer } from './testing/localServer';
-import type { LocalServer } from './testing/localServer';
+import { withLocalServer } from './testing/localServer';
 import type { ApiResponse } from './types';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = withLocalServer();
 
 beforeEach(async () => {
-  apiClient.defaults.baseURL = server.url;
-  server.received.length = 0;
   server.setRoute(() => ({ status: 200, body: { data: {} } }));
   resetRefreshState();
   clearAuthorization();

@@ -8,9 +8,8 @@ import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiClient } from '../api/apiClient';
-import type { Reply, LocalServer } from '../api/testing/localServer';
-import { startLocalServer, unusedAddress } from '../api/testing/localServer';
-import type { LanguageDescription } from '../api/types';
+import type { Reply } from '../api/testing/localServer';
+import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
 import { setAccessToken } from '../platform/tokenStorage';
 import { createAppStore } from '../store/AppStore';
@@ -20,21 +19,8 @@ import { setInternetStatus } from '../store/WelcomePage';
 import { renderFrame } from './testing/renderFrame';
 import { eventually, settle } from './testing/eventually';
 import { currentSceneKey } from './navigation';
+import { ENGLISH, HEBREW } from '../api/testing/languages';
 
-const ENGLISH: LanguageDescription = {
-  id: 1,
-  name: 'English',
-  native: 'English',
-  locale: 'en',
-  rtl: false,
-};
-const HEBREW: LanguageDescription = {
-  id: 2,
-  name: 'Hebrew',
-  native: 'עברית',
-  locale: 'he',
-  rtl: true,
-};
 const COUNTRIES: Record<string, { id: number; name: string }[]> = {
   en: [{ id: 1, name: 'Israel' }],
   he: [{ id: 1, name: 'ישראל' }],
@@ -52,7 +38,7 @@ const COUNTRIES_PATH = '/api/countries';
 const TRANSLATIONS_PATH = '/api/v1/translations';
 const STARTUP_PATHS = [LANGS_PATH, COUNTRIES_PATH, TRANSLATIONS_PATH];
 
-let server: LocalServer;
+const server = withLocalServer();
 let logLines: string[];
 
 /** The reference lists, with some paths answered otherwise. */
@@ -97,23 +83,13 @@ function reportReachability(
   act(() => listener(state as NetInfoState));
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 afterEach(async () => {
   // Answers still on their way are drawn before the tree is taken down.
   await settle(50);
 });
 
 beforeEach(async () => {
-  server.received.length = 0;
   serveLists();
-  apiClient.defaults.baseURL = server.url;
   apiClient.defaults.headers.common['X-Localization'] = 'en';
   delete apiClient.defaults.headers.common.Authorization;
   await AsyncStorage.clear();

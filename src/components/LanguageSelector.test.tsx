@@ -10,28 +10,7 @@ import type { AppStoreType } from '../store/AppStore';
 import { useAppSelector } from '../store/hooks';
 import { setFullLangs } from '../store/WelcomePage';
 import { LanguageSelector } from './LanguageSelector';
-
-const ENGLISH: LanguageDescription = {
-  id: 1,
-  name: 'English',
-  native: 'English',
-  locale: 'en',
-  rtl: false,
-};
-const HEBREW: LanguageDescription = {
-  id: 2,
-  name: 'Hebrew',
-  native: 'עברית',
-  locale: 'he',
-  rtl: true,
-};
-const RUSSIAN: LanguageDescription = {
-  id: 3,
-  name: 'Russian',
-  native: 'Русский',
-  locale: 'ru',
-  rtl: false,
-};
+import { ENGLISH, HEBREW, RUSSIAN } from '../api/testing/languages';
 
 // Callers pass the current language's locale as the head text.
 function HeaderWithSelector() {

@@ -7,9 +7,7 @@ import { getLocales } from 'expo-localization';
 import Toast from 'react-native-toast-message';
 
 import { apiClient, clearAuthorization, resetRefreshState } from '../api/apiClient';
-import { startLocalServer, unusedAddress } from '../api/testing/localServer';
-import type { LocalServer } from '../api/testing/localServer';
-import type { LanguageDescription } from '../api/types';
+import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
 import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
 import {
@@ -31,22 +29,19 @@ import {
   setRegisterComDataToPost,
 } from './AuthReducer';
 import { createRecordingStore } from './testing/recordingStore';
+import { ENGLISH as english, RUSSIAN as russian } from '../api/testing/languages';
 
 const toastShow = jest.spyOn(Toast, 'show');
 const worker = { id: 1, role: 'Worker', info: { data: { full_name: 'Ann' } } };
 
-let server: LocalServer;
+const server = withLocalServer();
 let noAnswerUrl: string;
 
 beforeAll(async () => {
-  server = await startLocalServer();
   noAnswerUrl = await unusedAddress();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  apiClient.defaults.baseURL = server.url;
-  server.received.length = 0;
   resetRefreshState();
   clearAuthorization();
   await removeAccessToken();
@@ -328,20 +323,6 @@ describe('company registration values', () => {
 });
 
 describe('language', () => {
-  const english: LanguageDescription = {
-    id: 1,
-    name: 'English',
-    native: 'English',
-    locale: 'en',
-    rtl: false,
-  };
-  const russian: LanguageDescription = {
-    id: 3,
-    name: 'Russian',
-    native: 'Русский',
-    locale: 'ru',
-    rtl: false,
-  };
   const deviceLocale = getLocales as jest.Mock;
 
   it('setLanguage stores both copies, sets the header and the store', async () => {

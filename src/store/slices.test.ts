@@ -3,9 +3,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { apiClient, clearAuthorization, resetRefreshState } from '../api/apiClient';
-import { startLocalServer } from '../api/testing/localServer';
-import type { LocalServer } from '../api/testing/localServer';
+import { clearAuthorization, resetRefreshState } from '../api/apiClient';
+import { withLocalServer } from '../api/testing/localServer';
 import type { ApiResponse } from '../api/types';
 import { setDebugLogSink } from '../log';
 import { removeAccessToken } from '../platform/tokenStorage';
@@ -59,14 +58,8 @@ import {
 
 const ok = (data: unknown): ApiResponse => ({ status: 200, data: { data }, headers: {} });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = withLocalServer();
 beforeEach(async () => {
-  apiClient.defaults.baseURL = server.url;
-  server.received.length = 0;
   resetRefreshState();
   clearAuthorization();
   await removeAccessToken();

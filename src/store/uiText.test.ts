@@ -1,13 +1,7 @@
 import type { LanguageDescription, TranslationTable } from '../api/types';
 import { pickText } from './uiText';
+import { HEBREW as hebrew } from '../api/testing/languages';
 
-const hebrew: LanguageDescription = {
-  id: 2,
-  name: 'Hebrew',
-  native: 'עברית',
-  locale: 'he',
-  rtl: true,
-};
 const table: TranslationTable = {
   he: { 'log in': 'התחברות', empty: '' },
   en: { 'log in': 'Log in' },

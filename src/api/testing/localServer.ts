@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { apiClient } from '../apiClient';
+
 export type ReceivedRequest = {
   method: string;
   path: string;
@@ -68,4 +70,38 @@ export async function unusedAddress(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/api`;
+}
+
+/**
+ * One local server for a test file: started before its tests, closed after them; before each test
+ * the client is pointed at it and the requests it received are forgotten.
+ */
+export function withLocalServer(): LocalServer {
+  let server: LocalServer | undefined;
+  const originalBaseURL = apiClient.defaults.baseURL;
+  const current = (): LocalServer => {
+    if (!server) throw new Error('the local server starts before the tests');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(async () => {
+    apiClient.defaults.baseURL = originalBaseURL;
+    await server?.close();
+  });
+  beforeEach(() => {
+    apiClient.defaults.baseURL = current().url;
+    current().received.length = 0;
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get received() {
+      return current().received;
+    },
+    setRoute: (route) => current().setRoute(route),
+    close: () => current().close(),
+  };
 }

@@ -7,26 +7,12 @@ import type { LanguageDescription, TranslationTable } from '../../api/types';
 import { setDebugLogSink } from '../../log';
 import { createAppStore } from '../../store/AppStore';
 import { settings } from '../../settings';
+export { ENGLISH as english, HEBREW as hebrew } from '../../api/testing/languages';
 
 // The store logs every action; the tests read the screen, not the log.
 setDebugLogSink(() => undefined);
 
 export type TestStore = ReturnType<typeof createAppStore>;
-
-export const english: LanguageDescription = {
-  id: 1,
-  name: 'English',
-  native: 'English',
-  locale: 'en',
-  rtl: false,
-};
-export const hebrew: LanguageDescription = {
-  id: 2,
-  name: 'Hebrew',
-  native: 'עברית',
-  locale: 'he',
-  rtl: true,
-};
 
 export const translations: TranslationTable = {
   en: { 'empty field': 'Empty field', no: 'no', yes: 'yes', save: 'Save' },

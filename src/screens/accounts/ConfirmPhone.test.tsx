@@ -3,9 +3,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient } from '../../api/apiClient';
-import type { LocalServer } from '../../api/testing/localServer';
-import { startLocalServer } from '../../api/testing/localServer';
+import { withLocalServer } from '../../api/testing/localServer';
 import { setDebugLogSink } from '../../log';
 import { currentSceneKey } from '../../app/navigation';
 import type { ApiResponse } from '../../api/types';
@@ -14,18 +12,10 @@ import { setConfirmPhoneResponse } from '../../store/AuthReducer';
 import ConfirmPhone from './ConfirmPhone';
 import { HEBREW, pressAndSettle, renderStack, storeWithTexts } from '../testing/scenes';
 
-let server: LocalServer;
-const originalBaseURL = apiClient.defaults.baseURL;
+const server = withLocalServer();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  apiClient.defaults.baseURL = server.url;
+beforeAll(() => {
   setDebugLogSink(() => undefined);
-});
-
-afterAll(async () => {
-  apiClient.defaults.baseURL = originalBaseURL;
-  await server.close();
 });
 
 beforeEach(() => {

@@ -4,9 +4,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { apiClient, clearAuthorization } from '../../api/apiClient';
-import type { LocalServer } from '../../api/testing/localServer';
-import { startLocalServer } from '../../api/testing/localServer';
+import { clearAuthorization } from '../../api/apiClient';
+import { withLocalServer } from '../../api/testing/localServer';
 import { currentSceneKey, navigationRef } from '../../app/navigation';
 import { images } from '../../components/images';
 import { setDebugLogSink } from '../../log';
@@ -17,22 +16,13 @@ import { ForgetPass } from './ForgetPass';
 import { Login, LOGIN_LOCK_MS } from './Login';
 import { Welcome } from './Welcome';
 
-let server: LocalServer;
-const originalBaseURL = apiClient.defaults.baseURL;
+const server = withLocalServer();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  apiClient.defaults.baseURL = server.url;
+beforeAll(() => {
   setDebugLogSink(() => undefined);
 });
 
-afterAll(async () => {
-  apiClient.defaults.baseURL = originalBaseURL;
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.received.length = 0;
   clearAuthorization();
   await removeAccessToken();
 });

@@ -5,9 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { ActionSheetIOS, Alert, StyleSheet } from 'react-native';
 
-import { apiClient } from '../../api/apiClient';
-import type { LocalServer } from '../../api/testing/localServer';
-import { startLocalServer } from '../../api/testing/localServer';
+import { withLocalServer } from '../../api/testing/localServer';
 import { setDebugLogSink } from '../../log';
 import { currentSceneKey, pop, push } from '../../app/navigation';
 import type { AppStoreType } from '../../store/AppStore';
@@ -31,22 +29,13 @@ jest.mock('expo-image-picker', () => ({
 const PASSPORT_JPEG_BASE64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP';
 const ERROR_RED = '#FF3B30';
 
-let server: LocalServer;
-const originalBaseURL = apiClient.defaults.baseURL;
+const server = withLocalServer();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  apiClient.defaults.baseURL = server.url;
+beforeAll(() => {
   setDebugLogSink(() => undefined);
 });
 
-afterAll(async () => {
-  apiClient.defaults.baseURL = originalBaseURL;
-  await server.close();
-});
-
 beforeEach(() => {
-  server.received.length = 0;
   server.setRoute(() => ({ status: 404, body: { message: 'not found' } }));
   // The person chooses "Choose from gallery" in the system's dialog and picks a JPEG.
   jest

@@ -5,9 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { apiClient } from '../../api/apiClient';
-import type { LocalServer } from '../../api/testing/localServer';
-import { startLocalServer } from '../../api/testing/localServer';
+import { withLocalServer } from '../../api/testing/localServer';
 import type { Country, UserData } from '../../api/types';
 import { currentSceneKey, navigationRef, pop } from '../../app/navigation';
 import { colors } from '../../components/controls/theme';
@@ -29,22 +27,13 @@ const COUNTRIES: Country[] = [
   { id: 4, name: 'Montenegro' },
 ];
 
-let server: LocalServer;
-const originalBaseURL = apiClient.defaults.baseURL;
+const server = withLocalServer();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  apiClient.defaults.baseURL = server.url;
+beforeAll(() => {
   setDebugLogSink(() => undefined);
 });
 
-afterAll(async () => {
-  apiClient.defaults.baseURL = originalBaseURL;
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.received.length = 0;
   await AsyncStorage.clear();
 });
 

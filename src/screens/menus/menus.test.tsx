@@ -5,9 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { apiClient } from '../../api/apiClient';
-import type { LocalServer } from '../../api/testing/localServer';
-import { startLocalServer } from '../../api/testing/localServer';
+import { withLocalServer } from '../../api/testing/localServer';
 import type { UserData } from '../../api/types';
 import type { SceneKey, SceneProps } from '../../app/navigation';
 import { currentSceneKey } from '../../app/navigation';
@@ -50,23 +48,11 @@ const COM: MenuCase = {
   user: EMPLOYER,
 };
 
-let server: LocalServer;
-const originalBaseURL = apiClient.defaults.baseURL;
+const server = withLocalServer();
 
-beforeAll(async () => {
-  server = await startLocalServer();
+beforeAll(() => {
   server.setRoute(() => ({ status: 200, body: { data: {} } }));
-  apiClient.defaults.baseURL = server.url;
   setDebugLogSink(() => undefined);
-});
-
-afterAll(async () => {
-  apiClient.defaults.baseURL = originalBaseURL;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.received.length = 0;
 });
 
 afterEach(() => {

@@ -14,28 +14,8 @@ import { createAppStore } from '../../store/AppStore';
 import type { AppStoreType } from '../../store/AppStore';
 import { setAuth, setLanguage, setUserData } from '../../store/AuthReducer';
 import { setTranslations } from '../../store/WelcomePage';
-
-export const ENGLISH: LanguageDescription = {
-  id: 1,
-  name: 'English',
-  native: 'English',
-  locale: 'en',
-  rtl: false,
-};
-export const HEBREW: LanguageDescription = {
-  id: 2,
-  name: 'Hebrew',
-  native: 'עברית',
-  locale: 'he',
-  rtl: true,
-};
-export const RUSSIAN: LanguageDescription = {
-  id: 3,
-  name: 'Russian',
-  native: 'Русский',
-  locale: 'ru',
-  rtl: false,
-};
+export { ENGLISH, HEBREW, RUSSIAN } from '../../api/testing/languages';
+import { ENGLISH } from '../../api/testing/languages';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
