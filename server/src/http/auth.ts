@@ -6,7 +6,14 @@ import { hashPassword, verifyNothing, verifyPassword } from '../passwords.ts';
 import type { NormalizedPhone } from '../phone.ts';
 import { findByPhoneKey, type Profile } from '../users.ts';
 import { HttpError, InputError } from './errors.ts';
-import { field, Form, objectSchema, type PictureChange } from './fields.ts';
+import {
+  companyDocumentFields,
+  companyFields,
+  field,
+  Form,
+  objectSchema,
+  type PictureChange,
+} from './fields.ts';
 import { bearerToken } from './guard.ts';
 import { localeOf, say, text } from './messages.ts';
 
@@ -19,31 +26,6 @@ const contactFields = {
   password_confirmation: field.text(200),
   phone: field.text(32),
   country_id: field.id(),
-};
-
-const companyFields = {
-  company_name: field.text(),
-  company_id: field.text(32),
-  address: field.text(),
-  office_phone: field.text(32),
-  main_activity_id: field.id(),
-  activity_field_id: field.id(),
-  contractor_type_id: field.id(),
-  is_government: field.flag(),
-  company_logo: field.picture(),
-  contact_person_logo: field.picture(),
-};
-
-const documentFields = {
-  business_license_photo: field.picture(),
-  show_business_license: field.flag(),
-  activity_license_photo: field.picture(),
-  show_activity_license: field.flag(),
-  work_permit_photo: field.picture(),
-  show_work_permit: field.flag(),
-  additional_permission_photo: field.picture(),
-  show_additional_permission: field.flag(),
-  description: field.text(5000),
 };
 
 const workerFields = {
@@ -254,7 +236,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: Body }>(
     '/employer-register',
-    { schema: { body: objectSchema({ ...contactFields, ...companyFields, ...documentFields }) } },
+    {
+      schema: {
+        body: objectSchema({ ...contactFields, ...companyFields, ...companyDocumentFields }),
+      },
+    },
     async (request) => {
       const form = new Form(request.body, ctx.refs);
       const contact = readContact(form);

@@ -155,3 +155,29 @@ export class Form {
     return picture ?? undefined;
   }
 }
+
+/** The company's own fields, shared by registration and the profile's edit. */
+export const companyFields = {
+  company_name: field.text(),
+  company_id: field.text(32),
+  address: field.text(),
+  office_phone: field.text(32),
+  main_activity_id: field.id(),
+  activity_field_id: field.id(),
+  contractor_type_id: field.id(),
+  is_government: field.flag(),
+  company_logo: field.picture(),
+  contact_person_logo: field.picture(),
+};
+
+export const companyDocumentFields = {
+  business_license_photo: field.picture(),
+  show_business_license: field.flag(),
+  activity_license_photo: field.picture(),
+  show_activity_license: field.flag(),
+  work_permit_photo: field.picture(),
+  show_work_permit: field.flag(),
+  additional_permission_photo: field.picture(),
+  show_additional_permission: field.flag(),
+  description: field.text(5000),
+};

@@ -21,7 +21,7 @@ import {
   type Profile,
   type WorkInfo,
 } from '../users.ts';
-import { field, Form, objectSchema } from './fields.ts';
+import { companyDocumentFields, companyFields, field, Form, objectSchema } from './fields.ts';
 import { signedIn } from './guard.ts';
 import { say } from './messages.ts';
 
@@ -34,25 +34,8 @@ const profileFields = {
   country_id: field.id(),
   avatar: field.picture(),
   birthday: field.text(10),
-  company_name: field.text(),
-  company_id: field.text(32),
-  address: field.text(),
-  office_phone: field.text(32),
-  main_activity_id: field.id(),
-  activity_field_id: field.id(),
-  contractor_type_id: field.id(),
-  is_government: field.flag(),
-  company_logo: field.picture(),
-  contact_person_logo: field.picture(),
-  business_license_photo: field.picture(),
-  show_business_license: field.flag(),
-  activity_license_photo: field.picture(),
-  show_activity_license: field.flag(),
-  work_permit_photo: field.picture(),
-  show_work_permit: field.flag(),
-  additional_permission_photo: field.picture(),
-  show_additional_permission: field.flag(),
-  description: field.text(5000),
+  ...companyFields,
+  ...companyDocumentFields,
 };
 
 const workInfoFields = {
