@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { onTop, openWelcome, waitForApiResponse } from './accountSteps';
-import type { Session } from './helpers';
-import { demoUsers, launchBrowser, newSession, screenshot } from './helpers';
+import { demoUsers, screenshot, sharedSession } from './helpers';
 
 describe('password reminder', () => {
-  let browser: Browser;
-  let session: Session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await newSession(browser);
-  });
-
-  after(async () => {
-    await session.context.close();
-    await browser.close();
-  });
+  const session = sharedSession();
 
   it('shows the server\'s message in front of "login" until it is tapped away', async () => {
-    const { page } = session;
+    const { page } = session();
 
     // # welcome → "Log in" → "Terms of Use" and back
     await openWelcome(page);

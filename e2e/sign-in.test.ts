@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   ERROR_RED,
@@ -11,27 +9,15 @@ import {
   signIn,
   waitForApiResponse,
 } from './accountSteps';
-import type { Session } from './helpers';
-import { demoUsers, launchBrowser, newSession, screenshot } from './helpers';
+import { demoUsers, screenshot, sharedSession } from './helpers';
 
 const LOCK_MS = 2500;
 
 describe('sign-in', () => {
-  let browser: Browser;
-  let session: Session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await newSession(browser);
-  });
-
-  after(async () => {
-    await session.context.close();
-    await browser.close();
-  });
+  const session = sharedSession();
 
   it('locks "Log in" after a wrong password, signs the company in and keeps it signed in', async () => {
-    const { page } = session;
+    const { page, apiCalls } = session();
 
     // # welcome → "Log in"
     await openWelcome(page);
@@ -63,13 +49,10 @@ describe('sign-in', () => {
     assert.equal(await submit.getAttribute('aria-disabled'), 'true');
 
     // # a second press while locked sends nothing
-    const callsBefore = session.apiCalls.length;
+    const callsBefore = apiCalls.length;
     await submit.click({ force: true });
     await page.waitForTimeout(300);
-    assert.equal(
-      session.apiCalls.slice(callsBefore).filter((call) => call.path === '/login').length,
-      0,
-    );
+    assert.equal(apiCalls.slice(callsBefore).filter((call) => call.path === '/login').length, 0);
 
     // * the lock ends after 2500 ms, and the message goes with it
     await page.waitForFunction(
@@ -92,12 +75,12 @@ describe('sign-in', () => {
     await screenshot(page, 'menuCom-en');
 
     // # the app is opened again
-    const beforeReload = session.apiCalls.length;
+    const beforeReload = apiCalls.length;
     await page.reload();
 
     // * the stored token leads to the menu without signing in
     await onTop(page, 'menu-tile-projectManagement').waitFor({ state: 'visible', timeout: 20_000 });
-    const afterReload = session.apiCalls.slice(beforeReload).map((call) => call.path);
+    const afterReload = apiCalls.slice(beforeReload).map((call) => call.path);
     assert.ok(
       !afterReload.includes('/login'),
       `no sign-in after the reload: ${afterReload.join(', ')}`,

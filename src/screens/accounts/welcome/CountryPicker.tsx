@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Country } from '../../../api/types';
-import { images } from '../../../components/images';
 import { colors } from '../../../components/controls/theme';
 import { useIsRTL } from '../../../store/uiText';
-import { DropPanel, useDropPanel } from './DropPanel';
+import { DropFace, DropItem, DropPanel, useDropPanel } from './DropPanel';
 
 type CountryId = Country['id'];
 
@@ -47,21 +46,14 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
 
   return (
     <View>
-      <Pressable
-        ref={faceRef}
+      <DropFace
+        faceRef={faceRef}
         testID="welcome-country"
-        accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        text={faceText}
+        isOpen={isOpen}
         onPress={openList}
-        style={[
-          styles.face,
-          isRTL && styles.rowReverse,
-          { borderBottomColor: inError ? colors.error : colors.line },
-        ]}
-      >
-        <Text style={[styles.faceText, align, inError && styles.errorText]}>{faceText}</Text>
-        <Image source={images.rightArrow} style={[styles.arrow, isRTL && styles.arrowRTL]} />
-      </Pressable>
+        inError={inError}
+      />
       <DropPanel isOpen={isOpen} anchor={anchor} onClose={close} testID="welcome-country-list">
         <TextInput
           testID="welcome-country-search"
@@ -75,15 +67,12 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
         />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {searchCountries(countries, search).map((country) => (
-            <Pressable
+            <DropItem
               key={String(country.id)}
               testID={`welcome-country-${country.id}`}
-              accessibilityRole="button"
+              text={country.native ?? country.name}
               onPress={() => choose(country.id)}
-              style={styles.item}
-            >
-              <Text style={[styles.itemText, align]}>{country.native ?? country.name}</Text>
-            </Pressable>
+            />
           ))}
         </ScrollView>
       </DropPanel>
@@ -92,17 +81,6 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
 }
 
 const styles = StyleSheet.create({
-  face: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-  },
-  rowReverse: { flexDirection: 'row-reverse' },
-  faceText: { flex: 1, fontSize: 14, color: colors.text },
-  errorText: { color: colors.error },
-  arrow: { width: 10, height: 10, marginHorizontal: 6, resizeMode: 'contain' },
-  arrowRTL: { transform: [{ scaleX: -1 }] },
   search: {
     minHeight: 44,
     marginHorizontal: 10,
@@ -112,8 +90,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   list: { maxHeight: 240 },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  itemText: { fontSize: 14, color: colors.text },
   ltr: { textAlign: 'left' },
   rtl: { textAlign: 'right' },
 });

@@ -1,6 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../../components/controls/theme';
+import { images } from '../../../components/images';
+import { useIsRTL } from '../../../store/uiText';
 
 export type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -48,6 +52,57 @@ export function DropPanel({ isOpen, anchor, onClose, testID, children }: Props) 
   );
 }
 
+type FaceProps = {
+  faceRef: RefObject<View | null>;
+  text: string;
+  isOpen: boolean;
+  onPress: () => void;
+  inError?: boolean;
+  testID: string;
+};
+
+/** The closed face of a welcome list: its text and a small arrow over an underline. */
+export function DropFace({ faceRef, text, isOpen, onPress, inError = false, testID }: FaceProps) {
+  const isRTL = useIsRTL();
+  return (
+    <Pressable
+      ref={faceRef}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: isOpen }}
+      onPress={onPress}
+      style={[
+        styles.face,
+        isRTL && styles.rowReverse,
+        { borderBottomColor: inError ? colors.error : colors.line },
+      ]}
+    >
+      <Text style={[styles.faceText, isRTL ? styles.rtl : styles.ltr, inError && styles.errorText]}>
+        {text}
+      </Text>
+      <Image source={images.rightArrow} style={[styles.arrow, isRTL && styles.arrowRTL]} />
+    </Pressable>
+  );
+}
+
+type ItemProps = { text: string; onPress: () => void; isSelected?: boolean; testID: string };
+
+/** One entry of a dropped list. */
+export function DropItem({ text, onPress, isSelected, testID }: ItemProps) {
+  const isRTL = useIsRTL();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={isSelected === undefined ? undefined : { selected: isSelected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Text style={[styles.itemText, isRTL ? styles.rtl : styles.ltr]}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
@@ -60,4 +115,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
+  face: { minHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  rowReverse: { flexDirection: 'row-reverse' },
+  faceText: { flex: 1, fontSize: 14, color: colors.text },
+  errorText: { color: colors.error },
+  arrow: { width: 10, height: 10, marginHorizontal: 6, resizeMode: 'contain' },
+  arrowRTL: { transform: [{ scaleX: -1 }] },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  itemText: { fontSize: 14, color: colors.text },
+  ltr: { textAlign: 'left' },
+  rtl: { textAlign: 'right' },
 });
