@@ -128,7 +128,7 @@ async function main() {
   console.log(`e2e: building the web app against ${apiUrl}`);
   const buildCode = await run(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
     { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl } },
   );
   if (buildCode !== 0) {

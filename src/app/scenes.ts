@@ -3,14 +3,23 @@ import type { ComponentType } from 'react';
 import { HomeScene } from './HomeScene';
 import type { SceneKey, SceneProps } from './navigation';
 import { PlaceholderScene } from './PlaceholderScene';
-import ConfirmPhone from '../screens/accounts/ConfirmPhone';
-import RegisterEmp from '../screens/accounts/RegisterEmp';
-import { ForgetPass } from '../screens/accounts/ForgetPass';
+import { lazyScene } from './lazyScene';
 import { Login } from '../screens/accounts/Login';
-import { Terms } from '../screens/accounts/Terms';
 import { Welcome } from '../screens/accounts/Welcome';
-import { MenuCom } from '../screens/menus/MenuCom';
-import { MenuEmp } from '../screens/menus/MenuEmp';
+
+// Every scene but the first two loads when first shown (see lazyScene).
+const ConfirmPhone = lazyScene<SceneProps<'confirmPhone'>>(() =>
+  import('../screens/accounts/ConfirmPhone').then((m) => m.default),
+);
+const RegisterEmp = lazyScene<SceneProps<'registerEmp'>>(() =>
+  import('../screens/accounts/RegisterEmp').then((m) => m.default),
+);
+const ForgetPass = lazyScene(() =>
+  import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
+);
+const Terms = lazyScene(() => import('../screens/accounts/Terms').then((m) => m.Terms));
+const MenuCom = lazyScene(() => import('../screens/menus/MenuCom').then((m) => m.MenuCom));
+const MenuEmp = lazyScene(() => import('../screens/menus/MenuEmp').then((m) => m.MenuEmp));
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
