@@ -1,5 +1,4 @@
 // Steps of the sign-in and registration journeys that several of them repeat.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import jpeg from 'jpeg-js';
@@ -7,11 +6,11 @@ import type { Locator, Page, Response } from 'playwright-core';
 
 import { e2eEnv, smsOutbox } from './helpers';
 
-export type TranslationTable = Record<string, Record<string, string>>;
+import { readTextTables } from '../server/src/seed/textTables';
 
-export const translations = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../server/src/seed/translations.json'), 'utf8'),
-) as TranslationTable;
+export const translations = readTextTables(
+  resolve(import.meta.dirname, '../server/src/seed/texts'),
+);
 
 /** The text a key has in a language of the seed table. */
 export function seedText(locale: 'en' | 'he' | 'ru', key: string): string {

@@ -2,9 +2,9 @@ import fs from 'fs';
 import path from 'path';
 
 import type { TranslationTable } from './api/types';
-import translations from '../server/src/seed/translations.json';
+import { readTextTables } from '../server/src/seed/textTables';
 
-const table: TranslationTable = translations;
+const table: TranslationTable = readTextTables(path.join(__dirname, '../server/src/seed/texts'));
 const LOCALES = ['en', 'he', 'ru'] as const;
 const SRC_DIR = __dirname;
 const REPO_DIR = path.resolve(SRC_DIR, '..');

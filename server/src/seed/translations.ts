@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export type TranslationTable = Record<string, Record<string, string>>;
+import { readTextTables, type TranslationTable } from './textTables.ts';
 
-const tableFile = fileURLToPath(new URL('./translations.json', import.meta.url));
+export type { TranslationTable };
+
+const tablesDir = fileURLToPath(new URL('./texts/', import.meta.url));
 
 function isTable(value: unknown): value is TranslationTable {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -16,10 +17,10 @@ function isTable(value: unknown): value is TranslationTable {
   );
 }
 
-/** The app's translation table; an empty one until the table file exists. */
-export function loadTranslations(file: string = tableFile): TranslationTable {
+/** The app's translation table; an empty one when the table files are missing or unreadable. */
+export function loadTranslations(dir: string = tablesDir): TranslationTable {
   try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    const parsed: unknown = readTextTables(dir);
     if (isTable(parsed)) return parsed;
   } catch {
     // Missing or unreadable: serve the empty table below.
