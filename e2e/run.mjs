@@ -156,8 +156,11 @@ async function main() {
   staticServer = await serveStatic(webPort);
   console.log(`e2e: server ${serverUrl}, app ${webUrl}, browser ${chromiumPath}`);
 
+  // `npm run test:e2e -- chat visa` runs only the journeys whose file names contain a word.
+  const only = process.argv.slice(2);
   const journeys = readdirSync(join(root, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
   const code = await run(
