@@ -1,15 +1,18 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ChatHub } from './chat/hub.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { authRoutes } from './http/auth.ts';
+import { chatRoutes } from './http/chat.ts';
 import { commonRoutes, uploadRoutes } from './http/common.ts';
 import { devRoutes } from './http/dev.ts';
 import { handleError, handleNotFound } from './http/errors.ts';
 import { meRoutes } from './http/me.ts';
 import { supportRoutes } from './http/support.ts';
+import { translateRoutes } from './http/translate.ts';
 import { PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
@@ -31,10 +34,24 @@ export type BuildOptions = {
 export type RouteFamily = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Later families (projects, visa, chat rooms, translate) join this list. */
-const apiFamilies: RouteFamily[] = [supportRoutes, authRoutes, meRoutes, commonRoutes];
+const apiFamilies: RouteFamily[] = [
+  supportRoutes,
+  authRoutes,
+  meRoutes,
+  commonRoutes,
+  chatRoutes,
+  translateRoutes,
+];
 
 // Data-URI pictures make registration bodies large: six pictures of up to a few MB each.
 const BODY_LIMIT = 40 * 1024 * 1024;
+
+/** Where the server's own links (pictures, attachments) point when no public address is set. */
+function publicBase(config: Config): string {
+  if (config.publicUrl) return config.publicUrl;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  return `http://${host}:${config.port}`;
+}
 
 export async function buildApp(
   config: Config,
@@ -73,6 +90,7 @@ export async function buildApp(
     pictures: new PictureStore(config.uploadsDir),
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
+    chat: new ChatHub(db, tokens, publicBase(config), app.log),
   };
 
   app.setErrorHandler(handleError);
@@ -100,5 +118,13 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
+  app.decorate('chat', ctx.chat);
   return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the chat protocol; main.ts gives it its WebSocket listener */
+    chat: ChatHub;
+  }
 }

@@ -5,6 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 export type Config = {
   port: number;
+  /** WebSocket port of the chat server */
+  chatPort: number;
+  /** Google Cloud Translation key; without it a development stand-in translates */
+  googleTranslateKey: string | undefined;
   host: string;
   dataDir: string;
   uploadsDir: string;
@@ -59,6 +63,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     // PORT: port to listen on.
     port: positiveInt(env.PORT, 4000, 'PORT'),
+    // CHAT_PORT: WebSocket port of the chat server, started by the same process.
+    chatPort: positiveInt(env.CHAT_PORT, 6010, 'CHAT_PORT'),
+    // GOOGLE_TRANSLATE_KEY: key of the translation service; unset means the development stand-in.
+    googleTranslateKey: env.GOOGLE_TRANSLATE_KEY || undefined,
     // HOST: address to bind; set 0.0.0.0 to accept connections from a phone on the network.
     host: env.HOST || '127.0.0.1',
     dataDir,

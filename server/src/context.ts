@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { ChatHub } from './chat/hub.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { DialectName } from './db/migrations.ts';
@@ -20,6 +21,7 @@ export type AppContext = {
   pictures: PictureStore;
   refs: ReferenceBook;
   translations: TranslationTable;
+  chat: ChatHub;
 };
 
 /** How a reply renders language-dependent names and picture addresses. */

@@ -1,16 +1,19 @@
 import { dirname, relative } from 'node:path';
 import { buildApp } from './app.ts';
+import { startChatServer, type ChatListener } from './chat/listener.ts';
 import { loadConfig, serverDir } from './config.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
 
+let chat: ChatListener | undefined;
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
   app.log.info(`${signal}: closing`);
   try {
+    await chat?.close();
     await app.close();
     process.exit(0);
   } catch (error) {
@@ -22,8 +25,15 @@ process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 await app.listen({ port: config.port, host: config.host });
+chat = await startChatServer(app.chat, {
+  port: config.chatPort,
+  host: config.host,
+  log: { info: (line) => app.log.info(line) },
+});
 const fromRepo = relative(dirname(serverDir), config.sqliteFile);
 const database = config.databaseUrl
   ? 'PostgreSQL'
   : `SQLite ${fromRepo.startsWith('..') ? config.sqliteFile : fromRepo}`;
-console.log(`Orvo server on http://${config.host}:${config.port} (${database})`);
+console.log(
+  `Orvo server on http://${config.host}:${config.port}, chat on ws://${config.host}:${config.chatPort} (${database})`,
+);

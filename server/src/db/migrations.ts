@@ -1,5 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 
+import { chatMigration } from './migrations/chat.ts';
+
 export type DialectName = 'sqlite' | 'postgres';
 
 // Kysely's schema builder keeps these portable; only the auto-increment key differs by dialect.
@@ -118,5 +120,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '005_chat': chatMigration(dialect),
   };
 }

@@ -1,5 +1,13 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 
+import type {
+  ChatFileTable,
+  ChatMessageTable,
+  ChatRoomTable,
+  NotificationTable,
+  UserLocaleTable,
+} from './chatSchema.ts';
+
 // Times are ISO-8601 UTC texts (they sort as they compare); flags are 0/1 integers;
 // records of loosely shaped profile data are JSON texts.
 
@@ -103,6 +111,11 @@ export type Database = {
   sms_outbox: SmsOutboxTable;
   gallery: GalleryTable;
   purchase_requests: PurchaseRequestTable;
+  chat_rooms: ChatRoomTable;
+  chat_messages: ChatMessageTable;
+  chat_files: ChatFileTable;
+  notifications: NotificationTable;
+  user_locales: UserLocaleTable;
 };
 
 export type UserRow = Selectable<UserTable>;

@@ -1,0 +1,574 @@
+import type { Db } from '../db/index.ts';
+import { LOCALES, type Locale } from '../http/messages.ts';
+import type { Tokens } from '../tokens.ts';
+import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
+import {
+  messageRecord,
+  messagesQuery,
+  opponentOf,
+  userInfo,
+  type MessageRow,
+  type RoomRow,
+} from './records.ts';
+
+/** One connection as the hub sees it: where to write, and who signed it in last. */
+export type Peer = { send(text: string): void; userId?: number };
+
+export type Outgoing = { action: string; [field: string]: unknown };
+
+/** Texts longer than this are refused before they are parsed. */
+export const MAX_FRAME_CHARS = 64 * 1024;
+const MAX_MESSAGE_CHARS = 10_000;
+const MAX_IDS = 1000;
+const MAX_TOKEN_CHARS = 4096;
+const NOTIFICATION_PAGE = 100;
+
+/** The error names the app's socket knows; "TokenExpiredException" starts a token refresh. */
+type ErrorName =
+  | 'TokenExpiredException'
+  | 'UnauthorizedException'
+  | 'BadRequestException'
+  | 'PayloadTooLargeException'
+  | 'ForbiddenException'
+  | 'NotFoundException'
+  | 'ServerException';
+
+class ActionError extends Error {
+  constructor(
+    readonly error: ErrorName,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Fields = Record<string, unknown>;
+
+function positiveId(fields: Fields, name: string): number {
+  const value = fields[name];
+  const id = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1 || id > 2_147_483_647)
+    throw new ActionError('BadRequestException', `"${name}" must be a positive id`);
+  return id;
+}
+
+function optionalId(fields: Fields, name: string): number | null {
+  const value = fields[name];
+  return value === undefined || value === null || value === '' ? null : positiveId(fields, name);
+}
+
+function messageText(fields: Fields, name: string, required: boolean): string | null {
+  const value = fields[name];
+  if (value === undefined || value === null) {
+    if (required) throw new ActionError('BadRequestException', `"${name}" is required`);
+    return null;
+  }
+  if (typeof value !== 'string')
+    throw new ActionError('BadRequestException', `"${name}" must be a text`);
+  if (value.length > MAX_MESSAGE_CHARS)
+    throw new ActionError('PayloadTooLargeException', `"${name}" is too long`);
+  return value;
+}
+
+function idList(fields: Fields, name: string): number[] {
+  const value = fields[name];
+  if (!Array.isArray(value))
+    throw new ActionError('BadRequestException', `"${name}" must be a list of ids`);
+  if (value.length > MAX_IDS)
+    throw new ActionError('PayloadTooLargeException', `"${name}" holds too many ids`);
+  return [
+    ...new Set(value.map((_, index) => positiveId(value as unknown as Fields, String(index)))),
+  ];
+}
+
+const now = () => new Date().toISOString();
+
+/**
+ * The chat server's protocol, apart from its transport: every action is checked here (its token,
+ * its fields, the caller's membership of the room), stored, and answered or pushed to the peers of
+ * the users concerned.
+ */
+export class ChatHub {
+  private readonly peers = new Map<number, Set<Peer>>();
+  private readonly queues = new WeakMap<Peer, Promise<void>>();
+  private restartListener: ((downMs: number) => Promise<void>) | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly tokens: Tokens,
+    /** base address of pictures and attachments */
+    readonly base: string,
+    private readonly log: { warn(obj: object, msg: string): void },
+  ) {}
+
+  /** A peer's frames are handled one after another, in the order they came. */
+  receive(peer: Peer, text: string): Promise<void> {
+    const previous = this.queues.get(peer) ?? Promise.resolve();
+    const next = previous.then(() => this.handle(peer, text));
+    this.queues.set(peer, next);
+    return next;
+  }
+
+  disconnect(peer: Peer): void {
+    if (peer.userId === undefined) return;
+    const set = this.peers.get(peer.userId);
+    set?.delete(peer);
+    if (set?.size === 0) this.peers.delete(peer.userId);
+  }
+
+  connectedPeers(): number {
+    let count = 0;
+    for (const set of this.peers.values()) count += set.size;
+    return count;
+  }
+
+  setRestartHandler(handler: (downMs: number) => Promise<void>): void {
+    this.restartListener = handler;
+  }
+
+  /** Drops every connection and listens again after `downMs` (development builds only). */
+  async restart(downMs: number): Promise<boolean> {
+    if (!this.restartListener) return false;
+    await this.restartListener(downMs);
+    return true;
+  }
+
+  /** Stores the notification an event gives its recipient and pushes it to them. */
+  async notify(event: ChatEvent): Promise<void> {
+    const userId = recipientOf(event);
+    const { type, message } = notificationText(event, await this.localeOf(userId));
+    const row = await this.db
+      .insertInto('notifications')
+      .values({ user_id: userId, type, message, created_at: now() })
+      .returning(['id', 'type', 'message', 'created_at'])
+      .executeTakeFirstOrThrow();
+    this.push(userId, { action: 'newNotification', notification: row });
+    this.push(userId, {
+      action: 'countUnreadNotifications',
+      unread_notifications_count: await this.unreadCount(userId),
+    });
+  }
+
+  /** Remembers the UI locale a user's app last said it shows. */
+  async rememberLocale(userId: number, raw: string | undefined): Promise<void> {
+    const locale = LOCALES.find((known) => known === raw?.slice(0, 2).toLowerCase());
+    if (!locale) return;
+    const updated = await this.db
+      .updateTable('user_locales')
+      .set({ locale })
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) > 0) return;
+    await this.db
+      .insertInto('user_locales')
+      .values({ user_id: userId, locale })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ locale }))
+      .execute();
+  }
+
+  /** Whether the user may read the attachment: its uploader, or a member of a room it was sent in. */
+  async canReadFile(userId: number, fileId: number): Promise<boolean> {
+    const file = await this.db
+      .selectFrom('chat_files')
+      .select('uploader_id')
+      .where('id', '=', fileId)
+      .executeTakeFirst();
+    if (!file) return false;
+    if (file.uploader_id === userId) return true;
+    const shared = await this.db
+      .selectFrom('chat_messages')
+      .innerJoin('chat_rooms', 'chat_rooms.id', 'chat_messages.room_id')
+      .select('chat_messages.id')
+      .where('chat_messages.file_id', '=', fileId)
+      .where((eb) =>
+        eb.or([eb('chat_rooms.user_a', '=', userId), eb('chat_rooms.user_b', '=', userId)]),
+      )
+      .executeTakeFirst();
+    return shared !== undefined;
+  }
+
+  private async handle(peer: Peer, text: string): Promise<void> {
+    try {
+      if (text.length > MAX_FRAME_CHARS)
+        throw new ActionError('PayloadTooLargeException', 'the frame is too large');
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new ActionError('BadRequestException', 'the frame is not JSON');
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+        throw new ActionError('BadRequestException', 'the frame is not an object');
+      const fields = parsed as Fields;
+      const handler =
+        typeof fields.action === 'string' && Object.hasOwn(this.actions, fields.action)
+          ? this.actions[fields.action]
+          : undefined;
+      if (!handler) throw new ActionError('BadRequestException', 'unknown action');
+      const userId = await this.signIn(peer, fields);
+      await handler(peer, userId, fields);
+    } catch (error) {
+      if (error instanceof ActionError) {
+        this.write(peer, { action: 'systemMessage', error: error.error, message: error.message });
+        return;
+      }
+      this.log.warn({ err: error }, 'chat action failed');
+      this.write(peer, { action: 'systemMessage', error: 'ServerException', message: 'failed' });
+    }
+  }
+
+  private async signIn(peer: Peer, fields: Fields): Promise<number> {
+    const token = fields.jwt;
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS)
+      throw new ActionError('UnauthorizedException', 'a valid "jwt" is required');
+    const claims = await this.tokens.verify(token);
+    if (!claims) {
+      const expired = await this.tokens.verifyForRefresh(token);
+      throw expired
+        ? new ActionError('TokenExpiredException', 'the token has expired')
+        : new ActionError('UnauthorizedException', 'the token is not valid');
+    }
+    const user = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', claims.userId)
+      .executeTakeFirst();
+    if (!user) throw new ActionError('UnauthorizedException', 'no such user');
+    if (peer.userId !== user.id) {
+      this.disconnect(peer);
+      peer.userId = user.id;
+      let set = this.peers.get(user.id);
+      if (!set) this.peers.set(user.id, (set = new Set()));
+      set.add(peer);
+    }
+    return user.id;
+  }
+
+  private readonly actions: Record<
+    string,
+    (peer: Peer, userId: number, fields: Fields) => Promise<void>
+  > = {
+    userReady: async (peer, userId) => {
+      this.write(peer, { action: 'readyStatusAccepted', chat_rooms: await this.roomList(userId) });
+    },
+
+    getRoomData: async (peer, userId, fields) => {
+      const opponentId = positiveId(fields, 'opponent');
+      const room = await this.roomWith(userId, opponentId);
+      this.write(peer, { action: 'chatStarted', ...(await this.roomData(room, userId)) });
+    },
+
+    sendMessage: async (_peer, userId, fields) => {
+      const opponentId = positiveId(fields, 'opponent');
+      const original = messageText(fields, 'message', true) ?? '';
+      if (original.trim() === '')
+        throw new ActionError('BadRequestException', '"message" must not be empty');
+      const translation = messageText(fields, 'translation', false);
+      const fileId = optionalId(fields, 'file_id');
+      if (fileId !== null) await this.checkOwnFile(userId, fileId);
+      const room = await this.roomWith(userId, opponentId);
+      const at = now();
+      const inserted = await this.db
+        .insertInto('chat_messages')
+        .values({
+          room_id: room.id,
+          user_id: userId,
+          original_message: original,
+          message: translation === '' ? null : translation,
+          file_id: fileId,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await this.db
+        .updateTable('chat_rooms')
+        .set({ updated_at: at })
+        .where('id', '=', room.id)
+        .execute();
+      const record = messageRecord(await this.messageRow(inserted.id), this.base);
+      this.pushRoom(room, { action: 'messageReceived', message: record });
+    },
+
+    editMessage: async (_peer, userId, fields) => {
+      const room = await this.memberRoom(userId, positiveId(fields, 'room'));
+      const messageId = positiveId(fields, 'message_id');
+      const original = messageText(fields, 'message', false) ?? '';
+      const translation = messageText(fields, 'translation', false);
+      const row = await this.ownMessage(userId, room.id, messageId);
+      await this.db
+        .updateTable('chat_messages')
+        .set({
+          original_message: original,
+          message: translation === null || translation === '' ? null : translation,
+          is_updated: 1,
+          updated_at: now(),
+        })
+        .where('id', '=', row.id)
+        .execute();
+      const record = messageRecord(await this.messageRow(row.id), this.base);
+      this.pushRoom(room, { action: 'messageChanged', message: record });
+    },
+
+    removeMessage: async (_peer, userId, fields) => {
+      const room = await this.memberRoom(userId, positiveId(fields, 'room'));
+      const row = await this.ownMessage(userId, room.id, positiveId(fields, 'message_id'));
+      await this.db.deleteFrom('chat_messages').where('id', '=', row.id).execute();
+      this.pushRoom(room, { action: 'messageRemoved', message: row.id });
+    },
+
+    viewedMessages: async (_peer, userId, fields) => {
+      const ids = idList(fields, 'viewed');
+      if (ids.length === 0) return;
+      // Only messages sent to the caller, in rooms the caller belongs to, are marked.
+      const rows = await messagesQuery(this.db)
+        .innerJoin('chat_rooms', 'chat_rooms.id', 'chat_messages.room_id')
+        .select(['chat_rooms.user_a', 'chat_rooms.user_b'])
+        .where('chat_messages.id', 'in', ids)
+        .where('chat_messages.viewed', '=', 0)
+        .where('chat_messages.user_id', '<>', userId)
+        .where((eb) =>
+          eb.or([eb('chat_rooms.user_a', '=', userId), eb('chat_rooms.user_b', '=', userId)]),
+        )
+        .execute();
+      if (rows.length === 0) return;
+      await this.db
+        .updateTable('chat_messages')
+        .set({ viewed: 1 })
+        .where(
+          'id',
+          'in',
+          rows.map((row) => row.id),
+        )
+        .execute();
+      const byRoom = new Map<number, RoomRow>();
+      for (const row of rows) {
+        const room = { id: row.room_id, user_a: row.user_a, user_b: row.user_b, updated_at: '' };
+        byRoom.set(room.id, room);
+        // The read mark reaches both screens as a changed record.
+        this.pushRoom(room, {
+          action: 'messageChanged',
+          message: messageRecord({ ...row, viewed: 1 }, this.base),
+        });
+      }
+      for (const room of byRoom.values()) {
+        const seen = rows.filter((row) => row.room_id === room.id).map((row) => row.id);
+        this.pushRoom(room, { action: 'messagesSeen', room: room.id, messages: seen });
+      }
+    },
+
+    getNotifications: async (peer, userId) => {
+      const rows = await this.db
+        .selectFrom('notifications')
+        .select(['id', 'type', 'message', 'created_at'])
+        .where('user_id', '=', userId)
+        .where('viewed', '=', 0)
+        .orderBy('id', 'desc')
+        .limit(NOTIFICATION_PAGE)
+        .execute();
+      this.write(peer, { action: 'unreadNotifications', notifications: rows });
+    },
+
+    viewedNotifications: async (peer, userId, fields) => {
+      const ids = idList(fields, 'viewed');
+      if (ids.length > 0) {
+        await this.db
+          .updateTable('notifications')
+          .set({ viewed: 1 })
+          .where('user_id', '=', userId)
+          .where('id', 'in', ids)
+          .execute();
+      }
+      this.write(peer, {
+        action: 'countUnreadNotifications',
+        unread_notifications_count: await this.unreadCount(userId),
+      });
+    },
+
+    getCountUnreadNotifications: async (peer, userId) => {
+      this.write(peer, {
+        action: 'countUnreadNotifications',
+        unread_notifications_count: await this.unreadCount(userId),
+      });
+    },
+  };
+
+  private write(peer: Peer, message: Outgoing): void {
+    try {
+      peer.send(JSON.stringify(message));
+    } catch (error) {
+      this.log.warn({ err: error }, 'chat frame not sent');
+    }
+  }
+
+  private push(userId: number, message: Outgoing): void {
+    for (const peer of this.peers.get(userId) ?? []) this.write(peer, message);
+  }
+
+  private pushRoom(room: RoomRow, message: Outgoing): void {
+    this.push(room.user_a, message);
+    if (room.user_b !== room.user_a) this.push(room.user_b, message);
+  }
+
+  private async unreadCount(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('user_id', '=', userId)
+      .where('viewed', '=', 0)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
+  }
+
+  private async localeOf(userId: number): Promise<Locale> {
+    const row = await this.db
+      .selectFrom('user_locales')
+      .select('locale')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return LOCALES.find((locale) => locale === row?.locale) ?? 'en';
+  }
+
+  /** The room of the two users, made on first use. */
+  private async roomWith(userId: number, opponentId: number): Promise<RoomRow> {
+    if (opponentId === userId)
+      throw new ActionError('BadRequestException', 'a chat needs another user');
+    const opponent = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', opponentId)
+      .executeTakeFirst();
+    if (!opponent) throw new ActionError('NotFoundException', 'no such user');
+    const [userA, userB] = userId < opponentId ? [userId, opponentId] : [opponentId, userId];
+    const find = () =>
+      this.db
+        .selectFrom('chat_rooms')
+        .select(['id', 'user_a', 'user_b', 'updated_at'])
+        .where('user_a', '=', userA)
+        .where('user_b', '=', userB)
+        .executeTakeFirst();
+    const existing = await find();
+    if (existing) return existing;
+    const at = now();
+    await this.db
+      .insertInto('chat_rooms')
+      .values({ user_a: userA, user_b: userB, created_at: at, updated_at: at })
+      .onConflict((conflict) => conflict.columns(['user_a', 'user_b']).doNothing())
+      .execute();
+    const made = await find();
+    if (!made) throw new ActionError('ServerException', 'the room was not made');
+    return made;
+  }
+
+  /** The room, when the user is one of its two members; a stranger learns nothing about it. */
+  private async memberRoom(userId: number, roomId: number): Promise<RoomRow> {
+    const room = await this.db
+      .selectFrom('chat_rooms')
+      .select(['id', 'user_a', 'user_b', 'updated_at'])
+      .where('id', '=', roomId)
+      .executeTakeFirst();
+    if (!room || (room.user_a !== userId && room.user_b !== userId))
+      throw new ActionError('NotFoundException', 'no such room');
+    return room;
+  }
+
+  private async ownMessage(userId: number, roomId: number, messageId: number): Promise<MessageRow> {
+    const row = await messagesQuery(this.db)
+      .where('chat_messages.id', '=', messageId)
+      .where('chat_messages.room_id', '=', roomId)
+      .executeTakeFirst();
+    if (!row) throw new ActionError('NotFoundException', 'no such message');
+    if (row.user_id !== userId)
+      throw new ActionError('ForbiddenException', 'only the sender changes a message');
+    return row;
+  }
+
+  private async checkOwnFile(userId: number, fileId: number): Promise<void> {
+    const file = await this.db
+      .selectFrom('chat_files')
+      .select('uploader_id')
+      .where('id', '=', fileId)
+      .executeTakeFirst();
+    if (!file || file.uploader_id !== userId)
+      throw new ActionError('NotFoundException', 'no such file');
+  }
+
+  private async messageRow(id: number): Promise<MessageRow> {
+    return messagesQuery(this.db).where('chat_messages.id', '=', id).executeTakeFirstOrThrow();
+  }
+
+  private async roomData(room: RoomRow, userId: number) {
+    const opponentId = opponentOf(room, userId);
+    const opponent = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', opponentId)
+      .executeTakeFirstOrThrow();
+    const messages = await messagesQuery(this.db)
+      .where('chat_messages.room_id', '=', room.id)
+      .orderBy('chat_messages.id')
+      .execute();
+    return {
+      room: {
+        id: room.id,
+        opponent: {
+          id: opponentId,
+          role: opponent.role,
+          locale: await this.localeOf(opponentId),
+          info: userInfo(opponent, this.base),
+        },
+      },
+      messages: messages.map((row) => messageRecord(row, this.base)),
+    };
+  }
+
+  private async roomList(userId: number) {
+    const rooms = await this.db
+      .selectFrom('chat_rooms')
+      .select(['id', 'user_a', 'user_b', 'updated_at'])
+      .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    const list = [];
+    for (const room of rooms) {
+      const opponentId = opponentOf(room, userId);
+      const opponent = await this.db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', opponentId)
+        .executeTakeFirst();
+      if (!opponent) continue;
+      const last = await this.db
+        .selectFrom('chat_messages')
+        .select(['user_id', 'original_message', 'message', 'updated_at'])
+        .where('room_id', '=', room.id)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      const unread = await this.db
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('room_id', '=', room.id)
+        .where('user_id', '<>', userId)
+        .where('viewed', '=', 0)
+        .executeTakeFirst();
+      list.push({
+        id: room.id,
+        opponent: { id: opponentId, info: userInfo(opponent, this.base) },
+        // Each side reads the last message in its own language: its own text, or the translation.
+        last_message: last
+          ? {
+              message:
+                last.user_id === userId
+                  ? last.original_message
+                  : (last.message ?? last.original_message),
+              updated_at: last.updated_at,
+            }
+          : null,
+        messages_unread: Number(unread?.count ?? 0),
+      });
+    }
+    return list;
+  }
+}

@@ -1,0 +1,48 @@
+import type { Generated } from 'kysely';
+
+export type ChatRoomTable = {
+  id: Generated<number>;
+  /** the smaller of the two user ids */
+  user_a: number;
+  user_b: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ChatMessageTable = {
+  id: Generated<number>;
+  room_id: number;
+  user_id: number;
+  original_message: string;
+  /** the translation; null until there is one */
+  message: string | null;
+  file_id: number | null;
+  is_updated: Generated<number>;
+  viewed: Generated<number>;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ChatFileTable = {
+  id: Generated<number>;
+  uploader_id: number;
+  stored_name: string;
+  title: string;
+  mime: string;
+  size: number;
+  created_at: string;
+};
+
+export type NotificationTable = {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  message: string;
+  viewed: Generated<number>;
+  created_at: string;
+};
+
+export type UserLocaleTable = {
+  user_id: number;
+  locale: string;
+};

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { WebSocket } from 'ws';
+
+import { listenForChat, type ChatListener } from '../src/chat/listener.ts';
+import type { TestServer } from './helpers.ts';
+
+export type Frame = { action: string; [field: string]: unknown };
+
+/** A real WebSocket client of the chat listener that keeps every frame it receives. */
+export class ChatClient {
+  readonly frames: Frame[] = [];
+  private waiters: (() => void)[] = [];
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      this.frames.push(JSON.parse(data.toString()) as Frame);
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+
+  static async connect(port: number): Promise<ChatClient> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    return new ChatClient(socket);
+  }
+
+  send(action: string, fields: Record<string, unknown> = {}): void {
+    this.socket.send(JSON.stringify({ action, ...fields }));
+  }
+
+  sendRaw(text: string | Buffer): void {
+    this.socket.send(text);
+  }
+
+  /** The first frame of this action not yet taken; waits for it. */
+  async next(action: string, timeoutMs = 3000): Promise<Frame> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const index = this.frames.findIndex((frame) => frame.action === action);
+      if (index >= 0) return this.frames.splice(index, 1)[0] as Frame;
+      const left = deadline - Date.now();
+      if (left <= 0)
+        assert.fail(`no "${action}" frame; got ${this.frames.map((f) => f.action).join(', ')}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** Sends an action and waits for the answer of the given action. */
+  async ask(action: string, fields: Record<string, unknown>, answer: string): Promise<Frame> {
+    this.send(action, fields);
+    return this.next(answer);
+  }
+
+  /** Gives pending frames time to arrive, then says whether one of this action came. */
+  async has(action: string, waitMs = 150): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    return this.frames.some((frame) => frame.action === action);
+  }
+
+  close(): void {
+    this.socket.terminate();
+  }
+}
+
+export async function listen(server: TestServer): Promise<ChatListener> {
+  return listenForChat(server.app.chat, {
+    port: 0,
+    host: '127.0.0.1',
+    log: { info: () => undefined },
+  });
+}
