@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { UserData } from '../api/types';
 import { getLangHeaders } from '../api/apiClient';
+import { ChatSocket } from '../chat/ChatSocket';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { debugLog } from '../log';
 import { exitApp, onBackPress } from '../platform/backButton';
@@ -59,8 +60,16 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
 }
 
 // The chat connection follows the loaded user: opened for a user with a stored token, closed
-// when the user is cleared. The connection itself is not part of the app yet.
-function syncChatConnection(_userData: UserData | undefined): void {}
+// when the user is cleared, so no connection stays signed in for the previous user.
+function syncChatConnection(userData: UserData | undefined): void {
+  if (!userData) {
+    ChatSocket.close();
+    return;
+  }
+  getAccessToken()
+    .then((token) => (token ? ChatSocket.open() : ChatSocket.close()))
+    .catch((error: unknown) => debugLog('cannot read the stored token for the chat', error));
+}
 
 /** The frame around every scene: start-up loads, reachability, the stored token, the back button. */
 export function AppFrame({ children }: { children?: ReactNode }) {

@@ -15,7 +15,16 @@ export type RootStackParamList = {
   jobSearch: undefined;
   comunication: undefined;
   chatList: undefined;
-  chatScreen: undefined;
+  chatScreen:
+    | {
+        isRTL?: boolean;
+        /** the room summary, from the chat list */
+        item?: Record<string, unknown>;
+        /** the other party's user id, from a job or worker screen */
+        chatId?: number | string;
+        search?: boolean;
+      }
+    | undefined;
   workVisa: undefined;
   workvisalist: undefined;
   workVisaDoc: undefined;

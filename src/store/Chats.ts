@@ -1,5 +1,14 @@
+import { sendFile as uploadFile } from '../api/ChatApi';
+import { sendMessage as translate } from '../api/TranslateApi';
+import type { TranslateRequest } from '../api/TranslateApi';
+import type { ApiResponse } from '../api/types';
+import { debugLog } from '../log';
+import { downloadToDevice } from '../platform/download';
+import { showToast } from '../platform/toast';
+import { getAccessToken } from '../platform/tokenStorage';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
+import type { AppThunk } from './thunk';
 
 /** Chat wire records as the chat server sends them. */
 export type ChatRecord = Record<string, unknown>;
@@ -141,4 +150,99 @@ export function ChatsReducer(state: ChatsState = initialState, action: ChatsActi
     default:
       return state;
   }
+}
+
+// --- operations ------------------------------------------------------------------------------
+
+export const CANT_GET_TRANSLATE = 'cant get translate';
+
+function translatedTextOf(answer: ApiResponse): string {
+  const data = (answer.data as { data?: { translations?: { translatedText?: unknown }[] } }).data;
+  const first = data?.translations?.[0];
+  if (!data || !Array.isArray(data.translations) || !first) throw new Error(CANT_GET_TRANSLATE);
+  return String(first.translatedText ?? '');
+}
+
+/**
+ * Translates one text. Completes with the text, or with nothing when the service refused; fails
+ * with "cant get translate" when the answer has no translation in it.
+ */
+export function sendTranslateMessage(
+  request: TranslateRequest,
+): AppThunk<Promise<string | undefined>> {
+  return async (dispatch) => {
+    dispatch(resetTranslateRespond());
+    dispatch(resetMessageFromAPI());
+    const answer = await translate(request);
+    if (!answer || answer instanceof Error || answer.status !== 200) {
+      debugLog(
+        'translation failed',
+        answer instanceof Error ? answer : (answer?.status ?? 'no answer'),
+      );
+      return undefined;
+    }
+    let text: string;
+    try {
+      text = translatedTextOf(answer);
+    } catch {
+      throw new Error(CANT_GET_TRANSLATE);
+    }
+    dispatch(receiveMessageFromAPI(text));
+    dispatch(responseFromTranslate(answer));
+    return text;
+  };
+}
+
+/** Uploads a chat attachment; completes with the server's answer, or nothing when the call broke. */
+export function sendFile(form: FormData): AppThunk<Promise<ApiResponse | undefined>> {
+  return async () => {
+    try {
+      return await uploadFile(form);
+    } catch (error) {
+      debugLog('attachment upload failed', error);
+      return undefined;
+    }
+  };
+}
+
+export type ChatFile = { url?: unknown; title?: unknown };
+
+export type DownloadPlatform = 'android' | 'ios' | 'web' | string | undefined;
+
+/** The name a download is saved under: the last segment of its address, or its title. */
+export function downloadName(file: ChatFile): string {
+  const title = typeof file.title === 'string' ? file.title : '';
+  const segment =
+    String(file.url ?? '')
+      .split('?')[0]
+      ?.split('/')
+      .pop() ?? '';
+  // Our server names attachments by number; the title then carries the real name.
+  const name = /^\d+$/.test(segment) && title !== '' ? title : segment || title || 'file';
+  return name.replace(/[\\/:*?"<>|]/g, '_');
+}
+
+/**
+ * Downloads an attachment with the user's token: on Android with the toasts "Download started!"
+ * and "File saved!", on iOS into the documents and the system viewer, on the web by the browser.
+ */
+export function downloadFile(file: ChatFile | undefined, platform: DownloadPlatform): AppThunk {
+  return async () => {
+    if (!file || typeof file.url !== 'string') return;
+    if (platform !== 'android' && platform !== 'ios' && platform !== 'web') return;
+    try {
+      const token = await getAccessToken();
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      if (platform === 'android') showToast('Download started!');
+      const outcome = await downloadToDevice({
+        url: file.url,
+        fileName: downloadName(file),
+        headers,
+      });
+      if (platform === 'android') showToast('File saved!');
+      else if (platform === 'ios' && outcome !== 'opened') showToast('File not supported!');
+    } catch (error) {
+      debugLog('download failed', error);
+    }
+  };
 }

@@ -1,7 +1,10 @@
 import { useEffect, useMemo } from 'react';
 
+import { socketAPI } from '../../chat/socketAPI';
+import { debugLog } from '../../log';
+import { getAccessToken } from '../../platform/tokenStorage';
 import type { ChatRecord } from '../../store/Chats';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function hasUnreadChats(rooms: readonly ChatRecord[] | undefined): boolean {
   return (rooms ?? []).some((room) => Number(room.messages_unread) > 0);
@@ -21,11 +24,17 @@ export function useHasChatNews(): boolean {
 
 /**
  * Asks the chat server for the unread notification count when a menu shows and whenever the
- * count or a new notification arrives: it will read `accsessTokken` and send
- * "getCountUnreadNotifications" with it as "jwt" through the chat socket, which is not wired yet.
+ * count or a new notification arrives.
  */
 export function useUnreadNotificationCountRequest(): void {
+  const dispatch = useAppDispatch();
   const count = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
   const newNotification = useAppSelector((state) => state.Chats.newNotification);
-  useEffect(() => {}, [count, newNotification]);
+  useEffect(() => {
+    getAccessToken()
+      .then((token) => {
+        if (token) void dispatch(socketAPI('getCountUnreadNotifications', { jwt: token }));
+      })
+      .catch((error: unknown) => debugLog('cannot read the token for the unread count', error));
+  }, [dispatch, count, newNotification]);
 }

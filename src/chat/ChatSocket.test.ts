@@ -1,0 +1,198 @@
+// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest;
+// the Node build carries the http adapter, so the refresh reaches the real local server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import type { AddressInfo } from 'node:net';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { withLocalServer } from '../api/testing/localServer';
+import { removeAccessToken, setAccessToken } from '../platform/tokenStorage';
+import { createAppStore } from '../store/AppStore';
+import type { ChatConnection } from './ChatSocket';
+import { ChatSocket } from './ChatSocket';
+import { socketAPI } from './socketAPI';
+
+type Connection = { socket: WebSocket; frames: string[] };
+
+/** A real chat server on a free port that keeps every frame each connection sent. */
+function startChatServer() {
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  const connections: Connection[] = [];
+  server.on('connection', (socket) => {
+    const connection: Connection = { socket, frames: [] };
+    connections.push(connection);
+    socket.on('message', (data) => connection.frames.push(data.toString()));
+  });
+  const ready = new Promise<number>((resolve) =>
+    server.once('listening', () => resolve((server.address() as AddressInfo).port)),
+  );
+  return {
+    connections,
+    ready,
+    /** every action received on every connection, in order */
+    actions: () => connections.flatMap((c) => c.frames.map((f) => JSON.parse(f).action as string)),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of server.clients) client.terminate();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('ChatSocket against a real WebSocket server', () => {
+  const http = withLocalServer();
+  let chat: ReturnType<typeof startChatServer>;
+
+  beforeEach(async () => {
+    chat = startChatServer();
+    const port = await chat.ready;
+    ChatSocket.reset();
+    ChatSocket.url = `ws://127.0.0.1:${port}`;
+    ChatSocket.timing = { firstReconnectMs: 50, maxReconnectMs: 200 };
+    ChatSocket.createConnection = (url) => new WebSocket(url) as unknown as ChatConnection;
+    await setAccessToken('token-1');
+  });
+
+  afterEach(async () => {
+    ChatSocket.reset();
+    await chat.close();
+  });
+
+  it('opens once, signs in first, and writes "action" before the fields in their order', async () => {
+    ChatSocket.open();
+    ChatSocket.open();
+    await until(() => ChatSocket.isConnected());
+    ChatSocket.send('sendMessage', {
+      message: 'hi',
+      translation: undefined,
+      jwt: 'token-1',
+      opponent: 7,
+    });
+    ChatSocket.send('getNotifications');
+    await until(() => (chat.connections[0]?.frames.length ?? 0) === 3);
+    expect(chat.connections).toHaveLength(1);
+    expect(chat.connections[0]?.frames).toEqual([
+      '{"action":"userReady","jwt":"token-1"}',
+      '{"action":"sendMessage","message":"hi","jwt":"token-1","opponent":7}',
+      '{"action":"getNotifications"}',
+    ]);
+  });
+
+  it('keeps sends made while there is no connection and delivers each once, in order', async () => {
+    ChatSocket.send('getRoomData', { jwt: 'token-1', opponent: 1 });
+    ChatSocket.send('getRoomData', { jwt: 'token-1', opponent: 2 });
+    await until(() => chat.actions().length === 3);
+    await pause(100);
+    expect(chat.connections).toHaveLength(1);
+    expect(chat.connections[0]?.frames.map((f) => JSON.parse(f))).toEqual([
+      { action: 'userReady', jwt: 'token-1' },
+      { action: 'getRoomData', jwt: 'token-1', opponent: 1 },
+      { action: 'getRoomData', jwt: 'token-1', opponent: 2 },
+    ]);
+  });
+
+  it('comes back after the server drops the connection; what was typed meanwhile arrives once', async () => {
+    ChatSocket.open();
+    await until(() => chat.connections[0]?.frames.length === 1);
+    chat.connections[0]?.socket.terminate();
+    await until(() => !ChatSocket.isConnected());
+    ChatSocket.send('sendMessage', { message: 'typed while down', jwt: 'token-1', opponent: 3 });
+    await until(() => chat.connections[1]?.frames.length === 2);
+    await pause(150);
+    expect(chat.connections).toHaveLength(2);
+    expect(chat.connections[1]?.frames.map((f) => JSON.parse(f).action)).toEqual([
+      'userReady',
+      'sendMessage',
+    ]);
+    expect(chat.actions().filter((action) => action === 'sendMessage')).toHaveLength(1);
+  });
+
+  it('keeps trying while the server is away, and stops for good after close()', async () => {
+    const port = Number(new URL(ChatSocket.url).port);
+    await chat.close();
+    ChatSocket.send('getNotifications', { jwt: 'token-1' });
+    await pause(300);
+    // The server comes back on the same port.
+    const back = new WebSocketServer({ port, host: '127.0.0.1' });
+    const frames: string[] = [];
+    back.on('connection', (socket) => socket.on('message', (data) => frames.push(data.toString())));
+    try {
+      await until(() => frames.length === 2, 3000);
+      expect(frames.map((f) => JSON.parse(f).action)).toEqual(['userReady', 'getNotifications']);
+      ChatSocket.close();
+      for (const client of back.clients) client.terminate();
+      await pause(400);
+      expect(back.clients.size).toBe(0);
+      expect(ChatSocket.get()).toBeNull();
+    } finally {
+      await new Promise((resolve) => back.close(resolve));
+    }
+  });
+
+  it('an expired token is refreshed once and the connection signs in again with the new one', async () => {
+    http.setRoute((request) =>
+      request.path.endsWith('/refresh')
+        ? { status: 200, body: { access_token: 'token-2', token_type: 'bearer', expires_in: 60 } }
+        : { status: 404, body: {} },
+    );
+    const store = createAppStore({ logActions: false });
+    // The mapping handler is installed: the refresh must still happen.
+    await store.dispatch(socketAPI('userReady', { jwt: 'token-1' }));
+    await until(() => chat.connections[0]?.frames.length === 2);
+    const expired = JSON.stringify({ action: 'systemMessage', error: 'TokenExpiredException' });
+    chat.connections[0]?.socket.send(expired);
+    chat.connections[0]?.socket.send(expired);
+    await until(() => (chat.connections[0]?.frames.length ?? 0) >= 3);
+    await pause(100);
+    expect(http.received.filter((r) => r.path.endsWith('/refresh'))).toHaveLength(1);
+    expect(chat.connections[0]?.frames.slice(2)).toEqual([
+      '{"action":"userReady","jwt":"token-2"}',
+    ]);
+    expect(store.getState().Chats.errorMessage).toEqual({
+      action: 'systemMessage',
+      error: 'TokenExpiredException',
+    });
+  });
+
+  it('socketAPI turns incoming messages into Chats actions, also after a reconnect', async () => {
+    const store = createAppStore({ logActions: false });
+    await store.dispatch(socketAPI('userReady', { jwt: 'token-1' }));
+    await until(() => chat.connections.length === 1 && chat.connections[0]!.frames.length === 2);
+    const say = (connection: Connection | undefined, message: object | string) =>
+      connection?.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+    say(chat.connections[0], { action: 'countUnreadNotifications', unread_notifications_count: 3 });
+    say(chat.connections[0], { action: 'readyStatusAccepted', chat_rooms: [{ id: 5 }] });
+    say(chat.connections[0], '');
+    say(chat.connections[0], 'not json');
+    say(chat.connections[0], { action: 'somethingElse' });
+    await until(() => store.getState().Chats.fullChatsList !== undefined);
+    expect(store.getState().Chats.getUnreadNotificationCount).toBe(3);
+    expect(store.getState().Chats.fullChatsList).toEqual([{ id: 5 }]);
+
+    chat.connections[0]?.socket.terminate();
+    await until(() => chat.connections.length === 2 && chat.connections[1]!.frames.length === 1);
+    say(chat.connections[1], { action: 'messageReceived', message: { id: 9, user_id: 1 } });
+    await until(() => store.getState().Chats.isMessageReceive !== undefined);
+    expect(store.getState().Chats.isMessageReceive).toEqual({ id: 9, user_id: 1 });
+  });
+
+  it('closes a connection that opens without a stored token, and sends nothing', async () => {
+    await removeAccessToken();
+    ChatSocket.open();
+    await until(() => chat.connections.length === 1);
+    await pause(200);
+    expect(chat.connections[0]?.frames).toEqual([]);
+    expect(ChatSocket.get()).toBeNull();
+  });
+});

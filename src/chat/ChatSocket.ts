@@ -1,0 +1,240 @@
+import { refreshTokken } from '../api/AuthApi';
+import { debugLog } from '../log';
+import { getAccessToken } from '../platform/tokenStorage';
+import { buildSettings } from '../settings';
+
+export type ChatFields = Record<string, unknown>;
+
+/** One parsed incoming message; "action" names it. */
+export type ChatMessage = { action?: unknown; [field: string]: unknown };
+
+/** What ChatSocket needs of a WebSocket: the browser's, React Native's and the `ws` package's all fit. */
+export type ChatConnection = {
+  readyState: number;
+  send(text: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+};
+
+type ConnectionFactory = (url: string) => ChatConnection;
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+/** Builds the frame: "action" first, then the caller's fields in order, those without a value left out. */
+export function chatFrame(action: string, fields: ChatFields = {}): string {
+  const frame: ChatFields = { action };
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) frame[name] = value;
+  }
+  return JSON.stringify(frame);
+}
+
+function parse(data: unknown): ChatMessage | undefined {
+  const text = typeof data === 'string' ? data : String(data ?? '');
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as ChatMessage) : undefined;
+  } catch (error) {
+    debugLog('chat: a message that is not JSON', error);
+    return undefined;
+  }
+}
+
+export function isTokenExpired(message: ChatMessage | undefined): boolean {
+  return message?.action === 'systemMessage' && message.error === 'TokenExpiredException';
+}
+
+/**
+ * The one connection to the chat server. Sends wait in order while the connection is down and go
+ * out once, after the connection has signed in again; a connection that is lost (not closed by us)
+ * comes back after a growing delay with jitter.
+ */
+export class ChatSocket {
+  static socket: ChatConnection | null = null;
+
+  /** Settings that tests shorten. */
+  static timing = { firstReconnectMs: 2000, maxReconnectMs: 30_000 };
+  static url = buildSettings.chatUrl;
+  static createConnection: ConnectionFactory = (url) =>
+    new WebSocket(url) as unknown as ChatConnection;
+
+  private static queue: string[] = [];
+  private static isSignedIn = false;
+  private static isClosedByUs = false;
+  private static reconnectAttempt = 0;
+  private static reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private static handler: ((message: ChatMessage) => void) | undefined;
+  private static refreshInFlight: Promise<void> | undefined;
+  private static signedInListeners = new Set<() => void>();
+
+  static open(): void {
+    const current = ChatSocket.socket;
+    if (current && (current.readyState === CONNECTING || current.readyState === OPEN)) return;
+    ChatSocket.isClosedByUs = false;
+    ChatSocket.clearReconnect();
+    let connection: ChatConnection;
+    try {
+      connection = ChatSocket.createConnection(ChatSocket.url);
+    } catch (error) {
+      debugLog('chat: cannot connect', error);
+      ChatSocket.scheduleReconnect();
+      return;
+    }
+    ChatSocket.socket = connection;
+    ChatSocket.isSignedIn = false;
+    connection.onopen = () => {
+      if (ChatSocket.socket !== connection) return;
+      debugLog('chat: connected');
+      ChatSocket.reconnectAttempt = 0;
+      void ChatSocket.logon();
+    };
+    connection.onmessage = (event) => {
+      const message = parse(event.data);
+      if (message) ChatSocket.dispatchIncoming(message);
+    };
+    connection.onerror = (event) => {
+      debugLog('chat: connection error', event instanceof Error ? event : 'error');
+    };
+    connection.onclose = () => {
+      if (ChatSocket.socket !== connection) return;
+      ChatSocket.socket = null;
+      ChatSocket.isSignedIn = false;
+      debugLog('chat: connection closed');
+      // A connection lost by an error or a server restart comes back by itself; one closed by
+      // close() (sign-out) does not.
+      if (!ChatSocket.isClosedByUs) ChatSocket.scheduleReconnect();
+    };
+  }
+
+  static isConnected(): boolean {
+    return ChatSocket.socket !== null && ChatSocket.socket.readyState === OPEN;
+  }
+
+  /** Sends one action now, or queues it until the connection is open and signed in again. */
+  static send(action: string, fields: ChatFields = {}): void {
+    const frame = chatFrame(action, fields);
+    if (ChatSocket.isConnected() && (ChatSocket.isSignedIn || action === 'userReady')) {
+      ChatSocket.write(frame, action);
+      return;
+    }
+    ChatSocket.queue.push(frame);
+    ChatSocket.open();
+  }
+
+  static get(): ChatConnection | null {
+    return ChatSocket.socket;
+  }
+
+  /** Ends the connection; no reconnect follows, and what was still waiting is dropped. */
+  static close(): void {
+    ChatSocket.isClosedByUs = true;
+    ChatSocket.clearReconnect();
+    ChatSocket.queue = [];
+    ChatSocket.isSignedIn = false;
+    const current = ChatSocket.socket;
+    ChatSocket.socket = null;
+    current?.close();
+  }
+
+  /** Signs the connection in with the stored token, then sends what waited. */
+  static async logon(): Promise<void> {
+    const connection = ChatSocket.socket;
+    let token: string | null = null;
+    try {
+      token = await getAccessToken();
+    } catch (error) {
+      debugLog('chat: cannot read the token', error);
+    }
+    if (!connection || ChatSocket.socket !== connection || connection.readyState !== OPEN) return;
+    if (!token) {
+      ChatSocket.close();
+      return;
+    }
+    ChatSocket.write(chatFrame('userReady', { jwt: token }), 'userReady');
+    ChatSocket.isSignedIn = true;
+    const waiting = ChatSocket.queue;
+    ChatSocket.queue = [];
+    for (const frame of waiting) ChatSocket.write(frame, 'queued');
+    for (const listener of ChatSocket.signedInListeners) listener();
+  }
+
+  /** The connection's own handling of a message: a token that expired is refreshed. */
+  static checkStatus(message: ChatMessage): void {
+    if (isTokenExpired(message)) ChatSocket.refreshAndSignInAgain();
+  }
+
+  /**
+   * Installs the handler that turns incoming messages into store actions. It stays for later
+   * connections too, so messages that arrive after a reconnect still reach the screens.
+   */
+  static setMessageHandler(handler: (message: ChatMessage) => void): void {
+    ChatSocket.handler = handler;
+  }
+
+  /** Called each time a connection has signed in (screens reload what they show). */
+  static onSignedIn(listener: () => void): () => void {
+    ChatSocket.signedInListeners.add(listener);
+    return () => ChatSocket.signedInListeners.delete(listener);
+  }
+
+  /** Forgets everything (tests start from a clean socket). */
+  static reset(): void {
+    ChatSocket.close();
+    ChatSocket.handler = undefined;
+    ChatSocket.refreshInFlight = undefined;
+    ChatSocket.reconnectAttempt = 0;
+    ChatSocket.isClosedByUs = false;
+    ChatSocket.signedInListeners.clear();
+  }
+
+  private static dispatchIncoming(message: ChatMessage): void {
+    // Whichever handler is installed, an expired token gets a fresh one.
+    ChatSocket.checkStatus(message);
+    ChatSocket.handler?.(message);
+  }
+
+  // Only one refresh at a time: several expired answers in a row need one new token.
+  private static refreshAndSignInAgain(): void {
+    if (ChatSocket.refreshInFlight) return;
+    ChatSocket.refreshInFlight = refreshTokken()
+      .then((response) => {
+        if (response?.status === 200) return ChatSocket.logon();
+        debugLog('chat: the token was not refreshed');
+        return undefined;
+      })
+      .catch((error: unknown) => debugLog('chat: token refresh failed', error))
+      .finally(() => {
+        ChatSocket.refreshInFlight = undefined;
+      });
+  }
+
+  private static write(frame: string, action: string): void {
+    debugLog('chat: send', action);
+    ChatSocket.socket?.send(frame);
+  }
+
+  private static scheduleReconnect(): void {
+    if (ChatSocket.reconnectTimer) return;
+    const attempt = ChatSocket.reconnectAttempt;
+    ChatSocket.reconnectAttempt += 1;
+    const { firstReconnectMs, maxReconnectMs } = ChatSocket.timing;
+    // If we've failed a bunch of connections then back off, with jitter so that a restarted
+    // server is not met by every phone at the same moment.
+    const ceiling = Math.min(maxReconnectMs, firstReconnectMs * 2 ** attempt);
+    const delay = attempt === 0 ? firstReconnectMs : ceiling / 2 + (Math.random() * ceiling) / 2;
+    ChatSocket.reconnectTimer = setTimeout(() => {
+      ChatSocket.reconnectTimer = undefined;
+      ChatSocket.open();
+    }, delay);
+  }
+
+  private static clearReconnect(): void {
+    if (ChatSocket.reconnectTimer) clearTimeout(ChatSocket.reconnectTimer);
+    ChatSocket.reconnectTimer = undefined;
+  }
+}

@@ -1,0 +1,72 @@
+import { debugLog } from '../log';
+import type { AppThunk } from '../store/thunk';
+import type { ChatRecord, ChatsAction } from '../store/Chats';
+import {
+  ERROR_MESSAGE_RECEIVED,
+  GET_CHATS_LIST_RESPONSE,
+  GET_NEW_NOTIFICATION,
+  GET_ROOM_INFO_RESPONSE,
+  GET_UNREAD_NOTIFICATIONS_COUNT,
+  MESSAGE_CHANGED_RESPONSE,
+  MESSAGE_REMOVED_RESPONSE,
+  REMIND_MESSAGES_RESPONSE,
+  SENDED_MESSAGE_RESPONSE,
+  SENDED_MESSAGE_SEEN_RESPONSE,
+  UNREAD_NOTIFICATIONS_LIST,
+} from '../store/Chats';
+import type { ChatFields, ChatMessage } from './ChatSocket';
+import { ChatSocket } from './ChatSocket';
+
+const asRecord = (value: unknown): ChatRecord | undefined =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as ChatRecord) : undefined;
+
+const asList = (value: unknown): ChatRecord[] | undefined =>
+  Array.isArray(value) ? (value as ChatRecord[]) : undefined;
+
+/** The store action an incoming chat message stands for; undefined for any other message. */
+export function chatActionFor(message: ChatMessage): ChatsAction | undefined {
+  switch (message.action) {
+    case 'readyStatusAccepted':
+      return { type: GET_CHATS_LIST_RESPONSE, payload: asList(message.chat_rooms) };
+    case 'chatStarted':
+      return { type: GET_ROOM_INFO_RESPONSE, payload: message };
+    case 'messageReceived':
+      return { type: SENDED_MESSAGE_RESPONSE, payload: asRecord(message.message) };
+    case 'messagesSeen':
+      return { type: SENDED_MESSAGE_SEEN_RESPONSE, payload: message.messages };
+    case 'remindMessages':
+      return { type: REMIND_MESSAGES_RESPONSE, payload: message };
+    case 'messageChanged':
+      return { type: MESSAGE_CHANGED_RESPONSE, payload: message };
+    case 'messageRemoved':
+      return { type: MESSAGE_REMOVED_RESPONSE, payload: message };
+    case 'systemMessage':
+      return { type: ERROR_MESSAGE_RECEIVED, payload: message };
+    case 'unreadNotifications':
+      return { type: UNREAD_NOTIFICATIONS_LIST, payload: asList(message.notifications) };
+    case 'countUnreadNotifications':
+      return {
+        type: GET_UNREAD_NOTIFICATIONS_COUNT,
+        payload: Number(message.unread_notifications_count) || 0,
+      };
+    case 'newNotification':
+      return { type: GET_NEW_NOTIFICATION, payload: message };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Sends one chat action and from then on turns every incoming chat message into its `Chats`
+ * action. Screens talk to the chat server only through this.
+ */
+export function socketAPI(action: string, fields: ChatFields = {}): AppThunk {
+  return async (dispatch) => {
+    ChatSocket.send(action, fields);
+    ChatSocket.setMessageHandler((message) => {
+      debugLog('chat: received', message);
+      const mapped = chatActionFor(message);
+      if (mapped) dispatch(mapped);
+    });
+  };
+}
