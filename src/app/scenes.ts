@@ -18,6 +18,10 @@ const ForgetPass = lazyScene(() =>
   import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
 );
 const Terms = lazyScene(() => import('../screens/accounts/Terms').then((m) => m.Terms));
+const ChatList = lazyScene(() => import('../screens/chat/ChatList').then((m) => m.ChatList));
+const ChatScreen = lazyScene<SceneProps<'chatScreen'>>(() =>
+  import('../screens/chat/chatScreen').then((m) => m.ChatScreen),
+);
 const MenuCom = lazyScene(() => import('../screens/menus/MenuCom').then((m) => m.MenuCom));
 const MenuEmp = lazyScene(() => import('../screens/menus/MenuEmp').then((m) => m.MenuEmp));
 
@@ -37,8 +41,8 @@ export const SCENES: readonly Scene[] = [
   { key: 'login', component: Login },
   { key: 'jobSearch', component: PlaceholderScene },
   { key: 'comunication', component: PlaceholderScene },
-  { key: 'chatList', component: PlaceholderScene },
-  { key: 'chatScreen', component: PlaceholderScene },
+  { key: 'chatList', component: ChatList },
+  { key: 'chatScreen', component: ChatScreen },
   { key: 'workVisa', component: PlaceholderScene },
   { key: 'workvisalist', component: PlaceholderScene },
   { key: 'workVisaDoc', component: PlaceholderScene },

@@ -9,6 +9,7 @@ import { getAccessToken } from '../platform/tokenStorage';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
+import type { RootState } from './AppStore';
 
 /** Chat wire records as the chat server sends them. */
 export type ChatRecord = Record<string, unknown>;
@@ -226,21 +227,30 @@ export function downloadName(file: ChatFile): string {
  * Downloads an attachment with the user's token: on Android with the toasts "Download started!"
  * and "File saved!", on iOS into the documents and the system viewer, on the web by the browser.
  */
+// uiText would import the store, which imports this slice: read the table from the state instead.
+function textOf(state: RootState, key: string, fallback: string): string {
+  const locale = state.AuthReducer.language?.locale;
+  const text = locale ? state.WelcomePage.translations?.[locale]?.[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
 export function downloadFile(file: ChatFile | undefined, platform: DownloadPlatform): AppThunk {
-  return async () => {
+  return async (_dispatch, getState) => {
+    const say = (key: string, fallback: string) => textOf(getState(), key, fallback);
     if (!file || typeof file.url !== 'string') return;
     if (platform !== 'android' && platform !== 'ios' && platform !== 'web') return;
     try {
       const token = await getAccessToken();
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-      if (platform === 'android') showToast('Download started!');
+      if (platform === 'android') showToast(say('download started', 'Download started!'));
       const outcome = await downloadToDevice({
         url: file.url,
         fileName: downloadName(file),
         headers,
       });
-      if (platform === 'android') showToast('File saved!');
-      else if (platform === 'ios' && outcome !== 'opened') showToast('File not supported!');
+      if (platform === 'android') showToast(say('file saved', 'File saved!'));
+      else if (platform === 'ios' && outcome !== 'opened')
+        showToast(say('file not supported', 'File not supported!'));
     } catch (error) {
       debugLog('download failed', error);
     }

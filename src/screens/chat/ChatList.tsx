@@ -1,0 +1,193 @@
+import { useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { SceneProps } from '../../app/navigation';
+import { push } from '../../app/navigation';
+import { socketAPI } from '../../chat/socketAPI';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { images } from '../../components/images';
+import { debugLog } from '../../log';
+import { getAccessToken } from '../../platform/tokenStorage';
+import { AppStore } from '../../store/AppStore';
+import type { ChatRecord } from '../../store/Chats';
+import { resetIsMessageReceive } from '../../store/Chats';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { onMainColor, readableMainColor } from './colors';
+
+const TABS = [
+  { key: 'work', fallback: 'Work' },
+  { key: 'shuttle', fallback: 'Shuttle' },
+  { key: 'projects', fallback: 'Projects' },
+] as const;
+
+type Info = { avatar?: string | null; full_name?: string | null };
+
+function ChatRoomItem({ item, isRTL }: { item: ChatRecord; isRTL: boolean }) {
+  const role = useAppSelector((state) => state.AuthReducer.userData?.role);
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const opponent = item.opponent as { info?: Info } | undefined;
+  const info = opponent?.info;
+  const last = item.last_message as { message?: string; updated_at?: string } | null | undefined;
+  const unread = Number(item.messages_unread) || 0;
+  const date = last?.updated_at ? dayjs(last.updated_at).format('DD/MM/YYYY') : '';
+  const picture =
+    item.id === undefined ? images.logomem : info?.avatar ? { uri: info.avatar } : images.avatarIc;
+  const arrow = role === 'worker' ? images.green_arrow : images.nextArrow;
+  const align = isRTL ? styles.textRight : styles.textLeft;
+
+  return (
+    <Pressable
+      testID="chat-list-room"
+      accessibilityRole="button"
+      accessibilityLabel={[info?.full_name, last?.message].filter(Boolean).join(', ')}
+      onPress={() => push('chatScreen', { isRTL, item })}
+      style={[styles.row, isRTL && styles.rowReverse]}
+    >
+      <Image source={picture} style={styles.picture} />
+      <View style={styles.middle}>
+        <Text style={[styles.name, align]} numberOfLines={1}>
+          {info?.full_name ?? ''}
+        </Text>
+        <Text style={[styles.text, align]} numberOfLines={1}>
+          {last?.message ?? ''}
+        </Text>
+      </View>
+      <View style={[styles.end, isRTL ? styles.endRTL : undefined]}>
+        <Text style={styles.date}>{date}</Text>
+        {unread > 0 && (
+          <View testID="chat-list-unread" style={[styles.badge, { backgroundColor: mainColor }]}>
+            <Text style={[styles.badgeText, { color: onMainColor(mainColor) }]}>{unread}</Text>
+          </View>
+        )}
+      </View>
+      <Image
+        source={arrow}
+        style={[styles.arrow, isRTL && styles.turned]}
+        resizeMode="contain"
+        accessibilityElementsHidden
+      />
+    </Pressable>
+  );
+}
+
+/** The user's chat rooms as the chat server lists them. */
+export function ChatList(_props: SceneProps<'chatList'>) {
+  const dispatch = useAppDispatch();
+  const uiText = useUiText();
+  const ready = useTextsReady();
+  const isRTL = useIsRTL();
+  const role = useAppSelector((state) => state.AuthReducer.userData?.role);
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const rooms = useAppSelector((state) => state.Chats.fullChatsList);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  // Shown: ask for the list. Left: ask again, so the menus' dots follow what was read here.
+  useFocusEffect(
+    useCallback(() => {
+      const askForRooms = () =>
+        getAccessToken()
+          .then((token) => {
+            if (token && AppStore.getState().AuthReducer.userData)
+              void dispatch(socketAPI('userReady', { jwt: token }));
+          })
+          .catch((error: unknown) => debugLog('cannot read the token for the chat list', error));
+      dispatch(resetIsMessageReceive());
+      void askForRooms();
+      return () => void askForRooms();
+    }, [dispatch]),
+  );
+
+  const tabColor = readableMainColor(mainColor);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      {ready && (
+        <ScreenHeader
+          leftIcon="back"
+          leftAction={() => push(role === 'worker' ? 'menuEmp' : 'menuCom')}
+          title={uiText('chats', 'chats')}
+          firstRightIcon="loupe"
+          firstRightLabel={uiText('search', 'Search')}
+        />
+      )}
+      <View style={[styles.tabs, isRTL && styles.rowReverse]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const isSelected = index === tabIndex;
+          return (
+            <Pressable
+              key={tab.key}
+              testID={`chat-list-tab-${tab.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => setTabIndex(index)}
+              style={[styles.tab, isSelected && { borderBottomColor: mainColor }]}
+            >
+              <Text style={[styles.tabText, isSelected && { color: tabColor }]}>
+                {uiText(tab.key, tab.fallback)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView contentContainerStyle={styles.list} testID="chat-list">
+        {rooms?.length === 0 && (
+          <Text style={styles.empty}>{uiText('no chats created', 'No chats created')}</Text>
+        )}
+        {rooms?.map((item, index) => (
+          <ChatRoomItem key={String(item.id ?? index)} item={item} isRTL={isRTL} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default ChatList;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E6E6E6' },
+  rowReverse: { flexDirection: 'row-reverse' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { fontSize: 15, color: '#6E6E6E', fontWeight: '600' },
+  list: { paddingBottom: 24 },
+  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: '#6E6E6E' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F0F0F0',
+  },
+  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#F2F4FF' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: '#1F1F1F' },
+  text: { fontSize: 14, color: '#5A5A5A', marginTop: 4 },
+  textLeft: { textAlign: 'left', writingDirection: 'ltr' },
+  textRight: { textAlign: 'right', writingDirection: 'rtl' },
+  end: { alignItems: 'flex-end', minWidth: 76 },
+  endRTL: { alignItems: 'flex-start' },
+  date: { fontSize: 12, color: '#6E6E6E' },
+  badge: {
+    marginTop: 6,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  arrow: { width: 14, height: 14, marginHorizontal: 6 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,185 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../components/images';
+import type { ChatRecord } from '../../../store/Chats';
+import { useUiText } from '../../../store/uiText';
+import { onMainColor } from '../colors';
+import { FileIcon } from './FileIcon';
+
+dayjs.extend(utc);
+
+/** "created_at" is UTC; people read it in their own time: 2026-Mar-05 9:07 PM. */
+export function messageTime(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' || createdAt === '') return '';
+  const time = dayjs.utc(createdAt);
+  return time.isValid() ? time.local().format('YYYY-MMM-DD h:mm A') : '';
+}
+
+export const isSeen = (message: ChatRecord) => message.viewed !== 0 && message.viewed !== false;
+
+type Props = {
+  message: ChatRecord;
+  isOwn: boolean;
+  isRTL: boolean;
+  mainColor: string;
+  senderName: string;
+  locale: string;
+  isEditMenuOpen: boolean;
+  onLongPress: (message: ChatRecord) => void;
+  onCloseMenu: () => void;
+  onEdit: (message: ChatRecord) => void;
+  onDelete: (message: ChatRecord) => void;
+  onDownload: (message: ChatRecord) => void;
+};
+
+function MessageBubbleView({
+  message,
+  isOwn,
+  isRTL,
+  mainColor,
+  senderName,
+  locale,
+  isEditMenuOpen,
+  onLongPress,
+  onCloseMenu,
+  onEdit,
+  onDelete,
+  onDownload,
+}: Props) {
+  const uiText = useUiText();
+  // Own messages stand at the end side of the line, the opponent's at the start side.
+  const atRight = isOwn !== isRTL;
+  const textColor = isOwn ? onMainColor(mainColor) : '#1F1F1F';
+  const align = { textAlign: atRight ? 'right' : 'left' } as const;
+  const translation = typeof message.message === 'string' ? message.message : '';
+  const hasFile = Boolean(message.file && typeof message.file === 'object');
+  const seen = isSeen(message);
+
+  return (
+    <View style={[styles.line, atRight ? styles.lineEnd : styles.lineStart]}>
+      <Pressable
+        testID={isOwn ? 'chat-bubble-own' : 'chat-bubble-theirs'}
+        delayLongPress={500}
+        onLongPress={() => onLongPress(message)}
+        style={[
+          styles.bubble,
+          isOwn ? { backgroundColor: mainColor } : styles.theirs,
+          atRight ? styles.tailEnd : styles.tailStart,
+        ]}
+      >
+        <View style={[styles.meta, atRight && styles.rowReverse]}>
+          <Text style={[styles.small, { color: textColor }]}>
+            {messageTime(message.created_at)}
+          </Text>
+          {message.is_updated ? (
+            <Image
+              testID="chat-bubble-edited"
+              source={images.edit}
+              style={styles.metaIcon}
+              accessibilityLabel={uiText('edited', 'Edited')}
+            />
+          ) : null}
+        </View>
+        <View style={[styles.meta, atRight && styles.rowReverse]}>
+          <Text style={[styles.sender, { color: textColor }]}>{senderName}</Text>
+          <Text style={[styles.small, { color: textColor }]}>{locale}</Text>
+        </View>
+        <Text testID="chat-bubble-original" style={[styles.text, align, { color: textColor }]}>
+          {String(message.original_message ?? '')}
+        </Text>
+        <View style={[styles.meta, atRight && styles.rowReverse]}>
+          {hasFile && (
+            <Pressable
+              testID="chat-bubble-file"
+              accessibilityRole="button"
+              accessibilityLabel={`${uiText('download file', 'Download file')} ${String((message.file as { title?: unknown }).title ?? '')}`}
+              onPress={() => onDownload(message)}
+              hitSlop={11}
+              style={styles.fileButton}
+            >
+              <FileIcon color={isOwn ? textColor : mainColor} />
+            </Pressable>
+          )}
+          <Image
+            testID={seen ? 'chat-bubble-seen' : 'chat-bubble-unseen'}
+            source={seen ? images.message_readed_viewed : images.check_mark}
+            style={styles.readMark}
+            resizeMode="contain"
+            accessibilityLabel={seen ? uiText('read', 'Read') : uiText('sent', 'Sent')}
+          />
+        </View>
+        <View style={[styles.divider, { backgroundColor: isOwn ? textColor : '#D9D9D9' }]} />
+        <Text testID="chat-bubble-translation" style={[styles.text, align, { color: textColor }]}>
+          {translation !== '' ? translation : uiText('awaiting translate', 'Awaiting translate')}
+        </Text>
+      </Pressable>
+      {isOwn && isEditMenuOpen && (
+        <View
+          testID="chat-edit-menu"
+          style={[styles.menu, atRight ? styles.menuEnd : styles.menuStart]}
+        >
+          {(
+            [
+              ['ready', uiText('close', 'Close'), onCloseMenu],
+              ['edit', uiText('edit', 'Edit'), () => onEdit(message)],
+              ['cross_red', uiText('delete', 'Delete'), () => onDelete(message)],
+            ] as const
+          ).map(([icon, label, action]) => (
+            <Pressable
+              key={icon}
+              testID={`chat-edit-menu-${icon}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={action}
+              style={styles.menuButton}
+            >
+              <Image source={images[icon]} style={styles.menuIcon} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const MessageBubble = memo(MessageBubbleView);
+
+const styles = StyleSheet.create({
+  line: { paddingHorizontal: 12, paddingVertical: 5 },
+  lineStart: { alignItems: 'flex-start' },
+  lineEnd: { alignItems: 'flex-end' },
+  bubble: { maxWidth: '82%', minWidth: 150, borderRadius: 14, padding: 10 },
+  theirs: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E4E4E4' },
+  tailStart: { borderTopLeftRadius: 4 },
+  tailEnd: { borderTopRightRadius: 4 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  rowReverse: { flexDirection: 'row-reverse' },
+  small: { fontSize: 11 },
+  sender: { fontSize: 13, fontWeight: '700' },
+  metaIcon: { width: 12, height: 12 },
+  text: { fontSize: 15, marginTop: 4, lineHeight: 20 },
+  fileButton: { paddingVertical: 4 },
+  readMark: { width: 16, height: 12, marginStart: 'auto' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, opacity: 0.5 },
+  menu: {
+    flexDirection: 'row',
+    gap: 6,
+    marginTop: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  menuStart: { alignSelf: 'flex-start' },
+  menuEnd: { alignSelf: 'flex-end' },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 22, height: 22 },
+});

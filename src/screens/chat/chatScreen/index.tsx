@@ -1,0 +1,322 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { SceneProps } from '../../../app/navigation';
+import { push } from '../../../app/navigation';
+import { ChatSocket } from '../../../chat/ChatSocket';
+import { socketAPI } from '../../../chat/socketAPI';
+import { PopupMenu } from '../../../components/controls/PopupMenu';
+import { debugLog } from '../../../log';
+import { pickFile } from '../../../platform/filePicker';
+import { showToast } from '../../../platform/toast';
+import { getAccessToken } from '../../../platform/tokenStorage';
+import type { ChatRecord } from '../../../store/Chats';
+import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useUiText } from '../../../store/uiText';
+import { ComingSoonModal } from '../../menus/ComingSoonModal';
+import { attachmentForm } from './attachment';
+import { ChatHeader } from './ChatHeader';
+import { MessageBubble } from './MessageBubble';
+import { MessageInputBar } from './MessageInputBar';
+import { useRoomMessages } from './useRoomMessages';
+
+type Opponent = {
+  id?: number;
+  locale?: string;
+  info?: { full_name?: string; company_name?: string; company_logo?: string; avatar?: string };
+};
+
+/** One chat room: messages with both texts, read marks, edits, deletions and attachments. */
+export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
+  const { isRTL = false, item, chatId, search } = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const uiText = useUiText();
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const userId = useAppSelector((state) => state.AuthReducer.userData?.id);
+  const locale = useAppSelector((state) => state.AuthReducer.language?.locale) ?? 'en';
+  const room = useAppSelector((state) => state.Chats.room);
+
+  const [text, setText] = useState('');
+  const [token, setToken] = useState<string | undefined>();
+  const [isChatMenuOpen, setIsChatMenuOpen] = useState(false);
+  const [editId, setEditId] = useState<unknown>();
+  const [isEditMenuOpen, setIsEditMenuOpen] = useState(false);
+  const [isEditMode, setIsEditMode] = useState(false);
+  const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
+  const [pendingAttachment, setPendingAttachment] = useState<number | string | undefined>();
+  const listRef = useRef<FlatList<ChatRecord>>(null);
+
+  const roomInfo = room?.room as { id?: number; opponent?: Opponent } | undefined;
+  const opponent = roomInfo?.opponent;
+  const opponentId = search ? chatId : (item?.opponent as Opponent | undefined)?.id;
+
+  const scrollToEnd = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  const clearInputForOwn = useCallback(() => setText(''), []);
+  const messages = useRoomMessages({
+    roomId: roomInfo?.id,
+    userId,
+    onOwnReceived: clearInputForOwn,
+  });
+
+  // Shown: forget the room opened last, read the token.
+  useEffect(() => {
+    dispatch(resetRoom());
+    getAccessToken()
+      .then((stored) => setToken(stored ?? undefined))
+      .catch((error: unknown) => debugLog('cannot read the token for the chat', error));
+  }, [dispatch]);
+
+  // Ask for the room once the token is known, and again after every new sign-in of the connection,
+  // so what was said while it was down shows.
+  useEffect(() => {
+    if (!token || opponentId === undefined) return undefined;
+    const askForRoom = () =>
+      void dispatch(socketAPI('getRoomData', { jwt: token, opponent: opponentId }));
+    askForRoom();
+    return ChatSocket.onSignedIn(askForRoom);
+  }, [dispatch, token, opponentId]);
+
+  // Read marks: only a room opened from the chat list reports what was shown.
+  useEffect(() => {
+    if (!token || search) return;
+    const unseen = messages.filter((message) => message.viewed === 0).map((message) => message.id);
+    if (unseen.length > 0)
+      void dispatch(socketAPI('viewedMessages', { jwt: token, viewed: unseen }));
+  }, [dispatch, messages, token, search]);
+
+  useEffect(() => {
+    scrollToEnd();
+  }, [messages.length, scrollToEnd]);
+
+  const translated = async (input: string): Promise<{ translation?: string } | undefined> => {
+    const target = opponent?.locale;
+    // The same rule for a new and an edited message: translate only between different locales.
+    if (!target || target === locale) return { translation: input };
+    try {
+      const translation = await dispatch(
+        sendTranslateMessage({ message: input, source: locale, target }),
+      );
+      return { translation };
+    } catch (error) {
+      debugLog('translation failed, nothing sent', error);
+      return undefined;
+    }
+  };
+
+  const sendTyped = async () => {
+    if (!token || !roomInfo?.id || !opponent?.id) return;
+    if (isEditMode) {
+      const input = text;
+      const result = await translated(input);
+      if (!result) return;
+      await dispatch(
+        socketAPI('editMessage', {
+          jwt: token,
+          room: roomInfo.id,
+          message_id: editId,
+          message: input,
+          translation: result.translation,
+        }),
+      );
+      setText('');
+      setIsEditMode(false);
+      return;
+    }
+    if (text === '') return;
+    const result = await translated(text);
+    if (!result) return;
+    await dispatch(
+      socketAPI('sendMessage', {
+        message: text,
+        translation: result.translation,
+        jwt: token,
+        opponent: opponent.id,
+        file_id: pendingAttachment,
+      }),
+    );
+    setPendingAttachment(undefined);
+  };
+
+  const attach = async () => {
+    if (pendingAttachment !== undefined) {
+      setPendingAttachment(undefined);
+      return;
+    }
+    if (!token) return;
+    scrollToEnd();
+    let form: FormData;
+    try {
+      const picked = await pickFile();
+      if (!picked) return;
+      form = attachmentForm(picked);
+    } catch (error) {
+      debugLog('no file picked', error);
+      showToast(error instanceof Error ? error.message : String(error), 'error');
+      return;
+    }
+    const answer = await dispatch(sendFile(form));
+    const body = answer?.data as
+      { data?: { id?: number }; errors?: { file?: string[] } } | undefined;
+    if (answer?.status === 422) {
+      for (const reason of body?.errors?.file ?? []) showToast(reason, 'error');
+      return;
+    }
+    if (body?.data?.id === undefined) return;
+    setPendingAttachment(body.data.id);
+    showToast(uiText('attachment ready', 'The file will go with your next message'));
+  };
+
+  const openEditMenu = useCallback((message: ChatRecord) => {
+    setEditId(message.id);
+    setIsEditMenuOpen(true);
+  }, []);
+  const closeEditMenu = useCallback(() => setIsEditMenuOpen(false), []);
+  const startEdit = useCallback((message: ChatRecord) => {
+    setIsEditMenuOpen(false);
+    setText(String(message.original_message ?? ''));
+    setIsEditMode(true);
+  }, []);
+  const remove = useCallback(
+    (message: ChatRecord) => {
+      setIsEditMenuOpen(false);
+      if (!token || !roomInfo?.id) return;
+      void dispatch(
+        socketAPI('removeMessage', { jwt: token, room: roomInfo.id, message_id: message.id }),
+      );
+    },
+    [dispatch, token, roomInfo?.id],
+  );
+  const download = useCallback(
+    (message: ChatRecord) => {
+      void dispatch(downloadFile(message.file as ChatRecord | undefined, Platform.OS));
+    },
+    [dispatch],
+  );
+
+  // The newest message first: the list is drawn upside down, so it opens at its end.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const opponentName = opponent?.info?.full_name ?? '';
+  const youText = uiText('you', 'You');
+
+  const renderItem = useCallback(
+    ({ item: message }: { item: ChatRecord }) => {
+      const isOwn = message.user_id === userId;
+      return (
+        <MessageBubble
+          message={message}
+          isOwn={isOwn}
+          isRTL={isRTL}
+          mainColor={mainColor}
+          senderName={isOwn ? youText : opponentName}
+          locale={isOwn ? locale : (opponent?.locale ?? '')}
+          isEditMenuOpen={isEditMenuOpen && editId === message.id}
+          onLongPress={openEditMenu}
+          onCloseMenu={closeEditMenu}
+          onEdit={startEdit}
+          onDelete={remove}
+          onDownload={download}
+        />
+      );
+    },
+    [
+      userId,
+      isRTL,
+      mainColor,
+      youText,
+      opponentName,
+      locale,
+      opponent?.locale,
+      isEditMenuOpen,
+      editId,
+      openEditMenu,
+      closeEditMenu,
+      startEdit,
+      remove,
+      download,
+    ],
+  );
+
+  const comingSoon = () => setIsComingSoonOpen(true);
+  const menuEntries = [
+    { text: uiText('contact with operator', 'Contact with operator'), onPress: comingSoon },
+    { text: uiText('view job details', 'View job details'), onPress: comingSoon },
+    { text: uiText('employer profile', 'Employer profile'), onPress: comingSoon },
+    { text: uiText('delete chat', 'Delete chat'), onPress: comingSoon },
+  ].map((entry) => ({ ...entry, textStyle: { color: mainColor } }));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ChatHeader
+          isRTL={isRTL}
+          info={opponent?.info}
+          onBack={() => push('chatList')}
+          onVideo={comingSoon}
+          onMenu={() => setIsChatMenuOpen(true)}
+        />
+        <View style={styles.messages} testID="chat-messages">
+          {messages.length === 0 ? (
+            <Text style={styles.empty}>{uiText('start chat', 'Start chat')}</Text>
+          ) : (
+            <FlatList
+              ref={listRef}
+              inverted
+              data={newestFirst}
+              keyExtractor={(message) => String(message.id)}
+              renderItem={renderItem}
+              extraData={renderItem}
+              initialNumToRender={16}
+              maxToRenderPerBatch={24}
+              windowSize={31}
+              contentContainerStyle={styles.listContent}
+            />
+          )}
+        </View>
+        <MessageInputBar
+          isRTL={isRTL}
+          mainColor={mainColor}
+          text={text}
+          onChangeText={setText}
+          hasAttachment={pendingAttachment !== undefined}
+          onAttach={() => void attach()}
+          onSend={() => void sendTyped()}
+          onMicrophone={comingSoon}
+          onFocus={scrollToEnd}
+        />
+      </KeyboardAvoidingView>
+      <PopupMenu
+        visible={isChatMenuOpen}
+        headerText={uiText('chat', 'Chat')}
+        popUpElements={menuEntries}
+        lastElement={{ text: uiText('cancel', 'Cancel'), onPress: () => setIsChatMenuOpen(false) }}
+        onBackdropPress={() => setIsChatMenuOpen(false)}
+        onBackButtonPress={() => setIsChatMenuOpen(false)}
+        testID="chat-popup-menu"
+      />
+      <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />
+    </SafeAreaView>
+  );
+}
+
+export default ChatScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F8FC' },
+  messages: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  empty: {
+    marginTop: 'auto',
+    marginBottom: 'auto',
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#6E6E6E',
+  },
+});

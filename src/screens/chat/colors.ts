@@ -1,0 +1,14 @@
+import { settings } from '../../settings';
+
+/** The dark brand colour: text and pictograms on the worker's light green. */
+export const DARK_BRAND = '#213C24';
+
+/** Text drawn on the role's main colour: white is not legible on the worker's green. */
+export function onMainColor(mainColor: string | undefined): string {
+  return mainColor === settings.role.WORKER.color ? DARK_BRAND : '#FFFFFF';
+}
+
+/** The main colour as a text colour on white, where the worker's green is too light to read. */
+export function readableMainColor(mainColor: string | undefined): string {
+  return mainColor === settings.role.WORKER.color ? DARK_BRAND : (mainColor ?? DARK_BRAND);
+}
