@@ -11,6 +11,7 @@ import { commonRoutes, uploadRoutes } from './http/common.ts';
 import { devRoutes } from './http/dev.ts';
 import { handleError, handleNotFound } from './http/errors.ts';
 import { meRoutes } from './http/me.ts';
+import { projectsRoutes } from './http/projects.ts';
 import { supportRoutes } from './http/support.ts';
 import { translateRoutes } from './http/translate.ts';
 import { PictureStore } from './pictures.ts';
@@ -39,6 +40,7 @@ const apiFamilies: RouteFamily[] = [
   authRoutes,
   meRoutes,
   commonRoutes,
+  projectsRoutes,
   chatRoutes,
   translateRoutes,
 ];

@@ -42,7 +42,7 @@ export type RootStackParamList = {
   menuCom: undefined;
   account: undefined;
   accountCom: undefined;
-  editAc: undefined;
+  editAc: { isDataEmpty?: boolean } | undefined;
   notification: undefined;
   operatorInfo: undefined;
   workerAll: undefined;

@@ -1,6 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 
 import { chatMigration } from './migrations/chat.ts';
+import { projectsMigration } from './migrations/projects.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -120,6 +121,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '003_projects': projectsMigration(dialect),
     '005_chat': chatMigration(dialect),
   };
 }

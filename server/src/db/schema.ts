@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ProjectsDatabase } from './projectsSchema.ts';
 
 import type {
   ChatFileTable,
@@ -18,6 +19,8 @@ export type RefEntryTable = {
   name_en: string;
   name_he: string;
   name_ru: string;
+  /** the entry this one belongs to (a work sub-type's work type) */
+  parent_id: number | null;
 };
 
 export type OfferTable = {
@@ -101,7 +104,7 @@ export type PurchaseRequestTable = {
   created_at: string;
 };
 
-export type Database = {
+export type Database = ProjectsDatabase & {
   ref_entries: RefEntryTable;
   offers: OfferTable;
   rights: RightTable;
