@@ -13,6 +13,7 @@ import { projectsRoutes } from './http/projects.ts';
 import { supportRoutes } from './http/support.ts';
 import { PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
+import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
 import { outboxSender, type SmsSender } from './sms.ts';
@@ -81,6 +82,7 @@ export async function buildApp(
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
   };
+  if (config.seedDemo) await seedDemoProjects(ctx);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
