@@ -16,6 +16,7 @@ import { supportRoutes } from './http/support.ts';
 import { translateRoutes } from './http/translate.ts';
 import { PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
+import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
 import { outboxSender, type SmsSender } from './sms.ts';
@@ -94,6 +95,7 @@ export async function buildApp(
     translations: options.translations ?? loadTranslations(),
     chat: new ChatHub(db, tokens, publicBase(config), app.log),
   };
+  if (config.seedDemo) await seedDemoProjects(ctx);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
 import type { UserRow, UserTable } from '../db/schema.ts';
 import { pictureAddress } from '../pictures.ts';
+import { refreshEmployerProjects } from '../projects/store.ts';
 import type { RefListName } from '../seed/reference.ts';
 import {
   additionalOf,
@@ -263,6 +264,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { user } = await signedIn(ctx, request);
       const saved = await patchProfile(ctx, request, user, request.body);
+      await refreshEmployerProjects(ctx, saved);
       return { data: renderUser(saved, viewOf(ctx, request)), message: say(request, 'saved') };
     },
   );
