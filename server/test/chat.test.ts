@@ -5,6 +5,7 @@ import { startChatServer, type ChatListener } from '../src/chat/listener.ts';
 import { backends, startOn } from './chatDatabases.ts';
 import { ChatClient, listen, type Frame } from './chatHelpers.ts';
 import { call, PNG, signUp, type TestServer } from './helpers.ts';
+import { createProject } from './projectFixtures.ts';
 
 type Member = { token: string; id: number; chat: ChatClient };
 
@@ -470,60 +471,70 @@ for (const backend of backends) {
     });
 
     test('events notify their recipient in the recipient\u2019s language, and the count follows', async () => {
-      const events = [
-        {
-          event: {
-            kind: 'worker_applied',
-            employerId: company.id,
-            workerName: 'Maria',
-            projectName: 'Tower',
+      const project = await createProject(server.app, company.token);
+      const second = await createProject(server.app, company.token);
+      // Each event as the app causes it, and the notification its recipient then gets.
+      const events: [string, () => Promise<unknown>, Member, string, RegExp][] = [
+        [
+          'a worker applies',
+          () =>
+            call(server.app, 'POST', `/api/v1/apply-for-job/${project.id}`, {
+              token: worker.token,
+            }),
+          company,
+          'מועמדות חדשה',
+          new RegExp(`Maria Santos.*${project.id}`),
+        ],
+        [
+          'a job offer',
+          () =>
+            call(server.app, 'POST', `/api/v1/workers-search/job-offer/${worker.id}`, {
+              token: company.token,
+            }),
+          worker,
+          'Предложение работы',
+          /Levi Building Ltd/,
+        ],
+        [
+          'a tender accepted',
+          () =>
+            call(server.app, 'PATCH', `/api/v1/tenders/${worker.id}/project/${project.id}`, {
+              token: company.token,
+            }),
+          worker,
+          'Отклик принят',
+          new RegExp(`№ ${project.id}`),
+        ],
+        [
+          'a tender declined',
+          async () => {
+            await call(server.app, 'POST', `/api/v1/apply-for-job/${second.id}`, {
+              token: worker.token,
+            });
+            await company.chat.next('newNotification');
+            await company.chat.next('countUnreadNotifications');
+            return call(server.app, 'DELETE', `/api/v1/tenders/${worker.id}/project/${second.id}`, {
+              token: company.token,
+            });
           },
-          to: company,
-          type: 'מועמדות חדשה',
-        },
-        {
-          event: {
-            kind: 'job_offer',
-            workerId: worker.id,
-            companyName: 'Levi',
-            projectName: 'Tower',
-          },
-          to: worker,
-          type: 'Предложение работы',
-        },
-        {
-          event: {
-            kind: 'tender_accepted',
-            workerId: worker.id,
-            companyName: 'Levi',
-            projectName: 'Tower',
-          },
-          to: worker,
-          type: 'Отклик принят',
-        },
-        {
-          event: {
-            kind: 'tender_declined',
-            workerId: worker.id,
-            companyName: 'Levi',
-            projectName: 'Bridge',
-          },
-          to: worker,
-          type: 'Отклик отклонён',
-        },
-      ] as const;
+          worker,
+          'Отклик отклонён',
+          new RegExp(`№ ${second.id}`),
+        ],
+      ];
       let workerCount = 0;
-      for (const { event, to, type } of events) {
-        await server.app.chat.notify(event);
+      for (const [name, cause, to, type, text] of events) {
+        const reply = (await cause()) as { status: number };
+        assert.equal(reply.status, 200, name);
         const pushed = (await to.chat.next('newNotification')).notification as Record<
           string,
           unknown
         >;
-        assert.equal(pushed.type, type, event.kind);
-        assert.match(String(pushed.message), /Tower|Bridge/);
+        assert.equal(pushed.type, type, name);
+        assert.match(String(pushed.message), text, name);
         const count = await to.chat.next('countUnreadNotifications');
         if (to === worker) workerCount += 1;
-        assert.equal(count.unread_notifications_count, to === worker ? workerCount : 1);
+        assert.equal(count.unread_notifications_count, to === worker ? workerCount : 1, name);
       }
       assert.equal(await stranger.chat.has('newNotification', 50), false);
 
@@ -534,13 +545,19 @@ for (const backend of backends) {
       );
       const ids = (list.notifications as { id: number }[]).map((n) => n.id);
       assert.equal(ids.length, 3);
-      // Another user's ids do not mark the worker's notifications, nor theirs.
+      // Another user's ids do not mark the worker's notifications.
       const foreign = await stranger.chat.ask(
         'viewedNotifications',
         { jwt: stranger.token, viewed: ids },
         'countUnreadNotifications',
       );
       assert.equal(foreign.unread_notifications_count, 0);
+      const stillThere = await worker.chat.ask(
+        'getCountUnreadNotifications',
+        { jwt: worker.token },
+        'countUnreadNotifications',
+      );
+      assert.equal(stillThere.unread_notifications_count, 3);
       const seen = await worker.chat.ask(
         'viewedNotifications',
         { jwt: worker.token, viewed: ids },

@@ -133,6 +133,10 @@ export class ChatHub {
     return true;
   }
 
+  logFailure(error: unknown, message: string): void {
+    this.log.warn({ err: error }, message);
+  }
+
   /** Stores the notification an event gives its recipient and pushes it to them. */
   async notify(event: ChatEvent): Promise<void> {
     const userId = recipientOf(event);

@@ -1,8 +1,18 @@
+import { companyNameOf, type ChatEvent } from '../chat/notificationTexts.ts';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
 
 // The three events between workers and companies. Each is one function so that the chat
 // notification of the event is sent from one place, once the event has been stored.
+
+// The event is stored already: a notification that fails is logged, not turned into a failed request.
+async function notifySafely(ctx: AppContext, event: ChatEvent): Promise<void> {
+  try {
+    await ctx.chat.notify(event);
+  } catch (error) {
+    ctx.chat.logFailure(error, 'notification not stored');
+  }
+}
 
 export type ApplyOutcome = 'applied' | 'already_applied' | 'job_gone';
 
@@ -32,7 +42,14 @@ export async function applyForJob(
     .onConflict((oc) => oc.columns(['project_id', 'worker_id']).doNothing())
     .returning('id')
     .executeTakeFirst();
-  return inserted ? 'applied' : 'already_applied';
+  if (!inserted) return 'already_applied';
+  await notifySafely(ctx, {
+    kind: 'worker_applied',
+    employerId: project.employer_id,
+    workerName: worker.full_name,
+    projectId: project.id,
+  });
+  return 'applied';
 }
 
 export type JobOfferOutcome = 'sent' | 'offered_before' | 'no_worker';
@@ -60,7 +77,13 @@ export async function sendJobOffer(
     .onConflict((oc) => oc.columns(['employer_id', 'worker_id']).doNothing())
     .returning('id')
     .executeTakeFirst();
-  return inserted ? 'sent' : 'offered_before';
+  if (!inserted) return 'offered_before';
+  await notifySafely(ctx, {
+    kind: 'job_offer',
+    workerId: worker.id,
+    companyName: companyNameOf(employer),
+  });
+  return 'sent';
 }
 
 export type TenderAnswer = 'accepted' | 'declined';
@@ -92,5 +115,12 @@ export async function answerTender(
     .where('status', '!=', 'declined')
     .returning('id')
     .executeTakeFirst();
-  return updated ? 'answered' : 'no_tender';
+  if (!updated) return 'no_tender';
+  await notifySafely(ctx, {
+    kind: answer === 'accepted' ? 'tender_accepted' : 'tender_declined',
+    workerId,
+    companyName: companyNameOf(employer),
+    projectId: project.id,
+  });
+  return 'answered';
 }

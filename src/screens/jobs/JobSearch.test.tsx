@@ -1,7 +1,10 @@
 // jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
+import type { AddressInfo } from 'node:net';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { WebSocket, WebSocketServer } from 'ws';
 import Toast from 'react-native-toast-message';
 
 import { clearAuthorization } from '../../api/apiClient';
@@ -9,6 +12,8 @@ import type { ReceivedRequest, Reply } from '../../api/testing/localServer';
 import { withLocalServer } from '../../api/testing/localServer';
 import type { UserData } from '../../api/types';
 import { navigationRef } from '../../app/navigation';
+import type { ChatConnection } from '../../chat/ChatSocket';
+import { ChatSocket } from '../../chat/ChatSocket';
 import { setDebugLogSink } from '../../log';
 import { setAccessToken } from '../../platform/tokenStorage';
 import { settings } from '../../settings';
@@ -213,7 +218,16 @@ describe('the "..." button', () => {
     });
   });
 
-  it('"Start chat" opens the chat with the employer', async () => {
+  it('"Start chat" asks the chat server for the room and opens the chat with the employer', async () => {
+    const chatServer = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    const frames: string[] = [];
+    chatServer.on('connection', (socket) =>
+      socket.on('message', (data) => frames.push(String(data))),
+    );
+    await new Promise((resolve) => chatServer.once('listening', resolve));
+    ChatSocket.reset();
+    ChatSocket.url = `ws://127.0.0.1:${(chatServer.address() as AddressInfo).port}`;
+    ChatSocket.createConnection = (url) => new WebSocket(url) as unknown as ChatConnection;
     await setAccessToken('worker-token');
     serve(() => ({ status: 200, body: { data: [project(1)] } }));
     showJobSearch();
@@ -225,5 +239,11 @@ describe('the "..." button', () => {
       chatId: 40,
       search: true,
     });
+    await waitFor(() =>
+      expect(frames).toContain('{"action":"getRoomData","jwt":"worker-token","opponent":40}'),
+    );
+    expect(JSON.parse(frames[0] ?? '{}').action).toBe('userReady');
+    ChatSocket.reset();
+    await new Promise((resolve) => chatServer.close(resolve));
   });
 });

@@ -1,15 +1,13 @@
 import type { Id } from '../../../api/ProjectsApi';
 import { push } from '../../../app/navigation';
+import { socketAPI } from '../../../chat/socketAPI';
 import { debugLog } from '../../../log';
 import { getAccessToken } from '../../../platform/tokenStorage';
+import { AppStore } from '../../../store/AppStore';
 
-/**
- * Asks the chat server for the room shared with `opponent`: the chat action "getRoomData" with the
- * user's token as `jwt`. The chat socket's `socketAPI` sends it; until that lands, the scene it
- * opens ("chatScreen") is reached without a room.
- */
+/** Asks the chat server for the room shared with `opponent`; its answer fills the store's room. */
 export function sendGetRoomData(jwt: string, opponent: Id): void {
-  debugLog('getRoomData is not sent yet: no chat socket', { jwt, opponent });
+  void AppStore.dispatch(socketAPI('getRoomData', { jwt, opponent }));
 }
 
 /** Opens the chat with a project's employer, asking for the room first when a user is signed in. */
