@@ -121,16 +121,22 @@ process.on('SIGINT', () => {
 async function main() {
   const serverPort = await freePort();
   const webPort = await freePort();
+  const chatPort = await freePort();
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const apiUrl = `${serverUrl}/api`;
   const webUrl = `http://127.0.0.1:${webPort}`;
 
   console.log(`e2e: building the web app against ${apiUrl}`);
-  const buildCode = await run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl } },
-  );
+  const buildCode = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_CHAT_URL: `ws://127.0.0.1:${chatPort}`,
+    },
+  });
   if (buildCode !== 0) {
     console.error('e2e: the web build failed');
     return buildCode;
@@ -140,6 +146,7 @@ async function main() {
   const demoPassword = `e2e-${randomBytes(6).toString('hex')}`;
   const server = startServer({
     PORT: String(serverPort),
+    CHAT_PORT: String(chatPort),
     HOST: '127.0.0.1',
     ORVO_DATA_DIR: dataDir,
     ORVO_DEV_ENDPOINTS: '1',
