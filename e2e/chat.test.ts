@@ -182,7 +182,6 @@ describe('chat between a worker and a company', () => {
     await send(company, 'התוכנית מצורפת');
     const withFile = bubbles(worker, 'התוכנית מצורפת');
     await withFile.waitFor({ timeout: 10_000 });
-    await screenshot(company, 'chatScreen-he');
 
     // # the worker downloads it
     const download = worker.waitForEvent('download');
@@ -210,6 +209,8 @@ describe('chat between a worker and a company', () => {
     await company.waitForTimeout(1500);
     assert.equal(await late.count(), 1);
     assert.equal(await bubbles(worker, 'Могу начать в понедельник').count(), 1);
+    await company.getByText(seedText('he', 'attachment ready')).waitFor({ state: 'hidden' });
+    await screenshot(company, 'chatScreen-he');
   });
 
   it('shows the chat list and the room in English', async () => {

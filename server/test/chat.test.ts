@@ -159,12 +159,16 @@ for (const backend of backends) {
           name: 'viewedMessages marks the message and both sides see the read mark',
           run: async () => {
             c.send('viewedMessages', { jwt: company.token, viewed: [messageId] });
-            const changed = (await w.next('messageChanged')).message as Record<string, unknown>;
-            assert.equal(changed.id, messageId);
-            assert.equal(changed.viewed, 1);
-            assert.equal(changed.is_updated, false);
-            assert.deepEqual((await w.next('messagesSeen')).messages, [messageId]);
-            await c.next('messageChanged');
+            const seen = await w.next('messagesSeen');
+            assert.deepEqual(seen.messages, [messageId]);
+            assert.equal(seen.room, roomId);
+            assert.deepEqual((await c.next('messagesSeen')).messages, [messageId]);
+            const reloaded = await w.ask(
+              'getRoomData',
+              { jwt: worker.token, opponent: company.id },
+              'chatStarted',
+            );
+            assert.equal((reloaded.messages as { viewed: number }[])[0]?.viewed, 1);
           },
         },
         {
@@ -265,7 +269,7 @@ for (const backend of backends) {
       );
       assert.notEqual((ownRoom.room as { id: number }).id, roomId);
       assert.deepEqual(ownRoom.messages, []);
-      assert.equal(await w.has('messageChanged'), false);
+      assert.equal(await w.has('messagesSeen'), false);
       assert.ok(!(await s.has('messageReceived', 0)));
 
       // The company is a member but not the sender.
@@ -288,7 +292,7 @@ for (const backend of backends) {
       );
       assert.equal(shown?.viewed, 0);
       w.send('viewedMessages', { jwt: worker.token, viewed: [message.id] });
-      assert.equal(await company.chat.has('messageChanged'), false);
+      assert.equal(await company.chat.has('messagesSeen'), false);
     });
 
     test('malformed and oversized frames get an error action and the connection goes on', async () => {

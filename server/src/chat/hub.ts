@@ -345,18 +345,17 @@ export class ChatHub {
           rows.map((row) => row.id),
         )
         .execute();
-      const byRoom = new Map<number, RoomRow>();
+      // One frame per room names every message now seen; both screens set their read marks.
+      const byRoom = new Map<number, { room: RoomRow; ids: number[] }>();
       for (const row of rows) {
-        const room = { id: row.room_id, user_a: row.user_a, user_b: row.user_b, updated_at: '' };
-        byRoom.set(room.id, room);
-        // The read mark reaches both screens as a changed record.
-        this.pushRoom(room, {
-          action: 'messageChanged',
-          message: messageRecord({ ...row, viewed: 1 }, this.base),
-        });
+        const entry = byRoom.get(row.room_id) ?? {
+          room: { id: row.room_id, user_a: row.user_a, user_b: row.user_b, updated_at: '' },
+          ids: [],
+        };
+        entry.ids.push(row.id);
+        byRoom.set(row.room_id, entry);
       }
-      for (const room of byRoom.values()) {
-        const seen = rows.filter((row) => row.room_id === room.id).map((row) => row.id);
+      for (const { room, ids: seen } of byRoom.values()) {
         this.pushRoom(room, { action: 'messagesSeen', room: room.id, messages: seen });
       }
     },

@@ -106,13 +106,16 @@ export function ChatList(_props: SceneProps<'chatList'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       {ready && (
-        <ScreenHeader
-          leftIcon="back"
-          leftAction={() => push(role === 'worker' ? 'menuEmp' : 'menuCom')}
-          title={uiText('chats', 'chats')}
-          firstRightIcon="loupe"
-          firstRightLabel={uiText('search', 'Search')}
-        />
+        <View style={styles.header}>
+          <ScreenHeader
+            leftIcon="back"
+            leftAction={() => push(role === 'worker' ? 'menuEmp' : 'menuCom')}
+            title={uiText('chats', 'chats')}
+            firstRightIcon="loupe"
+            firstRightLabel={uiText('search', 'Search')}
+            rowStyle={styles.headerRow}
+          />
+        </View>
       )}
       <View style={[styles.tabs, isRTL && styles.rowReverse]} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
@@ -149,6 +152,8 @@ export default ChatList;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { paddingHorizontal: 16, paddingTop: 10 },
+  headerRow: { marginBottom: 10 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E6E6E6' },
   rowReverse: { flexDirection: 'row-reverse' },
   tab: {
@@ -173,8 +178,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: '600', color: '#1F1F1F' },
   text: { fontSize: 14, color: '#5A5A5A', marginTop: 4 },
-  textLeft: { textAlign: 'left', writingDirection: 'ltr' },
-  textRight: { textAlign: 'right', writingDirection: 'rtl' },
+  textLeft: { textAlign: 'left' },
+  textRight: { textAlign: 'right' },
   end: { alignItems: 'flex-end', minWidth: 76 },
   endRTL: { alignItems: 'flex-start' },
   date: { fontSize: 12, color: '#6E6E6E' },

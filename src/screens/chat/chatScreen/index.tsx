@@ -22,6 +22,8 @@ import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
 import { useRoomMessages } from './useRoomMessages';
 
+const SEEN_PER_FRAME = 500;
+
 type Opponent = {
   id?: number;
   locale?: string;

@@ -28,11 +28,13 @@ export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): Cha
   const received = useAppSelector((state) => state.Chats.isMessageReceive);
   const removed = useAppSelector((state) => state.Chats.messageRemoved);
   const changed = useAppSelector((state) => state.Chats.changedMessages);
+  const seen = useAppSelector((state) => state.Chats.messagesSeen);
   const [messages, setMessages] = useState<ChatRecord[]>([]);
 
   useEffect(() => {
     const loaded = room?.messages;
-    if (Array.isArray(loaded)) setMessages(structuredClone(loaded as ChatRecord[]));
+    // A copy of the list; the records themselves are only ever replaced, never changed in place.
+    if (Array.isArray(loaded)) setMessages([...(loaded as ChatRecord[])]);
   }, [room]);
 
   useEffect(() => {
@@ -64,6 +66,17 @@ export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): Cha
     );
     dispatch(resetChangeResponse());
   }, [dispatch, changed]);
+
+  // The read marks the chat server reports: one frame names every message that was seen.
+  useEffect(() => {
+    if (!Array.isArray(seen) || seen.length === 0) return;
+    const ids = new Set(seen);
+    setMessages((current) =>
+      current.some((message) => ids.has(message.id) && message.viewed === 0)
+        ? current.map((message) => (ids.has(message.id) ? { ...message, viewed: 1 } : message))
+        : current,
+    );
+  }, [seen]);
 
   return messages;
 }

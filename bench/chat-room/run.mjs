@@ -1,0 +1,308 @@
+// npm run bench:chat-room: the web build in Chromium at 4x CPU slowdown opens a room of 5,000
+// messages. Prints the time to the first drawn messages, the time to draw one appended message
+// (from its arrival on the socket to its bubble in the page), and blank gaps while scrolling back.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { WebSocket } from 'ws';
+
+import { findChromium } from '../../e2e/chromium.mjs';
+
+const root = resolve(import.meta.dirname, '../..');
+const outDir = join(root, 'bench', 'chat-room', '.out', 'web');
+const MESSAGES = 5000;
+const GOALS = { firstDrawnMs: 1000, appendMs: 16 };
+const children = [];
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function serveStatic(port) {
+  const index = join(outDir, 'index.html');
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+  };
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://h').pathname);
+    const file = normalize(join(outDir, path));
+    const isFile = file.startsWith(outDir + sep) && existsSync(file) && statSync(file).isFile();
+    const chosen = isFile ? file : index;
+    response.writeHead(200, {
+      'Content-Type': types[extname(chosen)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(chosen));
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+async function waitFor(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function chatClient(url, token) {
+  const socket = new WebSocket(url);
+  const waiting = [];
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    const index = waiting.findIndex((w) => w.action === frame.action);
+    if (index >= 0) waiting.splice(index, 1)[0].resolve(frame);
+  });
+  const next = (action) =>
+    new Promise((resolveFrame) => waiting.push({ action, resolve: resolveFrame }));
+  const opened = new Promise((done) => socket.once('open', done));
+  return {
+    opened,
+    next,
+    send: (action, fields) => socket.send(JSON.stringify({ action, jwt: token, ...fields })),
+    close: () => socket.terminate(),
+  };
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('chat-room bench skipped: no Chromium found');
+    return;
+  }
+  const [apiPort, chatPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}/api`;
+  const chatUrl = `ws://127.0.0.1:${chatPort}`;
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_CHAT_URL: chatUrl,
+    },
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvo-bench-room-'));
+  const password = 'bench-password';
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      CHAT_PORT: String(chatPort),
+      HOST: '127.0.0.1',
+      ORVO_DATA_DIR: dataDir,
+      ORVO_SEED_DEMO: '1',
+      ORVO_DEMO_PASSWORD: password,
+      ORVO_CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
+      LOG_LEVEL: 'warn',
+    },
+  });
+  children.push(server);
+  await waitFor(`${apiUrl}/health`, 60_000);
+  const web = await serveStatic(webPort);
+
+  const login = async (phone) => {
+    const answer = await fetch(`${apiUrl}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, password }),
+    });
+    return (await answer.json()).access_token;
+  };
+  const workerToken = await login('+972500000001');
+  const companyToken = await login('+972500000002');
+  const me = await fetch(`${apiUrl}/v1/me`, {
+    headers: { authorization: `Bearer ${companyToken}` },
+  });
+  const companyId = (await me.json()).data.id;
+
+  // # a room of 5,000 messages, written by the worker over the socket
+  const worker = chatClient(chatUrl, workerToken);
+  await worker.opened;
+  for (let n = 0; n < MESSAGES; n += 1) {
+    const text = `Message ${n + 1}: ${'a few words of a work conversation '.repeat(1 + (n % 3))}`;
+    worker.send('sendMessage', { message: text, translation: text, opponent: companyId });
+    if (n % 200 === 199) await worker.next('messageReceived');
+  }
+  await new Promise((done) => setTimeout(done, 500));
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Each socket message is stamped on arrival, so the page can time its own drawing.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      window.__arrivals = [];
+      window.WebSocket = class extends Native {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', (event) => {
+            if (String(event.data).includes('APPENDED')) window.__arrivals.push(performance.now());
+          });
+        }
+      };
+    });
+    await page.goto(`http://127.0.0.1:${webPort}`);
+    await page
+      .getByTestId('welcome-login-panel')
+      .filter({ visible: true })
+      .last()
+      .click({ timeout: 20_000 });
+    await page.getByTestId('login-phone').filter({ visible: true }).last().fill('+972500000002');
+    await page.getByTestId('login-password').filter({ visible: true }).last().fill(password);
+    await page.getByTestId('login-submit').filter({ visible: true }).last().click();
+    await page
+      .getByTestId('menu-envelope')
+      .filter({ visible: true })
+      .last()
+      .click({ timeout: 20_000 });
+    const room = page.getByTestId('chat-list-room').filter({ visible: true }).last();
+    await room.waitFor({ timeout: 20_000 });
+    // The chat screen's code is loaded once beforehand, as it is after a first visit.
+    await room.click();
+    await page.getByTestId('chat-bubble-theirs').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('chat-back').filter({ visible: true }).last().click();
+    await room.waitFor();
+
+    page.on('crash', () => console.log('  the page crashed'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // # open the room: from the tap to the first drawn messages
+    const started = Date.now();
+    await room.click();
+    await page
+      .getByTestId('chat-bubble-theirs')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    const firstDrawnMs = Date.now() - started;
+    await page.waitForTimeout(1500);
+
+    // # append: from the message's arrival to its bubble in the page, ten times
+    const appendTimes = [];
+    for (let n = 0; n < 10; n += 1) {
+      const marker = `APPENDED ${n}`;
+      const drawn = page.evaluate(
+        (text) =>
+          new Promise((done) => {
+            const observer = new MutationObserver((mutations) => {
+              const added = mutations.some((m) =>
+                [...m.addedNodes].some((node) => node.textContent?.includes(text)),
+              );
+              if (added) {
+                observer.disconnect();
+                done(performance.now());
+              }
+            });
+            observer.observe(document.body, {
+              childList: true,
+              subtree: true,
+              characterData: true,
+            });
+          }),
+        marker,
+      );
+      worker.send('sendMessage', { message: marker, translation: marker, opponent: companyId });
+      const drawnAt = await drawn;
+      const arrivedAt = await page.evaluate(() => window.__arrivals.at(-1));
+      appendTimes.push(drawnAt - arrivedAt);
+      await page.waitForTimeout(300);
+    }
+
+    console.log(
+      `  (first drawn ${firstDrawnMs} ms, append ${appendTimes.map((t) => t.toFixed(1)).join(' ')} ms)`,
+    );
+    // # scroll back through the room, checking the viewport for blank stretches
+    const gaps = await page.evaluate(async () => {
+      const bubble = document.querySelector('[data-testid="chat-bubble-theirs"]');
+      let list = bubble?.parentElement;
+      while (
+        list &&
+        !(
+          list.scrollHeight > list.clientHeight + 10 &&
+          getComputedStyle(list).overflowY !== 'visible'
+        )
+      )
+        list = list.parentElement;
+      if (!list) return { steps: 0, worstPx: -1, blankSteps: -1 };
+      const box = list.getBoundingClientRect();
+      const hitsBubble = (x, y) =>
+        document
+          .elementsFromPoint(x, y)
+          .some((el) => el.closest?.('[data-testid^="chat-bubble-"]'));
+      let worstPx = 0;
+      let blankSteps = 0;
+      let steps = 0;
+      for (; steps < 30; steps += 1) {
+        // Inverted: older messages lie towards the larger offsets.
+        list.scrollTop += 700;
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 16)));
+        let run = 0;
+        let longest = 0;
+        for (let y = box.top + 4; y < box.bottom - 4; y += 20) {
+          const hit =
+            hitsBubble(box.left + box.width * 0.3, y) || hitsBubble(box.left + box.width * 0.7, y);
+          run = hit ? 0 : run + 20;
+          longest = Math.max(longest, run);
+        }
+        worstPx = Math.max(worstPx, longest);
+        if (longest > 120) blankSteps += 1;
+      }
+      return { steps, worstPx, blankSteps };
+    });
+
+    appendTimes.sort((a, b) => a - b);
+    const median = appendTimes[Math.floor(appendTimes.length / 2)];
+    const worst = appendTimes.at(-1);
+    console.log(`chat room: ${MESSAGES} messages, Chromium at 4x CPU slowdown, 390x844`);
+    console.log(
+      `  first messages drawn: ${firstDrawnMs} ms (goal <= ${GOALS.firstDrawnMs} ms: ${firstDrawnMs <= GOALS.firstDrawnMs ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  append, arrival to bubble: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (goal <= ${GOALS.appendMs} ms: ${median <= GOALS.appendMs ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  scrolling back: ${gaps.steps} steps of 700 px, longest blank stretch ${gaps.worstPx} px, steps with a blank stretch over 120 px: ${gaps.blankSteps}`,
+    );
+    worker.close();
+  } finally {
+    await browser.close();
+    web.close();
+    for (const child of children) child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  for (const child of children) child.kill('SIGTERM');
+  process.exitCode = 1;
+});
