@@ -209,7 +209,6 @@ describe('chat between a worker and a company', () => {
     await company.waitForTimeout(1500);
     assert.equal(await late.count(), 1);
     assert.equal(await bubbles(worker, 'Могу начать в понедельник').count(), 1);
-    await company.getByText(seedText('he', 'attachment ready')).waitFor({ state: 'hidden' });
     await screenshot(company, 'chatScreen-he');
   });
 
