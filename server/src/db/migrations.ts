@@ -1,4 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { visaMigration } from './migrations/visa.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -118,5 +119,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '006_visa': visaMigration,
   };
 }

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { VisaApplicationTable } from './visaSchema.ts';
 
 // Times are ISO-8601 UTC texts (they sort as they compare); flags are 0/1 integers;
 // records of loosely shaped profile data are JSON texts.
@@ -103,6 +104,7 @@ export type Database = {
   sms_outbox: SmsOutboxTable;
   gallery: GalleryTable;
   purchase_requests: PurchaseRequestTable;
+  visa_applications: VisaApplicationTable;
 };
 
 export type UserRow = Selectable<UserTable>;

@@ -1,3 +1,5 @@
+import { visaReferenceLists, type VisaRefListName } from './visaReference.ts';
+
 // Reference lists in English, Hebrew and Russian. Ids are the 1-based positions, so never
 // reorder or remove an entry: append new ones at the end.
 
@@ -16,9 +18,11 @@ export type RefListName =
   | 'entry_points'
   | 'work_places'
   | 'work_experience'
-  | 'qualifications';
+  | 'qualifications'
+  | VisaRefListName;
 
 export const referenceLists: Record<RefListName, readonly Names[]> = {
+  ...visaReferenceLists,
   countries: [
     ['Philippines', 'פיליפינים', 'Филиппины'],
     ['Thailand', 'תאילנד', 'Таиланд'],
