@@ -18,7 +18,7 @@ export type RootStackParamList = {
   chatScreen: undefined;
   workVisa: undefined;
   workvisalist: undefined;
-  workVisaDoc: undefined;
+  workVisaDoc: { employer?: number | string } | undefined;
   workVisaReq: undefined;
   forgetpass: undefined;
   terms: undefined;

@@ -20,6 +20,24 @@ const ForgetPass = lazyScene(() =>
 const Terms = lazyScene(() => import('../screens/accounts/Terms').then((m) => m.Terms));
 const MenuCom = lazyScene(() => import('../screens/menus/MenuCom').then((m) => m.MenuCom));
 const MenuEmp = lazyScene(() => import('../screens/menus/MenuEmp').then((m) => m.MenuEmp));
+const Signature = lazyScene<SceneProps<'signature'>>(() =>
+  import('../screens/visa/Signature').then((m) => m.Signature),
+);
+const WorkVisa = lazyScene<SceneProps<'workVisa'>>(() =>
+  import('../screens/visa/WorkVisa').then((m) => m.WorkVisa),
+);
+const WorkVisaList = lazyScene<SceneProps<'workvisalist'>>(() =>
+  import('../screens/visa/WorkVisaList').then((m) => m.WorkVisaList),
+);
+const WorkVisaDoc = lazyScene<SceneProps<'workVisaDoc'>>(() =>
+  import('../screens/visa/WorkVisaDoc').then((m) => m.WorkVisaDoc),
+);
+const WorkVisaReq = lazyScene<SceneProps<'workVisaReq'>>(() =>
+  import('../screens/visa/WorkVisaReq').then((m) => m.WorkVisaReq),
+);
+const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
+  import('../screens/visa/VisaTracking').then((m) => m.VisaTracking),
+);
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -33,16 +51,16 @@ export const VERTICAL_SCENES: readonly SceneKey[] = ['login', 'home'];
 /** The stack "root", bottom scene first. */
 export const SCENES: readonly Scene[] = [
   { key: 'welcome', component: Welcome },
-  { key: 'signature', component: PlaceholderScene },
+  { key: 'signature', component: Signature },
   { key: 'login', component: Login },
   { key: 'jobSearch', component: PlaceholderScene },
   { key: 'comunication', component: PlaceholderScene },
   { key: 'chatList', component: PlaceholderScene },
   { key: 'chatScreen', component: PlaceholderScene },
-  { key: 'workVisa', component: PlaceholderScene },
-  { key: 'workvisalist', component: PlaceholderScene },
-  { key: 'workVisaDoc', component: PlaceholderScene },
-  { key: 'workVisaReq', component: PlaceholderScene },
+  { key: 'workVisa', component: WorkVisa },
+  { key: 'workvisalist', component: WorkVisaList },
+  { key: 'workVisaDoc', component: WorkVisaDoc },
+  { key: 'workVisaReq', component: WorkVisaReq },
   { key: 'forgetpass', component: ForgetPass },
   { key: 'terms', component: Terms },
   { key: 'registerEmp', component: RegisterEmp },
@@ -67,7 +85,7 @@ export const SCENES: readonly Scene[] = [
   { key: 'favorites', component: PlaceholderScene },
   { key: 'myProjects', component: PlaceholderScene },
   { key: 'home', component: HomeScene },
-  { key: 'visaTracking', component: PlaceholderScene },
+  { key: 'visaTracking', component: VisaTracking },
   { key: 'myRight', component: PlaceholderScene },
   { key: 'confirmPhone', component: ConfirmPhone },
 ];
