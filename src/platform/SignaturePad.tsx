@@ -40,6 +40,7 @@ export function SignaturePad({
         autoClear={false}
         descriptionText=""
         imageType="image/png"
+        trimWhitespace
         penColor={penColor}
         webStyle={PAD_STYLE}
         style={styles.pad}

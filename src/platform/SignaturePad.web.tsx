@@ -8,6 +8,27 @@ import type { SignaturePadHandle, SignaturePadProps } from './signaturePadTypes'
 
 export type { SignaturePadHandle, SignaturePadProps } from './signaturePadTypes';
 
+const MARGIN = 12;
+
+/** The drawing cut to its strokes and a small margin, so it fills the box it is shown in. */
+function trimmed(canvas: HTMLCanvasElement, engine: SignaturePadEngine): string {
+  const points = engine.toData().flatMap((group) => group.points);
+  const ratio = canvas.width / Math.max(canvas.offsetWidth, 1);
+  const xs = points.map((point) => point.x);
+  const ys = points.map((point) => point.y);
+  const left = Math.max(Math.min(...xs) - MARGIN, 0) * ratio;
+  const top = Math.max(Math.min(...ys) - MARGIN, 0) * ratio;
+  const right = Math.min((Math.max(...xs) + MARGIN) * ratio, canvas.width);
+  const bottom = Math.min((Math.max(...ys) + MARGIN) * ratio, canvas.height);
+  const cut = document.createElement('canvas');
+  cut.width = Math.max(Math.round(right - left), 1);
+  cut.height = Math.max(Math.round(bottom - top), 1);
+  cut
+    .getContext('2d')
+    ?.drawImage(canvas, left, top, cut.width, cut.height, 0, 0, cut.width, cut.height);
+  return cut.toDataURL('image/png');
+}
+
 /** A `<canvas>` drawn on with the mouse, a pen or a finger; `save` delivers the drawing as PNG. */
 export function SignaturePad({
   ref,
@@ -52,7 +73,8 @@ export function SignaturePad({
     save: () => {
       const engine = engineRef.current;
       if (!engine || engine.isEmpty()) callbacks.current.onEmpty?.();
-      else callbacks.current.onSave(base64Of(engine.toDataURL('image/png')));
+      else if (canvasRef.current)
+        callbacks.current.onSave(base64Of(trimmed(canvasRef.current, engine)));
     },
   }));
 

@@ -52,36 +52,42 @@ export function DependantsSection({
       <VisaDate
         binding={binding}
         name="spouse_birthday"
+        isOptional
         textKey="date of birth"
         fallback="Date of birth"
       />
       <VisaText
         binding={binding}
         name="spouse_place_of_birth"
+        isOptional
         textKey="place of birth"
         fallback="Place of birth"
       />
       <VisaText
         binding={binding}
         name="spouse_fathers_name"
+        isOptional
         textKey="father`s name"
         fallback="Father’s name"
       />
       <VisaText
         binding={binding}
         name="spouse_maiden_name"
+        isOptional
         textKey="maiden name"
         fallback="Maiden name"
       />
       <VisaText
         binding={binding}
         name="spouse_given_name"
+        isOptional
         textKey="given name"
         fallback="Given name"
       />
       <VisaText
         binding={binding}
         name="spouse_family_name"
+        isOptional
         textKey="family name"
         fallback="family name"
       />
@@ -106,7 +112,7 @@ export function DependantsSection({
               setValue={(text) =>
                 setChildren(changeEntry(children, child.id, 'place_of_birth', text))
               }
-              placeholder={uiText('place of birth', 'Place of birth')}
+              accessibilityLabel={uiText('place of birth', 'Place of birth')}
             />
           </Labelled>
           <Labelled label={uiText('given name', 'Given name')}>
@@ -114,7 +120,7 @@ export function DependantsSection({
               name={`child-${child.id}-given_name`}
               validate={child.given_name}
               setValue={(text) => setChildren(changeEntry(children, child.id, 'given_name', text))}
-              placeholder={uiText('given name', 'Given name')}
+              accessibilityLabel={uiText('given name', 'Given name')}
             />
           </Labelled>
         </View>
@@ -151,7 +157,7 @@ export function DependantsSection({
                 setValue={(text) =>
                   setReferences(changeEntry(references, reference.id, field, text))
                 }
-                placeholder={uiText(textKey, fallback)}
+                accessibilityLabel={uiText(textKey, fallback)}
               />
               <ServerErrors name={field} error={error} />
             </Labelled>

@@ -24,24 +24,27 @@ export function VisaText({
   textKey,
   fallback,
   keyboardType,
+  isOptional = false,
 }: {
   binding: FormBinding;
   name: TextName;
   textKey: string;
   fallback: string;
   keyboardType?: TextInputProps['keyboardType'];
+  isOptional?: boolean;
 }) {
   const { form, setField, check, error, uiText } = binding;
   const label = uiText(textKey, fallback);
+  // The caption above names the field, so the input repeats it only for assistive technology.
   return (
     <Labelled label={label}>
       <TextFieldWithError
         name={name}
         validate={form[name]}
         setValue={(text) => setField(name, text)}
-        check={check}
+        check={check && !isOptional}
         responseRezult={error}
-        placeholder={label}
+        accessibilityLabel={label}
         keyboardType={keyboardType}
       />
     </Labelled>
@@ -53,11 +56,13 @@ export function VisaDate({
   name,
   textKey,
   fallback,
+  isOptional = false,
 }: {
   binding: FormBinding;
   name: TextName;
   textKey: string;
   fallback: string;
+  isOptional?: boolean;
 }) {
   const { form, setField, check, error, uiText } = binding;
   const label = uiText(textKey, fallback);
@@ -67,7 +72,7 @@ export function VisaDate({
         name={name}
         validate={form[name]}
         setValue={(day) => setField(name, day)}
-        check={check}
+        check={check && !isOptional}
         responseRezult={error}
         placeholder={label}
       />
