@@ -161,10 +161,10 @@ describe('worker registration', () => {
     const phone = '+972521000003';
     await call(server.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
     const code = await lastCode(server.app, phone);
-    server
-      .sqlite()
-      .prepare(`UPDATE phone_codes SET expires_at = ?`)
-      .run(new Date(Date.now() - 1000).toISOString());
+    await server.db
+      .updateTable('phone_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const reply = await call(server.app, 'POST', '/api/v1/confirm-phone', {
       body: { phone, code },
     });
@@ -342,10 +342,10 @@ describe('password reminder', () => {
     await signUp(server.app, 'worker', phone);
     await call(server.app, 'POST', '/api/password/remind', { body: { phone } });
     const temporary = /password: (\S+)\./.exec(await lastSms(server.app, phone))?.[1];
-    server
-      .sqlite()
-      .prepare('UPDATE users SET temp_password_expires_at = ?')
-      .run(new Date(Date.now() - 1000).toISOString());
+    await server.db
+      .updateTable('users')
+      .set({ temp_password_expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const reply = await call(server.app, 'POST', '/api/login', {
       body: { phone, password: temporary },
     });

@@ -80,10 +80,11 @@ describe('offers', () => {
       locale: 'he',
     });
     assert.match(String(ok.body.message), /[א-ת]/);
-    const stored = server
-      .sqlite()
-      .prepare('SELECT kind, offer_id, phone FROM purchase_requests ORDER BY id')
-      .all();
+    const stored = await server.db
+      .selectFrom('purchase_requests')
+      .select(['kind', 'offer_id', 'phone'])
+      .orderBy('id')
+      .execute();
     assert.deepEqual(stored, [
       { kind: 'phone', offer_id: 1, phone: '0501234567' },
       { kind: 'operator', offer_id: 2, phone: '0501234567' },

@@ -1,46 +1,91 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import pg from 'pg';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/index.ts';
 
 export type TestServer = {
   app: FastifyInstance;
   config: Config;
   /** every log line the server wrote */
   logs: string[];
-  /** the server's own SQLite file, for what only time would change (expiry) */
-  sqlite(): Database.Database;
+  /** a second connection to the server's database, for what only time would change (expiry) */
+  db: Db;
+  dialect: 'sqlite' | 'postgres';
   close(): Promise<void>;
 };
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+/**
+ * With DATABASE_URL set (the PostgreSQL run), each test server gets a database of its own on that
+ * cluster, so test files running side by side never see each other's rows.
+ */
+async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `orvo_test_${randomBytes(8).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+/** True in the PostgreSQL run of the suite. */
+export const onPostgres = Boolean(process.env.DATABASE_URL);
+
+export async function startServer(
+  env: Record<string, string> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvo-test-'));
+  const postgres = process.env.DATABASE_URL
+    ? await freshPostgres(process.env.DATABASE_URL)
+    : undefined;
   const config = loadConfig({
     ORVO_DATA_DIR: dir,
     ORVO_DEV_ENDPOINTS: '1',
     ORVO_RATE_LIMIT: '1000',
+    ORVO_SMS_PER_PHONE: '1000',
+    ORVO_SMS_PER_ADDRESS: '1000',
     LOG_LEVEL: 'info',
+    ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     ...env,
   });
   const logs: string[] = [];
-  const app = await buildApp(config, { logStream: { write: (line) => void logs.push(line) } });
-  const opened: Database.Database[] = [];
+  const app = await buildApp(config, {
+    logStream: { write: (line) => void logs.push(line) },
+    ...options,
+  });
+  const { db, dialect } = await openDatabase(config);
   return {
     app,
     config,
     logs,
-    sqlite() {
-      const db = new Database(config.sqliteFile);
-      opened.push(db);
-      return db;
-    },
+    db,
+    dialect,
     async close() {
-      for (const db of opened) db.close();
+      await db.destroy();
       await app.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
