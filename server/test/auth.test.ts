@@ -228,9 +228,9 @@ describe('company registration', () => {
       'main_activity_id',
     ]);
 
-    // Nothing was stored: the phone is still free for the full registration.
-    const full = await call(server.app, 'POST', '/api/employer-register', { body: form });
-    assert.equal(full.status, 200, JSON.stringify(full.body));
+    // Nothing was stored: the phone is still free for the full registration; once that account
+    // is confirmed, step 1 finds the phone taken.
+    await signUp(server.app, 'employer', '+972522000001');
     const step1Again = await call(server.app, 'POST', '/api/employer-register-validation-1', {
       body: pick(contact),
     });
@@ -263,7 +263,7 @@ describe('company registration', () => {
     assert.equal(profile.contact_person_logo, null);
     assert.match(
       String(profile.company_logo),
-      /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/,
+      /^http:\/\/127\.0\.0\.1:4000\/uploads\/[0-9a-f]{32}\.png$/,
     );
     const logo = await server.app.inject({
       method: 'GET',

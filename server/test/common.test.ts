@@ -101,7 +101,7 @@ describe('worker gallery', () => {
     });
     assert.equal(added.status, 200);
     const picture = added.body.data as { id: number; path: string };
-    assert.match(picture.path, /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.match(picture.path, /^http:\/\/127\.0\.0\.1:4000\/uploads\/[0-9a-f]{32}\.png$/);
     await call(server.app, 'POST', '/api/v1/worker-gallery', {
       token: worker,
       body: { path: JPEG },

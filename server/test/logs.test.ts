@@ -35,9 +35,10 @@ describe('logging', () => {
       const temporary = /password: (\S+)\./.exec(await lastSms(server.app, phone))?.[1];
       assert.ok(temporary);
       secrets.push(temporary);
-      await login(server.app, phone, temporary).then((third) => secrets.push(third));
+      const third = await login(server.app, phone, temporary);
+      secrets.push(third);
       assert.equal(
-        (await call(server.app, 'POST', '/api/logout', { token: fresh, body: {} })).status,
+        (await call(server.app, 'POST', '/api/logout', { token: third, body: {} })).status,
         200,
       );
 
