@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -222,4 +224,51 @@ export async function signUp(
   const confirmed = await call(app, 'POST', '/api/v1/confirm-phone', { body: { phone, code } });
   assert.equal(confirmed.status, 200, JSON.stringify(confirmed.body));
   return login(app, phone);
+}
+
+/** Starts the server listening on a free loopback port; returns its address. */
+export async function listen(server: TestServer): Promise<string> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${address.port}`;
+}
+
+type HttpOptions = CallOptions & {
+  /** the client's own address: 127.0.0.2, 127.0.0.3, … are loopback addresses too */
+  from?: string;
+};
+
+/** A real HTTP request to a listening server, from the given loopback address. */
+export function httpCall(
+  base: string,
+  method: string,
+  path: string,
+  options: HttpOptions = {},
+): Promise<Reply> {
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { ...options.headers };
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.locale) headers['x-localization'] = options.locale;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL(path, base),
+      { method, headers, localAddress: options.from, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          let body: Record<string, unknown> = {};
+          try {
+            body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
+          } catch {
+            // not JSON
+          }
+          resolve({ status: response.statusCode ?? 0, body, headers: response.headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
