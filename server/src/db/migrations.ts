@@ -1,4 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { accountsHardening } from './migrations/accountsHardening.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -118,5 +119,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '002_accounts_hardening': accountsHardening(dialect),
   };
 }
