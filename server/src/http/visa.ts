@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
+import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
 import {
   applicationBody,
@@ -26,7 +27,7 @@ const listRoutes: readonly [path: string, list: RefListName][] = [
 ];
 
 // A photo and a signature of up to 10 MB each as Base64, and the rest of the form.
-const APPLICATION_BODY_LIMIT = 30 * 1024 * 1024;
+const APPLICATION_BODY_LIMIT = bodyLimitFor(2);
 
 type Stored = { fields: VisaFields; photo: string; signature: string; updated_at: string };
 
@@ -105,39 +106,45 @@ export function visaRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (isUpdate && !before) throw new HttpError(404, 'not_found');
     const current = before ? await pictures(ctx, before) : { photo: null, signature: null };
 
-    // New files are written before the row that names them; the old ones go once it is committed.
-    const written: string[] = [];
-    const keepOrSave = async (
+    // New files are noted as pending until the row that names them commits; the files it
+    // stops naming are deleted once that has committed.
+    const staged: string[] = [];
+    const keepOrStage = async (
       sent: typeof checked.photo,
       stored: StoredPicture | null,
       name?: string,
     ) => {
       if (name && samePicture(sent, stored)) return name;
-      const saved = await ctx.pictures.save(sent);
-      written.push(saved);
+      const saved = await ctx.pictures.stage(sent, 'private');
+      staged.push(saved);
       return saved;
     };
-    let photo: string;
-    let signature: string;
+    let released: string[] = [];
     try {
-      photo = await keepOrSave(checked.photo, current.photo, before?.photo);
-      signature = await keepOrSave(checked.signature, current.signature, before?.signature);
+      const photo = await keepOrStage(checked.photo, current.photo, before?.photo);
+      const signature = await keepOrStage(checked.signature, current.signature, before?.signature);
       const now = new Date().toISOString();
       const fields = JSON.stringify(checked.fields);
-      // Two first saves may race: the second becomes an update of the first.
-      await ctx.db
-        .insertInto('visa_applications')
-        .values({ user_id: user.id, fields, photo, signature, created_at: now, updated_at: now })
-        .onConflict((oc) =>
-          oc.column('user_id').doUpdateSet({ fields, photo, signature, updated_at: now }),
-        )
-        .execute();
+      released = [before?.photo, before?.signature].filter(
+        (name): name is string => name !== undefined && name !== photo && name !== signature,
+      );
+      await ctx.db.transaction().execute(async (trx) => {
+        // Two first saves may race: the second becomes an update of the first.
+        await trx
+          .insertInto('visa_applications')
+          .values({ user_id: user.id, fields, photo, signature, created_at: now, updated_at: now })
+          .onConflict((oc) =>
+            oc.column('user_id').doUpdateSet({ fields, photo, signature, updated_at: now }),
+          )
+          .execute();
+        await ctx.pictures.claim(trx, staged);
+        await ctx.pictures.release(trx, released);
+      });
     } catch (error) {
-      await Promise.all(written.map((name) => ctx.pictures.remove(name)));
+      await ctx.pictures.discard(staged);
       throw error;
     }
-    if (before && before.photo !== photo) await ctx.pictures.remove(before.photo);
-    if (before && before.signature !== signature) await ctx.pictures.remove(before.signature);
+    await ctx.pictures.discard(released);
 
     const stored = await storedApplication(ctx, user);
     if (!stored) throw new HttpError(404, 'not_found');
