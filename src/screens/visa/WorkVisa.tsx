@@ -60,7 +60,8 @@ function VisaMenuRow({
       <Text style={[styles.label, isRTL ? visaStyles.rtl : visaStyles.ltr]}>{text}</Text>
       <Image
         source={images.green_arrow}
-        style={[styles.arrow, isRTL ? undefined : styles.turned]}
+        // The drawing points forward for left-to-right reading; turned for right-to-left.
+        style={[styles.arrow, isRTL ? styles.turned : undefined]}
         resizeMode="contain"
       />
     </Pressable>
