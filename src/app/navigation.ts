@@ -6,6 +6,10 @@ import {
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { debugLog } from '../log';
+import type { CompanyChanges } from '../screens/accounts/company/companyChanges';
+
+/** The id of the project the wizard edits; without it the wizard creates one. */
+export type ProjectEditValue = number | string;
 
 /** The scenes of the one stack "root", with the parameters each one reads from its route. */
 export type RootStackParamList = {
@@ -25,10 +29,10 @@ export type RootStackParamList = {
   registerEmp: undefined;
   registerCom: undefined;
   registerCom_2: undefined;
-  registerCom_3: undefined;
-  newProject: undefined;
-  newProject2: undefined;
-  newProject3: undefined;
+  registerCom_3: { newData?: CompanyChanges } | undefined;
+  newProject: { editValue?: ProjectEditValue } | undefined;
+  newProject2: { editValue?: ProjectEditValue } | undefined;
+  newProject3: { editValue?: ProjectEditValue } | undefined;
   menuEmp: undefined;
   menuCom: undefined;
   account: undefined;

@@ -14,6 +14,15 @@ const ConfirmPhone = lazyScene<SceneProps<'confirmPhone'>>(() =>
 const RegisterEmp = lazyScene<SceneProps<'registerEmp'>>(() =>
   import('../screens/accounts/RegisterEmp').then((m) => m.default),
 );
+const RegisterCom = lazyScene<SceneProps<'registerCom'>>(() =>
+  import('../screens/accounts/RegisterCom').then((m) => m.RegisterCom),
+);
+const RegisterCom2 = lazyScene<SceneProps<'registerCom_2'>>(() =>
+  import('../screens/accounts/RegisterCom2').then((m) => m.RegisterCom2),
+);
+const RegisterCom3 = lazyScene<SceneProps<'registerCom_3'>>(() =>
+  import('../screens/accounts/RegisterCom3').then((m) => m.RegisterCom3),
+);
 const ForgetPass = lazyScene(() =>
   import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
 );
@@ -46,9 +55,9 @@ export const SCENES: readonly Scene[] = [
   { key: 'forgetpass', component: ForgetPass },
   { key: 'terms', component: Terms },
   { key: 'registerEmp', component: RegisterEmp },
-  { key: 'registerCom', component: PlaceholderScene },
-  { key: 'registerCom_2', component: PlaceholderScene },
-  { key: 'registerCom_3', component: PlaceholderScene },
+  { key: 'registerCom', component: RegisterCom },
+  { key: 'registerCom_2', component: RegisterCom2 },
+  { key: 'registerCom_3', component: RegisterCom3 },
   { key: 'newProject', component: PlaceholderScene },
   { key: 'newProject2', component: PlaceholderScene },
   { key: 'newProject3', component: PlaceholderScene },

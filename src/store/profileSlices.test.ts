@@ -114,7 +114,12 @@ const rows: Row[] = [
     'amount of children list',
   ),
   listRow('getMyRightList', getMyRightList, (s) => s.Common.myRightsList, 'my right list'),
-  listRow('getBankDetailsUser', getBankDetailsUser, (s) => s.Common.bankDetailsUser, 'bank details'),
+  listRow(
+    'getBankDetailsUser',
+    getBankDetailsUser,
+    (s) => s.Common.bankDetailsUser,
+    'bank details',
+  ),
   {
     operation: 'getWorkerGalleryList',
     run: getWorkerGalleryList,
