@@ -23,6 +23,15 @@ const RegisterCom2 = lazyScene<SceneProps<'registerCom_2'>>(() =>
 const RegisterCom3 = lazyScene<SceneProps<'registerCom_3'>>(() =>
   import('../screens/accounts/RegisterCom3').then((m) => m.RegisterCom3),
 );
+const NewProject = lazyScene<SceneProps<'newProject'>>(() =>
+  import('../screens/jobs/NewProject').then((m) => m.NewProject),
+);
+const NewProject2 = lazyScene<SceneProps<'newProject2'>>(() =>
+  import('../screens/jobs/NewProject2').then((m) => m.NewProject2),
+);
+const NewProject3 = lazyScene<SceneProps<'newProject3'>>(() =>
+  import('../screens/jobs/NewProject3').then((m) => m.NewProject3),
+);
 const ForgetPass = lazyScene(() =>
   import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
 );
@@ -58,9 +67,9 @@ export const SCENES: readonly Scene[] = [
   { key: 'registerCom', component: RegisterCom },
   { key: 'registerCom_2', component: RegisterCom2 },
   { key: 'registerCom_3', component: RegisterCom3 },
-  { key: 'newProject', component: PlaceholderScene },
-  { key: 'newProject2', component: PlaceholderScene },
-  { key: 'newProject3', component: PlaceholderScene },
+  { key: 'newProject', component: NewProject },
+  { key: 'newProject2', component: NewProject2 },
+  { key: 'newProject3', component: NewProject3 },
   { key: 'menuEmp', component: MenuEmp },
   { key: 'menuCom', component: MenuCom },
   { key: 'account', component: PlaceholderScene },
