@@ -9,6 +9,7 @@ import { commonRoutes, uploadRoutes } from './http/common.ts';
 import { devRoutes } from './http/dev.ts';
 import { handleError, handleNotFound } from './http/errors.ts';
 import { meRoutes } from './http/me.ts';
+import { projectsRoutes } from './http/projects.ts';
 import { supportRoutes } from './http/support.ts';
 import { PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
@@ -31,7 +32,13 @@ export type BuildOptions = {
 export type RouteFamily = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Later families (projects, visa, chat rooms, translate) join this list. */
-const apiFamilies: RouteFamily[] = [supportRoutes, authRoutes, meRoutes, commonRoutes];
+const apiFamilies: RouteFamily[] = [
+  supportRoutes,
+  authRoutes,
+  meRoutes,
+  commonRoutes,
+  projectsRoutes,
+];
 
 // Data-URI pictures make registration bodies large: six pictures of up to a few MB each.
 const BODY_LIMIT = 40 * 1024 * 1024;

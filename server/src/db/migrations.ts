@@ -1,4 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { projectsMigration } from './migrations/projects.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -118,5 +119,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '003_projects': projectsMigration(dialect),
   };
 }

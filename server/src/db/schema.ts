@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ProjectsDatabase } from './projectsSchema.ts';
 
 // Times are ISO-8601 UTC texts (they sort as they compare); flags are 0/1 integers;
 // records of loosely shaped profile data are JSON texts.
@@ -10,6 +11,8 @@ export type RefEntryTable = {
   name_en: string;
   name_he: string;
   name_ru: string;
+  /** the entry this one belongs to (a work sub-type's work type) */
+  parent_id: number | null;
 };
 
 export type OfferTable = {
@@ -93,7 +96,7 @@ export type PurchaseRequestTable = {
   created_at: string;
 };
 
-export type Database = {
+export type Database = ProjectsDatabase & {
   ref_entries: RefEntryTable;
   offers: OfferTable;
   rights: RightTable;

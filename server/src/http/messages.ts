@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { projectMessages } from './projectMessages.ts';
 
 export type Locale = 'en' | 'he' | 'ru';
 
@@ -185,6 +186,7 @@ const messages = {
     he: 'הסיסמה הזמנית שלך ב-Orvo: {password}. היא בתוקף ל-30 דקות; הסיסמה הקודמת עדיין פעילה.',
     ru: 'Ваш временный пароль Orvo: {password}. Он действует 30 минут; старый пароль тоже работает.',
   },
+  ...projectMessages,
 } satisfies Record<string, Record<Locale, string>>;
 
 export type MessageKey = keyof typeof messages;

@@ -2,26 +2,34 @@ import type { Db } from '../db/index.ts';
 import { hashPassword } from '../passwords.ts';
 import { normalizePhone } from '../phone.ts';
 import { operatorOffers, phoneOffers } from './offers.ts';
-import { referenceLists, type RefListName } from './reference.ts';
+import { projectReferenceLists, type ListEntry } from './projectLists.ts';
+import { referenceLists, type Names, type RefListName } from './reference.ts';
 import { workerRights } from './rights.ts';
 
 /** Writes the reference lists, offers and rights; safe to run at every start. */
 export async function seedReference(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    for (const [list, entries] of Object.entries(referenceLists) as [
-      RefListName,
-      (typeof referenceLists)[RefListName],
-    ][]) {
+    const lists: [RefListName, readonly ListEntry[]][] = [
+      ...(Object.entries(referenceLists) as [RefListName, readonly Names[]][]).map(
+        ([list, entries]): [RefListName, ListEntry[]] => [
+          list,
+          entries.map((names) => ({ names, parent: null })),
+        ],
+      ),
+      ...(Object.entries(projectReferenceLists) as [RefListName, readonly ListEntry[]][]),
+    ];
+    for (const [list, entries] of lists) {
       await trx
         .insertInto('ref_entries')
         .values(
-          entries.map(([en, he, ru], index) => ({
+          entries.map(({ names: [en, he, ru], parent }, index) => ({
             list,
             id: index + 1,
             position: index + 1,
             name_en: en,
             name_he: he,
             name_ru: ru,
+            parent_id: parent,
           })),
         )
         .onConflict((oc) =>
@@ -30,6 +38,7 @@ export async function seedReference(db: Db): Promise<void> {
             name_en: eb.ref('excluded.name_en'),
             name_he: eb.ref('excluded.name_he'),
             name_ru: eb.ref('excluded.name_ru'),
+            parent_id: eb.ref('excluded.parent_id'),
           })),
         )
         .execute();
