@@ -19,7 +19,7 @@ export type RootStackParamList = {
   jobSearch: undefined;
   comunication: undefined;
   chatList: undefined;
-  chatScreen: undefined;
+  chatScreen: { isRTL?: boolean; chatId?: number | string; search?: boolean } | undefined;
   workVisa: undefined;
   workvisalist: undefined;
   workVisaDoc: undefined;
@@ -37,7 +37,7 @@ export type RootStackParamList = {
   menuCom: undefined;
   account: undefined;
   accountCom: undefined;
-  editAc: undefined;
+  editAc: { isDataEmpty?: boolean } | undefined;
   notification: undefined;
   operatorInfo: undefined;
   workerAll: undefined;

@@ -38,6 +38,7 @@ const ForgetPass = lazyScene(() =>
 const Terms = lazyScene(() => import('../screens/accounts/Terms').then((m) => m.Terms));
 const MenuCom = lazyScene(() => import('../screens/menus/MenuCom').then((m) => m.MenuCom));
 const MenuEmp = lazyScene(() => import('../screens/menus/MenuEmp').then((m) => m.MenuEmp));
+const JobSearch = lazyScene(() => import('../screens/jobs/JobSearch').then((m) => m.JobSearch));
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -53,7 +54,7 @@ export const SCENES: readonly Scene[] = [
   { key: 'welcome', component: Welcome },
   { key: 'signature', component: PlaceholderScene },
   { key: 'login', component: Login },
-  { key: 'jobSearch', component: PlaceholderScene },
+  { key: 'jobSearch', component: JobSearch },
   { key: 'comunication', component: PlaceholderScene },
   { key: 'chatList', component: PlaceholderScene },
   { key: 'chatScreen', component: PlaceholderScene },
