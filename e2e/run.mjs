@@ -126,11 +126,17 @@ async function main() {
   const webUrl = `http://127.0.0.1:${webPort}`;
 
   console.log(`e2e: building the web app against ${apiUrl}`);
-  const buildCode = await run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl } },
-  );
+  const buildCode = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // Lets journeys take steps whose scenes are not built yet (src/app/journeyBridge.ts).
+      EXPO_PUBLIC_JOURNEY_BRIDGE: '1',
+    },
+  });
   if (buildCode !== 0) {
     console.error('e2e: the web build failed');
     return buildCode;

@@ -84,6 +84,12 @@ export function pop(): void {
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
 }
 
+/** Goes back to the scene of this key, dropping the scenes above it; pushes it when absent. */
+export function popTo(key: SceneKey): void {
+  if (!isReady(`pop to ${key}`)) return;
+  navigationRef.dispatch(StackActions.popTo(key));
+}
+
 export function resetTo(key: SceneKey): void {
   if (!isReady(`reset ${key}`)) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));

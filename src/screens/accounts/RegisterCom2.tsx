@@ -292,7 +292,7 @@ export const RegisterCom2 = Preloader(RegisterCom2Scene);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 20 },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
   mirrored: { transform: [{ scaleX: -1 }] },
   fields: { gap: 10 },
   link: { alignSelf: 'center', paddingVertical: 10 },

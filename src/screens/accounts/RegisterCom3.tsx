@@ -288,7 +288,7 @@ export const RegisterCom3 = Preloader(RegisterCom3Scene);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 20 },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
   mirrored: { transform: [{ scaleX: -1 }] },
   ltrText: { textAlign: 'left' },
   rtlText: { textAlign: 'right' },

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '@react-navigation/native';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import {
@@ -44,6 +45,8 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 
 function NewProjectScene({ route }: SceneProps<'newProject'>) {
   const dispatch = useAppDispatch();
+  // Only the page on top acts on an answer: it is the one that sent the step.
+  const isFocused = useIsFocused();
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const render = useTextsReady();
@@ -83,10 +86,10 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
   }, [singleItem]);
 
   useEffect(() => {
-    if (!isAcceptedStep(createProject, 'check1')) return;
+    if (!isFocused || !isAcceptedStep(createProject, 'check1')) return;
     dispatch(setCreateNewProjectResp(undefined));
     push('newProject2', { editValue });
-  }, [dispatch, createProject, editValue]);
+  }, [dispatch, createProject, editValue, isFocused]);
 
   const offeredSubTypes = useMemo(
     () => subTypes.filter((entry) => sameId(entry.work_type_id, page.workType)),

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '@react-navigation/native';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { DropDownWithError, TextAreaWithError, YesNoChoice } from '../../components/controls';
@@ -28,6 +29,8 @@ const EMPTY_PAGE: SecondPageState = {
 
 function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
   const dispatch = useAppDispatch();
+  // Only the page on top acts on an answer: it is the one that sent the step.
+  const isFocused = useIsFocused();
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const render = useTextsReady();
@@ -54,10 +57,10 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
   }, [singleItem]);
 
   useEffect(() => {
-    if (!isAcceptedStep(createProject, 'check2')) return;
+    if (!isFocused || !isAcceptedStep(createProject, 'check2')) return;
     dispatch(setCreateNewProjectResp(undefined));
     push('newProject3', { editValue });
-  }, [dispatch, createProject, editValue]);
+  }, [dispatch, createProject, editValue, isFocused]);
 
   const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '@react-navigation/native';
 import type { SceneProps } from '../../app/navigation';
-import { pop, push } from '../../app/navigation';
+import { pop, popTo } from '../../app/navigation';
 import { Button, ImagePicker } from '../../components/controls';
 import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';
@@ -30,6 +31,7 @@ import {
 
 function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   const dispatch = useAppDispatch();
+  const isFocused = useIsFocused();
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const render = useTextsReady();
@@ -57,11 +59,13 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   // The operation posts its answer before its result records and switches pending off last:
   // acting only then leaves none of its records behind in the emptied list.
   useEffect(() => {
-    if (createProject?.status !== 200 || pending) return;
+    if (!isFocused || createProject?.status !== 200 || pending) return;
     dispatch(setCreateNewProjectResp(undefined));
     dispatch(resetNewProjectRespToPost());
-    push('menuCom');
-  }, [dispatch, createProject, pending]);
+    // Back to the menu below, not a new one on top: wizard pages left on the stack would act on
+    // the answers of the next wizard.
+    popTo('menuCom');
+  }, [dispatch, createProject, pending, isFocused]);
 
   const setPicture = (index: number) => (path: string) =>
     setDocuments((current) => current.map((doc, at) => (at === index ? { ...doc, path } : doc)));
