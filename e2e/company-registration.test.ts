@@ -55,8 +55,10 @@ describe('company registration', () => {
     );
 
     // # step 3 with three documents, then back to step 1 instead of sending
-    await fillDocumentsStep(page);
+    await onTop(page, 'register-com3-submit').waitFor({ state: 'visible' });
     await screenshot(page, 'registerCom_3-en');
+    await fillDocumentsStep(page);
+    await screenshot(page, 'registerCom_3-en-filled');
     await goBack(page);
     await onTop(page, 'register-com2-submit').waitFor({ state: 'visible' });
     await goBack(page);

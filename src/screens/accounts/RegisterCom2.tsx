@@ -249,7 +249,7 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
               doChoice={update('isGovernment')}
               check={check}
             />
-            <PictureRow isReversed={false}>
+            <PictureRow isReversed={isRTL}>
               <PictureCell
                 heading={uiText('company logo', 'Company logo')}
                 picture={form.companyLogo}

@@ -192,7 +192,7 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
                 'register-com-activity-license',
               )}
             </PictureRow>
-            <PictureRow isReversed={false}>
+            <PictureRow isReversed={isRTL}>
               {document(
                 uiText('work permit for a foreign worker', 'Work permit for a foreign worker'),
                 'workPermit',

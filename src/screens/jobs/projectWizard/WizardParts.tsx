@@ -28,7 +28,8 @@ export function NextButton({ onPress, testID }: { onPress: () => void; testID: s
       <Image
         source={images.raar}
         resizeMode="contain"
-        style={[styles.arrow, isRTL && styles.mirrored]}
+        // The arrow is drawn white, for a coloured ground: it takes the role colour here.
+        style={[styles.arrow, { tintColor: mainColor }, isRTL && styles.mirrored]}
       />
     </Pressable>
   );
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   nextLTR: { alignSelf: 'flex-end' },
   nextRTL: { alignSelf: 'flex-start', flexDirection: 'row-reverse' },
   nextText: { fontSize: 16, fontWeight: '700', textTransform: 'uppercase' },
-  arrow: { width: 28, height: 20 },
+  arrow: { width: 22, height: 22 },
   action: { minHeight: 44, justifyContent: 'center' },
   actionLTR: { alignSelf: 'flex-start' },
   actionRTL: { alignSelf: 'flex-end' },
