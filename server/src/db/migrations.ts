@@ -1,4 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { accountsHardening } from './migrations/accountsHardening.ts';
 import { projectsMigration } from './migrations/projects.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -119,6 +120,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '002_accounts_hardening': accountsHardening(dialect),
     '003_projects': projectsMigration(dialect),
   };
 }
