@@ -17,6 +17,7 @@ import { LoginGuard } from './loginGuard.ts';
 import { maintain } from './maintenance.ts';
 import { PictureLinks, PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
+import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
 import { senderFor, SmsQuota, type SmsSender } from './sms.ts';
@@ -103,6 +104,7 @@ export async function buildApp(
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
   };
+  if (config.seedDemo) await seedDemoProjects(ctx);
 
   // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.
   const swept = await ctx.pictures.sweep();
