@@ -108,9 +108,9 @@ export function FilterPanel({
 
 const styles = StyleSheet.create({
   placement: { padding: 0, justifyContent: 'flex-start', alignItems: 'stretch' },
-  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 24 },
-  fields: { gap: 18, paddingBottom: 24 },
-  buttons: { gap: 12 },
+  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  fields: { gap: 18, paddingHorizontal: 8, paddingBottom: 24 },
+  buttons: { gap: 12, paddingHorizontal: 8 },
   cancel: { backgroundColor: '#EFEFEF' },
   // A deeper red than the field errors' so that it reads on the grey (4.8:1).
   cancelText: { color: '#D70015' },
