@@ -1,3 +1,4 @@
+import { publicEnv } from '../buildEnv';
 import type { AppStoreType } from '../store/AppStore';
 import { getSingleProjectItem } from '../store/Projects';
 import type { ProjectEditValue } from './navigation';
@@ -13,7 +14,7 @@ export type JourneyBridge = {
  * build made with EXPO_PUBLIC_JOURNEY_BRIDGE=1 (the journeys' own) installs it.
  */
 export function installJourneyBridge(store: AppStoreType): void {
-  if (process.env.EXPO_PUBLIC_JOURNEY_BRIDGE !== '1') return;
+  if (publicEnv.EXPO_PUBLIC_JOURNEY_BRIDGE !== '1') return;
   const bridge: JourneyBridge = {
     openProjectForEdit: async (projectId) => {
       await store.dispatch(getSingleProjectItem(projectId));

@@ -24,6 +24,7 @@ export function ShowHideSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={
         label ??
         (value

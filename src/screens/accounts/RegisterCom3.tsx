@@ -13,7 +13,7 @@ import {
   StepIndicator,
   TextAreaWithError,
 } from '../../components/controls';
-import { hitSlopFor } from '../../components/controls/theme';
+import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { showToast } from '../../platform/toast';
@@ -256,6 +256,7 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
 
       <Modal
         testID="register-com-result-popup"
+        label={uiText('sign up', 'Sign up')}
         visible={isResultPopupOpen}
         onBackdropPress={closeResultPopup}
         onBackButtonPress={closeResultPopup}
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   ltrText: { textAlign: 'left' },
   rtlText: { textAlign: 'right' },
-  termsError: { color: '#FF3B30', fontSize: 11, marginTop: -14 },
+  termsError: { color: colors.errorText, fontSize: 11, marginTop: -14 },
   link: { alignSelf: 'center', paddingVertical: 10 },
   popup: {
     width: '100%',

@@ -134,7 +134,7 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
                 testID="new-project-remove-document"
                 text={uiText('remove last document field', 'Remove last document field')}
                 onPress={removeLastDocument}
-                color={colors.error}
+                color={colors.errorText}
               />
             )}
             <Button

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { StepIndicator } from '../../../components/controls';
 import type { Step } from '../../../components/controls';
+import { roleTextColor } from '../../../components/controls/theme';
 import { images } from '../../../components/images';
 import { useAppSelector } from '../../../store/hooks';
 import { useIsRTL, useUiText } from '../../../store/uiText';
@@ -16,7 +17,7 @@ export function WizardSteps({ step }: { step: Step }) {
 export function NextButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const ink = roleTextColor(useAppSelector((state) => state.AuthReducer.mainColor));
   return (
     <Pressable
       testID={testID}
@@ -24,12 +25,12 @@ export function NextButton({ onPress, testID }: { onPress: () => void; testID: s
       onPress={onPress}
       style={[styles.next, isRTL ? styles.nextRTL : styles.nextLTR]}
     >
-      <Text style={[styles.nextText, { color: mainColor }]}>{uiText('next', 'Next')}</Text>
+      <Text style={[styles.nextText, { color: ink }]}>{uiText('next', 'Next')}</Text>
       <Image
         source={images.raar}
         resizeMode="contain"
         // The arrow is drawn white, for a coloured ground: it takes the role colour here.
-        style={[styles.arrow, { tintColor: mainColor }, isRTL && styles.mirrored]}
+        style={[styles.arrow, { tintColor: ink }, isRTL && styles.mirrored]}
       />
     </Pressable>
   );
@@ -55,7 +56,7 @@ export function TextAction({
       onPress={onPress}
       style={[styles.action, isRTL ? styles.actionRTL : styles.actionLTR]}
     >
-      <Text style={[styles.actionText, { color }]}>{text}</Text>
+      <Text style={[styles.actionText, { color: roleTextColor(color) }]}>{text}</Text>
     </Pressable>
   );
 }
