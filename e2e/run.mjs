@@ -76,7 +76,14 @@ async function waitForHealth(url, child, timeoutMs) {
 function exportWeb(dir, apiUrl) {
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // Lets journeys take steps whose scenes are not built yet (src/app/journeyBridge.ts).
+      EXPO_PUBLIC_JOURNEY_BRIDGE: '1',
+    },
   });
 }
 

@@ -10,6 +10,7 @@ import { commonRoutes, uploadRoutes } from './http/common.ts';
 import { devRoutes } from './http/dev.ts';
 import { handleError, handleNotFound } from './http/errors.ts';
 import { meRoutes } from './http/me.ts';
+import { projectsRoutes } from './http/projects.ts';
 import { supportRoutes } from './http/support.ts';
 import type { AddressInfo } from 'node:net';
 import { LoginGuard } from './loginGuard.ts';
@@ -17,6 +18,7 @@ import { maintain } from './maintenance.ts';
 import { PictureLinks, PictureStore } from './pictures.ts';
 import { visaRoutes } from './http/visa.ts';
 import { ReferenceBook } from './reference.ts';
+import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
 import { senderFor, SmsQuota, type SmsSender } from './sms.ts';
@@ -36,7 +38,14 @@ export type BuildOptions = {
 export type RouteFamily = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Later families (projects, visa, chat rooms, translate) join this list. */
-const apiFamilies: RouteFamily[] = [supportRoutes, authRoutes, meRoutes, commonRoutes, visaRoutes];
+const apiFamilies: RouteFamily[] = [
+  supportRoutes,
+  authRoutes,
+  meRoutes,
+  commonRoutes,
+  projectsRoutes,
+  visaRoutes,
+];
 
 // Routes where pictures travel set their own limit (bodyLimitFor in pictures.ts).
 const BODY_LIMIT = 64 * 1024;
@@ -97,6 +106,7 @@ export async function buildApp(
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
   };
+  if (config.seedDemo) await seedDemoProjects(ctx);
 
   // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.
   const swept = await ctx.pictures.sweep();

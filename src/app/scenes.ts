@@ -14,6 +14,24 @@ const ConfirmPhone = lazyScene<SceneProps<'confirmPhone'>>(() =>
 const RegisterEmp = lazyScene<SceneProps<'registerEmp'>>(() =>
   import('../screens/accounts/RegisterEmp').then((m) => m.default),
 );
+const RegisterCom = lazyScene<SceneProps<'registerCom'>>(() =>
+  import('../screens/accounts/RegisterCom').then((m) => m.RegisterCom),
+);
+const RegisterCom2 = lazyScene<SceneProps<'registerCom_2'>>(() =>
+  import('../screens/accounts/RegisterCom2').then((m) => m.RegisterCom2),
+);
+const RegisterCom3 = lazyScene<SceneProps<'registerCom_3'>>(() =>
+  import('../screens/accounts/RegisterCom3').then((m) => m.RegisterCom3),
+);
+const NewProject = lazyScene<SceneProps<'newProject'>>(() =>
+  import('../screens/jobs/NewProject').then((m) => m.NewProject),
+);
+const NewProject2 = lazyScene<SceneProps<'newProject2'>>(() =>
+  import('../screens/jobs/NewProject2').then((m) => m.NewProject2),
+);
+const NewProject3 = lazyScene<SceneProps<'newProject3'>>(() =>
+  import('../screens/jobs/NewProject3').then((m) => m.NewProject3),
+);
 const ForgetPass = lazyScene(() =>
   import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
 );
@@ -38,6 +56,7 @@ const WorkVisaReq = lazyScene<SceneProps<'workVisaReq'>>(() =>
 const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
   import('../screens/visa/VisaTracking').then((m) => m.VisaTracking),
 );
+const JobSearch = lazyScene(() => import('../screens/jobs/JobSearch').then((m) => m.JobSearch));
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -53,7 +72,7 @@ export const SCENES: readonly Scene[] = [
   { key: 'welcome', component: Welcome },
   { key: 'signature', component: Signature },
   { key: 'login', component: Login },
-  { key: 'jobSearch', component: PlaceholderScene },
+  { key: 'jobSearch', component: JobSearch },
   { key: 'comunication', component: PlaceholderScene },
   { key: 'chatList', component: PlaceholderScene },
   { key: 'chatScreen', component: PlaceholderScene },
@@ -64,12 +83,12 @@ export const SCENES: readonly Scene[] = [
   { key: 'forgetpass', component: ForgetPass },
   { key: 'terms', component: Terms },
   { key: 'registerEmp', component: RegisterEmp },
-  { key: 'registerCom', component: PlaceholderScene },
-  { key: 'registerCom_2', component: PlaceholderScene },
-  { key: 'registerCom_3', component: PlaceholderScene },
-  { key: 'newProject', component: PlaceholderScene },
-  { key: 'newProject2', component: PlaceholderScene },
-  { key: 'newProject3', component: PlaceholderScene },
+  { key: 'registerCom', component: RegisterCom },
+  { key: 'registerCom_2', component: RegisterCom2 },
+  { key: 'registerCom_3', component: RegisterCom3 },
+  { key: 'newProject', component: NewProject },
+  { key: 'newProject2', component: NewProject2 },
+  { key: 'newProject3', component: NewProject3 },
   { key: 'menuEmp', component: MenuEmp },
   { key: 'menuCom', component: MenuCom },
   { key: 'account', component: PlaceholderScene },

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { LoginFailureTable, PendingFileTable, SmsRequestTable } from './hardeningSchema.ts';
 import type { VisaApplicationTable } from './visaSchema.ts';
+import type { ProjectsDatabase } from './projectsSchema.ts';
 
 // Times are ISO-8601 UTC texts (they sort as they compare); flags are 0/1 integers;
 // records of loosely shaped profile data are JSON texts.
@@ -12,6 +13,8 @@ export type RefEntryTable = {
   name_en: string;
   name_he: string;
   name_ru: string;
+  /** the entry this one belongs to (a work sub-type's work type) */
+  parent_id: number | null;
 };
 
 export type OfferTable = {
@@ -103,7 +106,7 @@ export type PurchaseRequestTable = {
   created_at: string;
 };
 
-export type Database = {
+export type Database = ProjectsDatabase & {
   ref_entries: RefEntryTable;
   offers: OfferTable;
   rights: RightTable;

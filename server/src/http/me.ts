@@ -5,6 +5,7 @@ import { viewOf, type View } from '../context.ts';
 import { isUniqueViolation } from '../db/index.ts';
 import type { UserRow, UserTable } from '../db/schema.ts';
 import { bodyLimitFor } from '../pictures.ts';
+import { refreshEmployerProjects } from '../projects/store.ts';
 import type { RefListName } from '../seed/reference.ts';
 import {
   additionalOf,
@@ -306,6 +307,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { user } = await signedIn(ctx, request);
       const saved = await patchProfile(ctx, request, user, request.body);
+      await refreshEmployerProjects(ctx, saved);
       return { data: renderUser(saved, viewOf(ctx, request)), message: say(request, 'saved') };
     },
   );

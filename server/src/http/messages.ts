@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { projectMessages } from './projectMessages.ts';
 
 export type Locale = 'en' | 'he' | 'ru';
 
@@ -215,6 +216,7 @@ const messages = {
     he: 'הגלריה שלך מלאה. יש להסיר תמונה כדי להוסיף אחרת.',
     ru: 'Ваша галерея заполнена. Удалите изображение, чтобы добавить другое.',
   },
+  ...projectMessages,
 } satisfies Record<string, Record<Locale, string>>;
 
 export type MessageKey = keyof typeof messages;
