@@ -45,11 +45,10 @@ async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): P
     async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
-      try {
-        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await client.end();
-      }
+      // Never forced: a connection still closing is left alone, and the database with it (the
+      // throwaway cluster goes as a whole).
+      await client.query(`DROP DATABASE IF EXISTS ${name}`).catch(() => undefined);
+      await client.end();
     },
   };
 }
