@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { colors } from './theme';
+import { colors, roleTextColor } from './theme';
 
 export type YesNoChoiceProps = {
   header?: string;
@@ -36,7 +36,9 @@ export function YesNoChoice({
         onPress={() => doChoice(choice)}
         style={[styles.half, { borderColor: outline }]}
       >
-        <Text style={[styles.text, { color: isChosen ? mainColor : colors.text }]}>{text}</Text>
+        <Text style={[styles.text, { color: isChosen ? roleTextColor(mainColor) : colors.text }]}>
+          {text}
+        </Text>
       </Pressable>
     );
   };
