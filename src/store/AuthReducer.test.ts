@@ -268,6 +268,43 @@ describe('signing in and out', () => {
     expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
   });
 
+  it('signs out once when the server refuses the refresh, however many requests waited', async () => {
+    await setAccessToken('expired');
+    // The refresh is answered once all three requests have failed, so all three wait for it.
+    let failed = 0;
+    let releaseRefresh: () => void = () => undefined;
+    const allFailed = new Promise<void>((resolve) => {
+      releaseRefresh = resolve;
+    });
+    server.setRoute(async (request) => {
+      if (request.path === '/api/refresh') {
+        await allFailed;
+        return { status: 401, body: { message: 'Token expired' } };
+      }
+      failed += 1;
+      if (failed === 3) releaseRefresh();
+      return { status: 401, body: { message: 'Unauthenticated.' } };
+    });
+    const { store, types } = createRecordingStore();
+    store.dispatch({ type: 'SET_USER_DATA', userData: worker });
+    store.dispatch({ type: 'SET_AUTH', auth: true });
+
+    await Promise.all([
+      store.dispatch(getUserInfo()),
+      store.dispatch(getUserAdditional()),
+      store.dispatch(editUserInfo({ position: 'cook' })),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const auth = store.getState().AuthReducer;
+    expect([auth.isAuth, auth.userData]).toEqual([false, undefined]);
+    expect(types().filter((type) => type === 'SIGNED_OUT')).toHaveLength(1);
+    expect(await getAccessToken()).toBeNull();
+    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(server.received.filter((request) => request.path === '/api/refresh')).toHaveLength(1);
+    expect(server.received.map((request) => request.path)).not.toContain('/api/logout');
+  });
+
   it('stays signed in when the sign-out fails', async () => {
     await setAccessToken('tok');
     server.setRoute(() => ({ status: 422, body: {} }));

@@ -289,6 +289,7 @@ describe('sign-out', () => {
     expect(state.EditAccountPage.editAccountAboutRezult).toBeUndefined();
     expect(state.ApplicationVisa.signature).toBeUndefined();
     expect(state.ApplicationVisa.applicationFormRezult).toBeUndefined();
+    expect(state.ApplicationVisa.purposesOfEntry).toEqual([{ id: 1, name: 'work' }]);
     expect(state.Projects.existedProjects).toBeUndefined();
     expect(state.Projects.tenders).toBeUndefined();
     expect(state.Projects.projectsWorkTypes).toEqual([{ id: 2, name: 'build' }]);
