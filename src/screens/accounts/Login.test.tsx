@@ -65,6 +65,54 @@ describe('login', () => {
     expect(store.getState().AuthReducer).toMatchObject({ isAuth: true, loginRezult: undefined });
   });
 
+  it('shows progress and sends one sign-in however often "Log in" is tapped meanwhile', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.setRoute(async (request) => {
+      if (request.path !== '/api/login') return { status: 404, body: {} };
+      await answered;
+      return { status: 401, body: { message: 'Wrong phone or password' } };
+    });
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    const submit = screen.getByTestId('login-submit');
+    fireEvent.press(submit);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+
+    // * the button shows that work is under way and ignores taps and Enter
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+    fireEvent.press(submit);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent.press(submit);
+    answer();
+    await waitFor(() => expect(screen.queryByTestId('login-submit-busy')).toBeNull());
+    expect(server.received.filter((request) => request.path === '/api/login')).toHaveLength(1);
+  });
+
+  it('signs in with Enter in the password field', async () => {
+    server.setRoute(() => ({ status: 401, body: { message: 'Wrong phone or password' } }));
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() =>
+      expect(screen.getByTestId('login-message')).toHaveTextContent('Wrong phone or password'),
+    );
+  });
+
+  it("shows the server's message for too many attempts (429) where a 401's shows", async () => {
+    server.setRoute(() => ({ status: 429, body: { message: 'Too many attempts, wait a minute' } }));
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-message')).toHaveTextContent(
+        'Too many attempts, wait a minute',
+      ),
+    );
+  });
+
   it("shows the server's message for a 401", async () => {
     server.setRoute(() => ({ status: 401, body: { message: 'Wrong phone or password' } }));
     showLogin();
