@@ -7,6 +7,7 @@ import { Image } from 'react-native';
 import { clearAuthorization } from '../../api/apiClient';
 import { withLocalServer } from '../../api/testing/localServer';
 import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { actUntil, settle } from '../../app/testing/eventually';
 import { images } from '../../components/images';
 import { setDebugLogSink } from '../../log';
 import { removeAccessToken } from '../../platform/tokenStorage';
@@ -27,8 +28,10 @@ beforeEach(async () => {
   await removeAccessToken();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The navigator's moves still under way land inside act before the tree is taken down.
   jest.useRealTimers();
+  await settle(50);
 });
 
 const WRONG = { status: 401, data: { message: 'Wrong phone or password' }, headers: {} };
@@ -55,9 +58,12 @@ describe('login', () => {
     });
     const { store } = showLogin();
     typeCredentials('+972501112233', 'secret1');
-    fireEvent.press(screen.getByTestId('login-submit'));
-
-    await waitFor(() => expect(routeNames()).toEqual(['welcome', 'login', 'menuEmp']));
+    await actUntil(() => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      return true;
+    });
+    await actUntil(() => routeNames()?.length === 3);
+    expect(routeNames()).toEqual(['welcome', 'login', 'menuEmp']);
     expect(JSON.parse(server.received[0]?.body ?? '{}')).toEqual({
       phone: '+972501112233',
       password: 'secret1',
@@ -207,9 +213,11 @@ describe('forgetpass', () => {
     server.setRoute(() => ({ status: 200, body: { message: 'A new password was sent by SMS' } }));
     const { store } = showForgetPass();
     fireEvent.changeText(screen.getByTestId('forgetpass-phone'), '+972501112233');
-    fireEvent.press(screen.getByTestId('forgetpass-submit'));
-
-    await waitFor(() => expect(currentSceneKey()).toBe('login'));
+    await actUntil(() => {
+      fireEvent.press(screen.getByTestId('forgetpass-submit'));
+      return true;
+    });
+    await actUntil(() => currentSceneKey() === 'login');
     expect(routeNames()).toEqual(['welcome', 'forgetpass', 'login']);
     // The modal stays inside the covered "forgetpass" under Jest.
     const hidden = { includeHiddenElements: true };
