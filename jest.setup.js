@@ -42,6 +42,26 @@ for (const name of [
 
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 
+// The signature pad's web view and the phones' download services have no native side in Jest.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: { dirs: { LegacyDownloadDir: '/storage/emulated/0/Download', DownloadDir: '/downloads' } },
+    config: jest.fn(() => ({ fetch: jest.fn(async () => ({ path: () => '/downloads/file' })) })),
+  },
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
 // The stack navigator still imports React Native's InteractionManager, which warns once per test
 // file that it is deprecated; the warning is the library's to act on, not a finding of ours.
 const warn = console.warn.bind(console); // eslint-disable-line no-console

@@ -11,6 +11,7 @@ import { findChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'e2e', '.out', 'web');
+const otherOutDir = join(root, 'e2e', '.out', 'web-other-settings');
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -70,6 +71,57 @@ async function waitForHealth(url, child, timeoutMs) {
     await new Promise((resolveWait) => setTimeout(resolveWait, 250));
   }
   return false;
+}
+
+function exportWeb(dir, apiUrl) {
+  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: root,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // Lets journeys take steps whose scenes are not built yet (src/app/journeyBridge.ts).
+      EXPO_PUBLIC_JOURNEY_BRIDGE: '1',
+    },
+  });
+}
+
+/** Every REST base address written into the JavaScript of an export. */
+function bundledApiUrls(dir) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const found = new Set();
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(scripts, name), 'utf8');
+    for (const match of code.matchAll(/http:\/\/127\.0\.0\.1:\d+\/api/g)) found.add(match[0]);
+  }
+  return [...found];
+}
+
+// A second, warm export with another server address: each bundle must call the address it was
+// built for, not one a cached transform kept from an earlier build.
+async function buildSettingsReachBundles(apiUrl) {
+  const otherApiUrl = `http://127.0.0.1:${await freePort()}/api`;
+  console.log(`e2e: building once more against ${otherApiUrl} to check the build settings`);
+  if ((await exportWeb(otherOutDir, otherApiUrl)) !== 0) {
+    console.error('e2e: the second web build failed');
+    return false;
+  }
+  const expected = [
+    [outDir, apiUrl],
+    [otherOutDir, otherApiUrl],
+  ];
+  let isSound = true;
+  for (const [dir, url] of expected) {
+    const found = bundledApiUrls(dir);
+    if (found.length !== 1 || found[0] !== url) {
+      console.error(`e2e: the build for ${url} calls ${found.join(', ') || 'no address'}`);
+      isSound = false;
+    }
+  }
+  if (isSound) console.log('e2e: each build calls the server address it was built for');
+  rmSync(otherOutDir, { recursive: true, force: true });
+  return isSound;
 }
 
 const TYPES = {
@@ -157,14 +209,12 @@ async function main() {
   const webUrl = `http://127.0.0.1:${webPort}`;
 
   console.log(`e2e: building the web app against ${apiUrl}`);
-  const buildCode = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
-  });
+  const buildCode = await exportWeb(outDir, apiUrl);
   if (buildCode !== 0) {
     console.error('e2e: the web build failed');
     return buildCode;
   }
+  if (!(await buildSettingsReachBundles(apiUrl))) return 1;
 
   dataDir = mkdtempSync(join(tmpdir(), 'orvo-e2e-'));
   const demoPassword = `e2e-${randomBytes(6).toString('hex')}`;

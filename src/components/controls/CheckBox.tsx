@@ -20,6 +20,7 @@ export function CheckBox({ value, setCheckbox, text, testID = 'checkbox' }: Chec
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => setCheckbox(!value)}
       style={[styles.row, isRTL ? styles.rowRTL : undefined]}
     >
