@@ -7,7 +7,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
@@ -167,6 +167,8 @@ try {
     });
     if ((first - 1) % 20_000 === 0) process.stdout.write(`seeding… ${first - 1} projects\r`);
   }
+  // What autovacuum (PostgreSQL) or a periodic ANALYZE (SQLite) keeps up to date in service.
+  await sql.raw(config.databaseUrl ? 'vacuum analyze' : 'analyze').execute(db);
   const { count } = await db
     .selectFrom('project_terms')
     .select((eb) => eb.fn.countAll<number>().as('count'))
