@@ -12,6 +12,7 @@ import { sql, type Insertable } from 'kysely';
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/index.ts';
+import { hashPassword } from '../../server/src/passwords.ts';
 import type {
   ProjectSubTypeTable,
   ProjectTable,
@@ -19,7 +20,6 @@ import type {
 } from '../../server/src/db/projectsSchema.ts';
 import { termsOf } from '../../server/src/projects/terms.ts';
 import { ReferenceBook } from '../../server/src/reference.ts';
-import { Tokens } from '../../server/src/tokens.ts';
 
 const PROJECTS = 100_000;
 const COMPANIES = 600;
@@ -92,11 +92,11 @@ try {
     bank: '{}',
     created_at: at,
   });
-  const worker = await db
+  const password = 'bench-password';
+  await db
     .insertInto('users')
-    .values(user('+972509000000', 'worker', {}))
-    .returning('id')
-    .executeTakeFirstOrThrow();
+    .values({ ...user('+972509000000', 'worker', {}), password_hash: await hashPassword(password) })
+    .execute();
   const companies: { id: number; kind: 'private' | 'government' | 'hr'; name: string }[] = [];
   for (let i = 0; i < COMPANIES; i += 1) {
     const kind = pick(['private', 'government', 'hr'] as const);
@@ -176,9 +176,6 @@ try {
   console.log(
     `seeded ${PROJECTS} projects of ${COMPANIES} companies (${count} search words) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  const token = (
-    await new Tokens(db, config.jwtSecret, config.tokenTtl, config.refreshGrace).issue(worker.id)
-  ).access_token;
   await db.destroy();
 
   const app = await buildApp(config);
@@ -186,6 +183,13 @@ try {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const signIn = await fetch(`http://127.0.0.1:${port}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '+972509000000', password }),
+  });
+  const { access_token: token } = (await signIn.json()) as { access_token: string };
+  if (!token) throw new Error(`sign-in failed: ${signIn.status}`);
 
   function get(path: string): Promise<{ ms: number; status: number; items: number }> {
     return new Promise((resolve, reject) => {
