@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase, type Db } from '../src/db/index.ts';
+import type { Locale } from '../src/http/messages.ts';
+import { searchProjects } from '../src/projects/search.ts';
 import { call, signUp, startServer, type TestServer } from './helpers.ts';
 import { createProject, signUpCompany, type ProjectRecord } from './projectFixtures.ts';
 
@@ -59,8 +62,14 @@ before(async () => {
   for (const [name, token, overrides] of projects) {
     ids[name] = (await createProject(server.app, token, overrides)).id;
   }
+  db = (await openDatabase(server.config)).db;
 });
-after(() => server.close());
+after(async () => {
+  await db.destroy();
+  await server.close();
+});
+
+let db: Db;
 
 async function search(query: string, locale = 'en', token = worker): Promise<number[]> {
   const reply = await call(server.app, 'GET', `/api/v1/projects-search?${query}`, {
@@ -119,6 +128,23 @@ describe('job search', () => {
     ];
     for (const [query, locale, expected] of cases) {
       assert.deepEqual(await search(query, locale), named(...expected), `${locale} ${query}`);
+      // The same answer when every word counts as common and is checked per candidate.
+      const params = new URLSearchParams(query);
+      const checkedPerCandidate = await searchProjects(
+        db,
+        {
+          search_text: params.get('search_text') ?? '',
+          company_type: (params.get('company_type') || undefined) as 'private' | undefined,
+        },
+        locale as Locale,
+        { limit: 100, offset: 0 },
+        1,
+      );
+      assert.deepEqual(
+        checkedPerCandidate.map((project) => project.id),
+        named(...expected),
+        `per candidate: ${locale} ${query}`,
+      );
     }
   });
 

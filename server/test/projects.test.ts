@@ -145,7 +145,7 @@ describe('creating a project', () => {
     assert.equal(project.employer.data.company_name, 'Haifa Towers Ltd');
     assert.equal(project.documents.data.length, 2);
     for (const address of [project.photo, ...project.documents.data.map((doc) => doc.path)]) {
-      assert.match(address, /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.(png|jpg)$/);
+      assert.match(address, /^https?:\/\/[^/]+\/uploads\/[0-9a-f]{32}\.(png|jpg)$/);
       assert.equal(await fetchPicture(server.app, address), 200, address);
     }
   });

@@ -3,7 +3,7 @@ import { sendMessage as translate } from '../api/TranslateApi';
 import type { TranslateRequest } from '../api/TranslateApi';
 import type { ApiResponse } from '../api/types';
 import { debugLog } from '../log';
-import { downloadToDevice } from '../platform/download';
+import { download } from '../platform/download';
 import { showToast } from '../platform/toast';
 import { getAccessToken } from '../platform/tokenStorage';
 import { SIGNED_OUT } from './signOut';
@@ -243,14 +243,13 @@ export function downloadFile(file: ChatFile | undefined, platform: DownloadPlatf
       const token = await getAccessToken();
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
       if (platform === 'android') showToast(say('download started', 'Download started!'));
-      const outcome = await downloadToDevice({
-        url: file.url,
-        fileName: downloadName(file),
-        headers,
+      await download(file.url, headers, {
+        saveAsName: downloadName(file),
+        downloadTitle: typeof file.title === 'string' ? file.title : downloadName(file),
+        downloadDescription: 'File from ORVO',
+        showInDownloads: true,
       });
       if (platform === 'android') showToast(say('file saved', 'File saved!'));
-      else if (platform === 'ios' && outcome !== 'opened')
-        showToast(say('file not supported', 'File not supported!'));
     } catch (error) {
       debugLog('download failed', error);
     }

@@ -97,9 +97,13 @@ export class ChatHub {
     private readonly db: Db,
     private readonly tokens: Tokens,
     /** base address of pictures and attachments */
-    readonly base: string,
+    private readonly baseOf: () => string,
     private readonly log: { warn(obj: object, msg: string): void },
   ) {}
+
+  get base(): string {
+    return this.baseOf();
+  }
 
   /** A peer's frames are handled one after another, in the order they came. */
   receive(peer: Peer, text: string): Promise<void> {

@@ -1,7 +1,9 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 
+import { accountsHardening } from './migrations/accountsHardening.ts';
 import { chatMigration } from './migrations/chat.ts';
 import { projectsMigration } from './migrations/projects.ts';
+import { visaMigration } from './migrations/visa.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -121,7 +123,9 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '002_accounts_hardening': accountsHardening(dialect),
     '003_projects': projectsMigration(dialect),
     '005_chat': chatMigration(dialect),
+    '006_visa': visaMigration,
   };
 }

@@ -24,7 +24,7 @@ type Props = {
 export function CompanyTabs({ chosen, choose, titleOf, mainColor, isRTL }: Props) {
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.bar, isRTL ? styles.barRTL : undefined]}
       testID="jobsearch-tabs"
     >
@@ -33,8 +33,8 @@ export function CompanyTabs({ chosen, choose, titleOf, mainColor, isRTL }: Props
         return (
           <Pressable
             key={tab.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isChosen }}
+            role="tab"
+            aria-selected={isChosen}
             onPress={() => choose(tab.key)}
             style={[
               styles.tab,

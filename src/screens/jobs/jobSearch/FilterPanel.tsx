@@ -53,6 +53,7 @@ export function FilterPanel({
       backdropOpacity={0}
       style={styles.placement}
       testID="jobsearch-filter"
+      label={uiText('job search', 'Job search')}
     >
       <View
         style={[styles.panel, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}
@@ -108,9 +109,9 @@ export function FilterPanel({
 
 const styles = StyleSheet.create({
   placement: { padding: 0, justifyContent: 'flex-start', alignItems: 'stretch' },
-  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 24 },
-  fields: { gap: 18, paddingBottom: 24 },
-  buttons: { gap: 12 },
+  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  fields: { gap: 18, paddingHorizontal: 8, paddingBottom: 24 },
+  buttons: { gap: 12, paddingHorizontal: 8 },
   cancel: { backgroundColor: '#EFEFEF' },
   // A deeper red than the field errors' so that it reads on the grey (4.8:1).
   cancelText: { color: '#D70015' },
