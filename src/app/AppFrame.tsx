@@ -20,6 +20,7 @@ import {
   getCountryCreator,
   getLangsArray,
   getTranslations,
+  restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
 import { currentSceneKey, pop, resetTo } from './navigation';
@@ -31,6 +32,7 @@ async function runStartUp(
   dispatch: AppDispatch,
   isInternetAvailable: boolean | null,
 ): Promise<void> {
+  await dispatch(restoreStartupLists());
   if (isInternetAvailable !== true) return;
   try {
     await dispatch(getLangsArray());
