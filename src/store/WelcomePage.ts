@@ -1,4 +1,4 @@
-import { payloadOf } from '../api/apiClient';
+import { getLangHeaders, payloadOf } from '../api/apiClient';
 import { debugLog } from '../log';
 import { SupportApi } from '../api/SupportApi';
 import type { Country, LanguageDescription, TranslationTable } from '../api/types';
@@ -117,7 +117,10 @@ export const restoreStartupLists = (): AppThunk => (dispatch, getState) => {
   let restored = restoredStores.get(storeDispatch);
   if (!restored) {
     restored = readKeptStartupLists()
-      .then(({ languages, countries, translations }) => {
+      .then(async ({ languages, countries, translations }) => {
+        // A kept language list lets the first scene choose the stored language at once, and the
+        // countries then reload for it: the locale header must already be the stored one.
+        if (languages || countries || translations) await getLangHeaders();
         const { WelcomePage } = getState();
         if (languages && WelcomePage.fullLangDescription.length === 0) {
           dispatch(setFullLangs(languages));

@@ -60,6 +60,7 @@ async function loadOnlineInHebrew(): Promise<void> {
 
 async function startWithoutServer(): Promise<AppStoreType> {
   apiClient.defaults.baseURL = await unusedAddress();
+  apiClient.defaults.headers.common['X-Localization'] = 'en';
   const store = newStore();
   await store.dispatch(restoreStartupLists());
   return store;
@@ -78,6 +79,9 @@ describe('kept start-up lists', () => {
     await loadOnlineInHebrew();
 
     const { WelcomePage } = (await startWithoutServer()).getState();
+    // the first scene picks the stored language from the kept list at once, and what it asks
+    // next (the countries for that language) must go out in its locale
+    expect(apiClient.defaults.headers.common['X-Localization']).toBe('he');
     expect(WelcomePage.fullLangDescription).toEqual([ENGLISH, HEBREW]);
     expect(WelcomePage.countryList).toEqual(COUNTRIES.he);
     expect(WelcomePage.translations).toEqual(TABLE);
