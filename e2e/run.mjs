@@ -76,7 +76,14 @@ async function waitForHealth(url, child, timeoutMs) {
 function exportWeb(dir, apiUrl) {
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // Lets journeys take steps whose scenes are not built yet (src/app/journeyBridge.ts).
+      EXPO_PUBLIC_JOURNEY_BRIDGE: '1',
+    },
   });
 }
 
@@ -152,6 +159,37 @@ function serveStatic(port) {
   );
 }
 
+// Lesser accessibility findings do not fail a journey; they are told once per run, by rule.
+function printAccessibilitySummary(file) {
+  const records = existsSync(file)
+    ? readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line))
+    : [];
+  const scenes = new Set(records.map((entry) => entry.scene));
+  const byRule = new Map();
+  for (const entry of records) {
+    for (const finding of entry.lesser) {
+      const known = byRule.get(finding.rule) ?? { ...finding, scenes: new Set(), count: 0 };
+      known.scenes.add(entry.scene);
+      known.count += finding.elements.length;
+      byRule.set(finding.rule, known);
+    }
+  }
+  const lesserCount = [...byRule.values()].reduce((sum, finding) => sum + finding.count, 0);
+  console.log(
+    `accessibility: ${scenes.size} scene(s) scanned in ${records.length} scan(s), ` +
+      `${lesserCount} lesser finding(s) in ${byRule.size} rule(s)`,
+  );
+  for (const finding of byRule.values()) {
+    console.log(
+      `  ${finding.rule} (${finding.impact}) ×${finding.count}: ${finding.help} — on ` +
+        [...finding.scenes].join(', '),
+    );
+  }
+}
+
 function stopAll() {
   for (const child of processes) if (child.exitCode === null) child.kill('SIGTERM');
   staticServer?.close();
@@ -205,6 +243,7 @@ async function main() {
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
+  const axeReport = join(dataDir, 'accessibility.jsonl');
   const code = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
@@ -217,9 +256,11 @@ async function main() {
         E2E_SERVER_URL: serverUrl,
         E2E_API_URL: apiUrl,
         E2E_DEMO_PASSWORD: demoPassword,
+        E2E_AXE_REPORT: axeReport,
       },
     },
   );
+  printAccessibilitySummary(axeReport);
   if (code !== 0) {
     console.error("e2e: the reference server's last output:");
     console.error(server.log.slice(-40).join(''));

@@ -79,12 +79,13 @@ describe('worker registration', () => {
       await computed(jobSearch.locator(':scope > div').first(), 'background-color'),
       WORKER_COLOR,
     );
-    assert.equal(await page.getByTestId('placeholder-jobSearch').count(), 0, 'not before 700 ms');
-    await page.getByTestId('placeholder-jobSearch').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('jobsearch').count(), 0, 'not before 700 ms');
+    await page.getByTestId('jobsearch').waitFor({ state: 'visible' });
     assert.ok(Date.now() - tappedAt >= 700, 'the scene opened 700 ms after the tap or later');
 
     // # back to the menu; "driver search" opens "Coming soon!", "Ok" closes it
-    await onTop(page, 'placeholder-back').click();
+    await onTop(page, 'header-left').click();
+    await page.getByTestId('jobsearch').waitFor({ state: 'detached' });
     await onTop(page, 'menu-tile-driver search').click();
     const comingSoon = page.getByTestId('coming-soon');
     await comingSoon.waitFor({ state: 'visible' });

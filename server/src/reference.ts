@@ -7,7 +7,7 @@ export type RefEntry = { id: number; name: string };
 /** Reference records as the app reads them: `{ data: { id, name } }`. */
 export type RefRecord = { data: RefEntry };
 
-type Row = { id: number; en: string; he: string; ru: string };
+type Row = { id: number; en: string; he: string; ru: string; parent: number | null };
 
 /** The reference lists, read once after seeding; they change only with a new release. */
 export class ReferenceBook {
@@ -23,7 +23,13 @@ export class ReferenceBook {
     const lists = new Map<string, Row[]>();
     for (const row of rows) {
       const list = lists.get(row.list) ?? [];
-      list.push({ id: row.id, en: row.name_en, he: row.name_he, ru: row.name_ru });
+      list.push({
+        id: row.id,
+        en: row.name_en,
+        he: row.name_he,
+        ru: row.name_ru,
+        parent: row.parent_id,
+      });
       lists.set(row.list, list);
     }
     return new ReferenceBook(lists);
@@ -31,6 +37,11 @@ export class ReferenceBook {
 
   list(name: RefListName, locale: Locale): RefEntry[] {
     return (this.lists.get(name) ?? []).map((row) => ({ id: row.id, name: row[locale] }));
+  }
+
+  /** The entry that this one belongs to (a work sub-type's work type), or null. */
+  parentOf(name: RefListName, id: number): number | null {
+    return (this.lists.get(name) ?? []).find((row) => row.id === id)?.parent ?? null;
   }
 
   has(name: RefListName, id: number): boolean {

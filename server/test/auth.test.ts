@@ -161,10 +161,10 @@ describe('worker registration', () => {
     const phone = '+972521000003';
     await call(server.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
     const code = await lastCode(server.app, phone);
-    server
-      .sqlite()
-      .prepare(`UPDATE phone_codes SET expires_at = ?`)
-      .run(new Date(Date.now() - 1000).toISOString());
+    await server.db
+      .updateTable('phone_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const reply = await call(server.app, 'POST', '/api/v1/confirm-phone', {
       body: { phone, code },
     });
@@ -228,9 +228,9 @@ describe('company registration', () => {
       'main_activity_id',
     ]);
 
-    // Nothing was stored: the phone is still free for the full registration.
-    const full = await call(server.app, 'POST', '/api/employer-register', { body: form });
-    assert.equal(full.status, 200, JSON.stringify(full.body));
+    // Nothing was stored: the phone is still free for the full registration; once that account
+    // is confirmed, step 1 finds the phone taken.
+    await signUp(server.app, 'employer', '+972522000001');
     const step1Again = await call(server.app, 'POST', '/api/employer-register-validation-1', {
       body: pick(contact),
     });
@@ -263,7 +263,7 @@ describe('company registration', () => {
     assert.equal(profile.contact_person_logo, null);
     assert.match(
       String(profile.company_logo),
-      /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/,
+      /^http:\/\/127\.0\.0\.1:4000\/uploads\/[0-9a-f]{32}\.png$/,
     );
     const logo = await server.app.inject({
       method: 'GET',
@@ -342,10 +342,10 @@ describe('password reminder', () => {
     await signUp(server.app, 'worker', phone);
     await call(server.app, 'POST', '/api/password/remind', { body: { phone } });
     const temporary = /password: (\S+)\./.exec(await lastSms(server.app, phone))?.[1];
-    server
-      .sqlite()
-      .prepare('UPDATE users SET temp_password_expires_at = ?')
-      .run(new Date(Date.now() - 1000).toISOString());
+    await server.db
+      .updateTable('users')
+      .set({ temp_password_expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const reply = await call(server.app, 'POST', '/api/login', {
       body: { phone, password: temporary },
     });

@@ -38,7 +38,7 @@ describe('the signed-in user', () => {
     assert.deepEqual(profile.country, { data: { id: 1, name: 'Филиппины' } });
     assert.match(
       String(profile.passport_photo),
-      /^https:\/\/api\.orvo\.test\/uploads\/[0-9a-f]{32}\.jpg$/,
+      /^https:\/\/api\.orvo\.test\/private\/[0-9a-f]{32}\.jpg\?expires=\d+&signature=[0-9a-f]{64}$/,
     );
   });
 

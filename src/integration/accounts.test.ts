@@ -2,14 +2,6 @@
 // the Node build carries the http adapter, so requests reach the real server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import { apiClient, resetRefreshState } from '../api/apiClient';
 import { setDebugLogEnabled, setDebugLogSink } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';
@@ -22,92 +14,30 @@ import {
   getMeThunkCreator,
 } from '../store/AuthReducer';
 import { editAccountWork } from '../store/EditAccountPage';
+import { getJson, startReferenceServer } from './referenceServer';
+import type { ReferenceServer } from './referenceServer';
 
 // A 1x1 JPEG, enough for the passport photo field.
 const TINY_JPEG =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z';
 
 const TOKEN_TTL_SECONDS = 2;
-const repoRoot = resolve(__dirname, '../..');
-
-let server: ChildProcess;
+let server: ReferenceServer;
 let baseUrl = '';
-let dataDir = '';
-const serverLog: string[] = [];
+let serverLog: string[] = [];
 const appLog: string[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = net.createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function getJson(url: string): Promise<{ status: number; body: unknown }> {
-  return new Promise((done, fail) => {
-    http
-      .get(url, (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        res.on('end', () =>
-          done({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }),
-        );
-      })
-      .on('error', fail);
-  });
-}
-
-async function waitForHealth(url: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await getJson(`${url}/health`)).status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  throw new Error(`the reference server did not start:\n${serverLog.join('')}`);
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  dataDir = mkdtempSync(join(tmpdir(), 'orvo-accounts-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ORVO_DATA_DIR: dataDir,
-      ORVO_DEV_ENDPOINTS: '1',
-      ORVO_TOKEN_TTL: String(TOKEN_TTL_SECONDS),
-      ORVO_RATE_LIMIT: '1000',
-      LOG_LEVEL: 'debug',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout?.on('data', (chunk: Buffer) => serverLog.push(chunk.toString('utf8')));
-  server.stderr?.on('data', (chunk: Buffer) => serverLog.push(chunk.toString('utf8')));
-  baseUrl = `http://127.0.0.1:${port}/api`;
-  await waitForHealth(baseUrl);
+  server = await startReferenceServer({ ORVO_TOKEN_TTL: String(TOKEN_TTL_SECONDS) });
+  baseUrl = server.baseUrl;
+  serverLog = server.log;
   apiClient.defaults.baseURL = baseUrl;
   resetRefreshState();
   setDebugLogEnabled(true);
   setDebugLogSink((line) => appLog.push(line));
 }, 40_000);
 
-afterAll(async () => {
-  if (server.exitCode === null) {
-    const exited = new Promise((done) => server.once('exit', done));
-    server.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.stop());
 
 test('a worker signs up, confirms, signs in, edits, outlives the token and signs out', async () => {
   const store = createAppStore({ logActions: true });

@@ -1,6 +1,17 @@
+import { bodyOf, payloadOf } from '../api/apiClient';
+import { ProjectsApi } from '../api/ProjectsApi';
+import type {
+  EmployeeSearchFilter,
+  Id,
+  ProjectSearchFilter,
+  UpdateRecord,
+} from '../api/ProjectsApi';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
+import { debugLog } from '../log';
+import { setPending } from './AuthReducer';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
+import type { AppThunk } from './thunk';
 
 /** Project, worker and tender records as the server gives them. */
 export type ProjectRecord = Record<string, unknown>;
@@ -275,3 +286,256 @@ export function ProjectsReducer(
       return state;
   }
 }
+
+// --- operations ---------------------------------------------------------------------------------
+
+type Response = ApiResponse | undefined;
+type AppDispatch = Parameters<AppThunk>[0];
+
+const pendingOn = () => setPending(true);
+const pendingOff = () => setPending(false);
+
+/** The body's `data` of a 200 answer when it is a list; anything else counts as a failed answer. */
+function listOf<T>(response: Response): T[] | undefined {
+  if (response?.status !== 200) return undefined;
+  const data = payloadOf<unknown>(response);
+  return Array.isArray(data) ? (data as T[]) : undefined;
+}
+
+function recordOf(response: Response): ProjectRecord | undefined {
+  if (response?.status !== 200) return undefined;
+  const data = payloadOf<unknown>(response);
+  return data && typeof data === 'object' && !Array.isArray(data)
+    ? (data as ProjectRecord)
+    : undefined;
+}
+
+const WIZARD_FIRST_STEP_FIELDS = [
+  'photo',
+  'start_date',
+  'project_work_place_id',
+  'transfer_company_id',
+  'work_type_id',
+  'work_sub_types',
+] as const;
+const WIZARD_SECOND_STEP_FIELDS = [
+  'is_free_to_work',
+  'have_work_permit',
+  'work_experience_id',
+  'description',
+] as const;
+const WIZARD_PUBLISH_FIELDS = [
+  ...WIZARD_FIRST_STEP_FIELDS,
+  ...WIZARD_SECOND_STEP_FIELDS,
+  'documents',
+] as const;
+
+/** Posts the answer, then on 200 one record per accepted value, named as its request field. */
+function keepWizardStep(
+  dispatch: AppDispatch,
+  response: Response,
+  names: readonly string[],
+  values: readonly unknown[],
+): void {
+  dispatch(setCreateNewProjectResp(response));
+  if (response?.status !== 200) return;
+  names.forEach((name, index) =>
+    dispatch(setCreateNewProjectRespToPost({ [name]: values[index] })),
+  );
+}
+
+/** An edit step posts the answer, then on 200 its whole record as one result. */
+function keepUpdateStep(dispatch: AppDispatch, response: Response, record: UpdateRecord): void {
+  dispatch(setCreateNewProjectResp(response));
+  if (response?.status === 200) dispatch(setCreateNewProjectRespToPost(record));
+}
+
+export const NewProjectFirstStepThunkCreator =
+  (...values: Parameters<typeof ProjectsApi.createNewProjectFirstStep>): AppThunk =>
+  async (dispatch) => {
+    dispatch(pendingOn());
+    const response = await ProjectsApi.createNewProjectFirstStep(...values);
+    keepWizardStep(dispatch, response, WIZARD_FIRST_STEP_FIELDS, values);
+    dispatch(pendingOff());
+  };
+
+export const NewProjectSecondStepThunkCreator =
+  (...values: Parameters<typeof ProjectsApi.createNewProjectSecondStep>): AppThunk =>
+  async (dispatch) => {
+    dispatch(pendingOn());
+    const response = await ProjectsApi.createNewProjectSecondStep(...values);
+    keepWizardStep(dispatch, response, WIZARD_SECOND_STEP_FIELDS, values);
+    dispatch(pendingOff());
+  };
+
+/** The ten accepted values in the order of the two steps, then the documents. */
+export const NewProjectThirdStepThunkCreator =
+  (...values: Parameters<typeof ProjectsApi.createNewProjectFinish>): AppThunk =>
+  async (dispatch) => {
+    dispatch(pendingOn());
+    const response = await ProjectsApi.createNewProjectFinish(...values);
+    keepWizardStep(dispatch, response, WIZARD_PUBLISH_FIELDS, values);
+    dispatch(pendingOff());
+  };
+
+export const updateProjectFirstStepThunkCreator =
+  (record: UpdateRecord): AppThunk =>
+  async (dispatch) => {
+    debugLog('project update, first step', record);
+    dispatch(pendingOn());
+    keepUpdateStep(dispatch, await ProjectsApi.updateProjectFirstStep(record), record);
+    dispatch(pendingOff());
+  };
+
+export const updateProjectSecondStepThunkCreator =
+  (record: UpdateRecord): AppThunk =>
+  async (dispatch) => {
+    dispatch(pendingOn());
+    keepUpdateStep(dispatch, await ProjectsApi.updateProjectSecondStep(record), record);
+    dispatch(pendingOff());
+  };
+
+export const updateProjectThunkCreator =
+  (record: UpdateRecord, projectId: Id): AppThunk =>
+  async (dispatch) => {
+    dispatch(pendingOn());
+    keepUpdateStep(dispatch, await ProjectsApi.updateProjectFinish(record, projectId), record);
+    dispatch(pendingOff());
+  };
+
+/** A list under the loading overlay: posted on 200, and the overlay goes whatever the answer. */
+function pendingList(
+  call: () => Promise<Response>,
+  post: (list: ProjectRecord[]) => ProjectsAction,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch(pendingOn());
+    const list = listOf<ProjectRecord>(await call());
+    if (list) dispatch(post(list));
+    dispatch(pendingOff());
+  };
+}
+
+export const getExistedProjects = (): AppThunk =>
+  pendingList(ProjectsApi.getExistedProjectValues, getExistedProjectsList);
+
+export const searchExistedProjects = (filter: ProjectSearchFilter): AppThunk =>
+  pendingList(() => ProjectsApi.searchExistedProjectValues(filter), getExistedProjectsList);
+
+export const getFavoriteProjectsList = (): AppThunk =>
+  pendingList(ProjectsApi.getFavoriteProjects, getFavoriteList);
+
+export const getMyTenders = (): AppThunk => pendingList(ProjectsApi.tenders, getTendersList);
+
+export const getAllEmployeeList =
+  (filter: EmployeeSearchFilter): AppThunk =>
+  async (dispatch) => {
+    dispatch(pendingOn());
+    const response = await ProjectsApi.getAllEmployeeList(filter);
+    const list = listOf<ProjectRecord>(response);
+    if (list) dispatch(getEmployeeList(list));
+    else if (response?.status === 422) dispatch(getEmployeeList([]));
+    dispatch(pendingOff());
+  };
+
+export const getSingleProjectItem =
+  (projectId: Id): AppThunk =>
+  async (dispatch) => {
+    const project = recordOf(await ProjectsApi.getOneProject(projectId));
+    if (project) dispatch(getSingleProject(project));
+  };
+
+export const resetSingleProjectResponse = (): AppThunk<void> => (dispatch) => {
+  dispatch(getSingleProject(undefined));
+};
+
+export const getSubscribeProjectsList = (): AppThunk => async (dispatch) => {
+  const response = await ProjectsApi.getSubscriptionProjectsList();
+  if (!response) return;
+  // A failed answer carries no list, so the field ends without value.
+  const data = payloadOf<unknown>(response);
+  dispatch(getSubscriptionList(Array.isArray(data) ? (data as ProjectRecord[]) : undefined));
+};
+
+function answerTender(call: () => Promise<Response>): AppThunk {
+  return async (dispatch) => {
+    const response = await call();
+    if (!response) return;
+    const message = bodyOf(response)?.message;
+    dispatch(getEmpAnswerResponse(typeof message === 'string' ? message : undefined));
+  };
+}
+
+export const acceptWorker = (workerId: Id, projectId: Id): AppThunk =>
+  answerTender(() => ProjectsApi.acceptWorkerOnTender(workerId, projectId));
+
+export const denialWorker = (workerId: Id, projectId: Id): AppThunk =>
+  answerTender(() => ProjectsApi.denialWorkerOnTender(workerId, projectId));
+
+export const saveToFavorite =
+  (projectId: Id): AppThunk<Promise<Response>> =>
+  () =>
+    ProjectsApi.saveToFavoriteProject(projectId);
+
+export const removeFromFavorite =
+  (projectId: Id): AppThunk<Promise<Response>> =>
+  async () => {
+    const response = await ProjectsApi.removeFromFavoriteProject(projectId);
+    return response?.status === 200 ? response : undefined;
+  };
+
+export const applyForJob =
+  (projectId: Id): AppThunk<Promise<Response>> =>
+  () =>
+    ProjectsApi.applyForJob(projectId);
+
+export const sendJobOffer =
+  (workerId: Id): AppThunk<Promise<Response>> =>
+  () =>
+    ProjectsApi.sendJobOffer(workerId);
+
+/** A reference list: no overlay; posted on 200, kept as it was otherwise. */
+function referenceList(
+  call: () => Promise<Response>,
+  post: (list: ReferenceEntry[]) => ProjectsAction,
+): () => AppThunk {
+  return () => async (dispatch) => {
+    const list = listOf<ReferenceEntry>(await call());
+    if (list) dispatch(post(list));
+  };
+}
+
+export const getTransferCompaniesList = referenceList(
+  ProjectsApi.getTransferCompaniesValues,
+  getTransferCompanies,
+);
+export const getProjectsWorkPlacesList = referenceList(
+  ProjectsApi.getProjectsWorkPlacesValues,
+  getProjectsWorkPlaces,
+);
+export const getWorkerWorkPlacesList = referenceList(
+  ProjectsApi.getWorkerWorkPlacesValues,
+  getWorkerPlaces,
+);
+export const getProjectsWorkTypesList = referenceList(
+  ProjectsApi.getProjectsWorkTypes,
+  getProjectsWorkTypes,
+);
+export const getProjectsWorkSubTypesList = referenceList(
+  ProjectsApi.getProjectsWorkSubTypes,
+  getProjectsWorkSubTypes,
+);
+export const getProjectsWorkExperienceList = referenceList(
+  ProjectsApi.getWorkExperienceTotal,
+  getWorkExperience,
+);
+export const getMainActivities = referenceList(ProjectsApi.getMainActivities, getActivities);
+export const getFieldsActivities = referenceList(
+  ProjectsApi.getFieldsActivities,
+  getFieldActivities,
+);
+export const getContractorTypes = referenceList(ProjectsApi.getContractorTypes, getContTypes);
+export const getQualificationsList = referenceList(
+  ProjectsApi.getQualifications,
+  setQualifications,
+);

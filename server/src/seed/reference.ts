@@ -1,9 +1,15 @@
+import { visaReferenceLists, type VisaRefListName } from './visaReference.ts';
+
 // Reference lists in English, Hebrew and Russian. Ids are the 1-based positions, so never
 // reorder or remove an entry: append new ones at the end.
 
+import type { ProjectListName } from './projectLists.ts';
+
 export type Names = readonly [en: string, he: string, ru: string];
 
-export type RefListName =
+export type RefListName = ProjectListName | ProfileListName;
+
+type ProfileListName =
   | 'countries'
   | 'additionally_languages'
   | 'language_levels'
@@ -16,9 +22,11 @@ export type RefListName =
   | 'entry_points'
   | 'work_places'
   | 'work_experience'
-  | 'qualifications';
+  | 'qualifications'
+  | VisaRefListName;
 
-export const referenceLists: Record<RefListName, readonly Names[]> = {
+export const referenceLists: Record<ProfileListName, readonly Names[]> = {
+  ...visaReferenceLists,
   countries: [
     ['Philippines', 'פיליפינים', 'Филиппины'],
     ['Thailand', 'תאילנד', 'Таиланд'],

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { colors } from './theme';
+import { onRoleColor } from './theme';
 
 export type ButtonProps = {
   text: string;
@@ -15,16 +15,19 @@ export type ButtonProps = {
 
 export function Button({ text, onPress, disabled = false, style, textStyle, testID }: ButtonProps) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const { fill, text: textColor } = onRoleColor(mainColor);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={[styles.button, { backgroundColor: mainColor }, style]}
+      style={[styles.button, { backgroundColor: fill }, style]}
       testID={testID}
     >
-      <Text style={[styles.text, textStyle]}>{` ${text.toUpperCase()} `}</Text>
+      <Text
+        style={[styles.text, { color: textColor }, textStyle]}
+      >{` ${text.toUpperCase()} `}</Text>
     </Pressable>
   );
 }
@@ -38,7 +41,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    color: colors.light,
     fontWeight: 'bold',
     fontSize: 16,
   },

@@ -85,6 +85,7 @@ export function DateField({
         visible={isOpen}
         onBackdropPress={() => setIsOpen(false)}
         onBackButtonPress={() => setIsOpen(false)}
+        label={placeholder ?? uiText('select date', 'Select date')}
       >
         <View style={styles.box}>
           <Text style={styles.dayLabel} testID={`${name}-picked-day`}>

@@ -38,6 +38,7 @@ export function PopupMenu({
       backdropOpacity={backdropOpacity}
       style={style}
       testID={testID}
+      label={headerText ?? popUpElements.map((entry) => entry.text).join(', ')}
     >
       <View style={styles.box}>
         {headerText !== undefined && headerText !== '' && (

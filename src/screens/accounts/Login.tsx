@@ -70,7 +70,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
               setValue={setPhone}
               check={check}
               responseRezult={loginRezult}
-              placeholder={uiText('phone number')}
+              placeholder={uiText('phone number', 'Phone number')}
               keyboardType="phone-pad"
               autoComplete="tel"
             />
@@ -85,7 +85,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
                 placeholder={uiText('password', 'password')}
                 secureTextEntry={!isPasswordVisible}
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
                 style={isRTL ? styles.passwordRTL : styles.password}
               />
               <Pressable
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   eyeLTR: { right: 4 },
   eyeRTL: { left: 4 },
   eyeImage: { width: 24, height: 24 },
-  message: { color: colors.error, fontSize: 13, minHeight: 18 },
+  message: { color: colors.errorText, fontSize: 13, minHeight: 18 },
   end: { alignSelf: 'flex-end' },
   endRTL: { alignSelf: 'flex-start' },
   locked: { opacity: 0.6 },

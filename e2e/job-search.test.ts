@@ -1,0 +1,303 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { onTop, passportJpeg, seedText, signIn } from './accountSteps';
+import type { Session } from './helpers';
+import { demoUsers, e2eEnv, freshSessions, screenshot, waitForApiCall } from './helpers';
+
+/** Seeded beside the demo worker and company: a worker whose work info states no permit. */
+const WORKER_WITHOUT_PERMIT = '+972500000003';
+
+type Entry = { id: number; name: string; work_type_id?: number };
+type Json = { data?: unknown; message?: string; access_token?: string };
+
+async function api(method: string, path: string, token?: string, body?: unknown): Promise<Json> {
+  const response = await fetch(`${e2eEnv.apiUrl}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as Json;
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${json.message}`);
+  return json;
+}
+
+async function tokenOf(phone: string): Promise<string> {
+  const { access_token } = await api('POST', '/login', undefined, {
+    phone,
+    password: e2eEnv.demoPassword,
+  });
+  if (!access_token) throw new Error(`no token for ${phone}`);
+  return access_token;
+}
+
+const list = async (path: string, token: string) => (await api('GET', path, token)).data as Entry[];
+
+type OurProject = { id: number; word: string; place: Entry; workType: Entry; startDate: string };
+
+/** The demo company publishes a project of its own, with a word no other project has. */
+async function publishProject(): Promise<OurProject> {
+  const token = await tokenOf(demoUsers.company.phone);
+  const [places, transfers, workTypes, subTypes, levels] = await Promise.all([
+    list('/v1/project-work-places', token),
+    list('/v1/transfer-companies', token),
+    list('/v1/work-types', token),
+    list('/v1/work-sub-types', token),
+    list('/v1/work-experiences', token),
+  ]);
+  const place = places.at(-1);
+  const workType = workTypes[0];
+  const subType = subTypes.find((entry) => entry.work_type_id === workType?.id);
+  if (!place || !workType || !subType || !transfers[0] || !levels[0]) {
+    throw new Error('the reference lists are empty');
+  }
+  const word = `mosaic${randomBytes(3).toString('hex')}`;
+  const startDate = '2031-09-15';
+  await api('POST', '/v1/employer-projects', token, {
+    photo: `data:image/jpeg;base64,${passportJpeg().toString('base64')}`,
+    start_date: startDate,
+    project_work_place_id: place.id,
+    transfer_company_id: transfers[0].id,
+    work_type_id: workType.id,
+    work_sub_types: [{ id: subType.id, count: '4' }],
+    is_free_to_work: true,
+    have_work_permit: true,
+    work_experience_id: levels[0].id,
+    documents: [],
+    description: `Bathroom ${word} tiling in a new building`,
+  });
+  const own = (await api('GET', '/v1/employer-projects', token)).data as {
+    id: number;
+    description: string;
+  }[];
+  const created = own.find((project) => project.description.includes(word));
+  if (!created) throw new Error('the new project is not in the company list');
+  return { id: created.id, word, place, workType, startDate };
+}
+
+async function openJobSearch(page: Page, phone: string, hebrew = false): Promise<void> {
+  await page.goto(e2eEnv.webUrl);
+  if (hebrew) {
+    await onTop(page, 'welcome-language').click();
+    await page.getByTestId('welcome-language-he').click();
+    await page.getByText(seedText('he', 'continue registration')).first().waitFor();
+  }
+  await onTop(page, 'welcome-login-panel').click();
+  await signIn(page, phone, e2eEnv.demoPassword);
+  const tile = onTop(page, 'menu-tile-jobSearch');
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  await tile.click();
+  await onTop(page, 'jobsearch').waitFor({ state: 'visible' });
+  await page
+    .getByTestId('app-loading-overlay')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+}
+
+async function searchAnswered(session: Session, from: number): Promise<string> {
+  const call = await waitForApiCall(session, '/v1/projects-search', from);
+  await onTop(session.page, 'jobsearch-list').waitFor();
+  await session.page.waitForFunction(
+    () => !document.querySelector('[data-testid="app-loading-overlay"]'),
+  );
+  return call.path.slice('/v1/projects-search'.length);
+}
+
+/** Waits until the toast shows `text` (each toast replaces the one before). */
+async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
+        (element) => element.textContent === expected,
+      ),
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+async function openItemMenu(page: Page, projectId: number): Promise<void> {
+  await onTop(page, `job-item-${projectId}-more`).click();
+  await page.getByTestId('jobsearch-menu').waitFor({ state: 'visible' });
+}
+
+describe('job search', () => {
+  const session = freshSessions();
+  let project: OurProject;
+
+  before(async () => {
+    project = await publishProject();
+  });
+
+  it('a worker with a permit searches, filters, applies twice and saves a job', async () => {
+    const s = await session();
+    const { page } = s;
+
+    // # open job search from the worker menu
+    const start = s.apiCalls.length;
+    await openJobSearch(page, demoUsers.worker.phone);
+
+    // * the first search is "private" alone, and the demo projects are listed
+    assert.equal(await searchAnswered(s, start), '?company_type=private&');
+    await page.locator('[data-testid^="job-item-"][data-testid$="-more"]').first().waitFor();
+    assert.equal(await onTop(page, 'jobsearch-tab-private').getAttribute('aria-selected'), 'true');
+    await screenshot(page, 'jobSearch-en');
+
+    // # switch to "Government", then back to "Private"
+    let from = s.apiCalls.length;
+    await onTop(page, 'jobsearch-tab-government').click();
+    assert.equal(await searchAnswered(s, from), '?company_type=government&');
+    assert.equal(await onTop(page, `job-item-${project.id}`).count(), 0);
+    from = s.apiCalls.length;
+    await onTop(page, 'jobsearch-tab-private').click();
+    await searchAnswered(s, from);
+
+    // # search by the project's own word
+    await onTop(page, 'jobsearch-text').fill(project.word);
+    from = s.apiCalls.length;
+    await onTop(page, 'jobsearch-magnifier').click();
+    assert.equal(
+      await searchAnswered(s, from),
+      `?company_type=private&search_text=${project.word}&`,
+    );
+
+    // * only our project is shown, laid out with its date, type of work and place
+    const item = onTop(page, `job-item-${project.id}`);
+    await item.waitFor();
+    assert.equal(await page.locator('[data-testid$="-more"]').filter({ visible: true }).count(), 1);
+    assert.equal(await onTop(page, `job-item-${project.id}-date`).innerText(), '15/09/2031');
+    assert.equal(
+      await onTop(page, `job-item-${project.id}-title`).innerText(),
+      project.workType.name,
+    );
+    assert.ok((await item.innerText()).includes(project.place.name));
+
+    // # filter by place and a date before the project's start, then "Apply"
+    await onTop(page, 'header-first-right').click();
+    await page.getByTestId('jobsearch-filter').waitFor({ state: 'visible' });
+    await page.getByTestId('jobsearch-filter-date').click();
+    await page.getByTestId('min_start_date-picker').fill('2031-09-01');
+    await page.getByTestId('min_start_date-save').click();
+    await page.getByTestId('min_start_date-save').waitFor({ state: 'detached' });
+    await page.getByTestId('jobsearch-filter-place').click();
+    await page.getByTestId(`jobsearch-filter-place-option-${project.place.id}`).click();
+    await screenshot(page, 'jobSearch-en-filter');
+    from = s.apiCalls.length;
+    await page.getByTestId('jobsearch-filter-apply').click();
+
+    // * the search carries place and date, and still finds the project
+    assert.equal(
+      await searchAnswered(s, from),
+      `?company_type=private&project_work_place_id=${project.place.id}&min_start_date=2031-09-01&search_text=${project.word}&`,
+    );
+    await item.waitFor();
+
+    // # the filter again, then "Cancel"
+    await onTop(page, 'header-first-right').click();
+    from = s.apiCalls.length;
+    await page.getByTestId('jobsearch-filter-cancel').click();
+
+    // * place and date are gone; the tab and the text stay
+    assert.equal(
+      await searchAnswered(s, from),
+      `?company_type=private&search_text=${project.word}&`,
+    );
+    assert.equal(await onTop(page, 'jobsearch-text').inputValue(), project.word);
+    await item.waitFor();
+
+    // # "..." → "Apply for job"
+    await openItemMenu(page, project.id);
+    await screenshot(page, 'jobSearch-en-menu');
+    await page.getByText('Apply for job', { exact: true }).click();
+    await toast(page, 'Application submitted successfully');
+
+    // # apply again
+    await openItemMenu(page, project.id);
+    await page.getByText('Apply for job', { exact: true }).click();
+    await toast(page, 'You have already applied on this job');
+
+    // # save to the favourites
+    await openItemMenu(page, project.id);
+    await page.getByText('Save to favorite', { exact: true }).click();
+    await toast(page, 'Saved to favorite');
+
+    // * the company sees the worker among the tenders of its project
+    const companyToken = await tokenOf(demoUsers.company.phone);
+    const tenders = (await api('GET', '/v1/tenders', companyToken)).data as {
+      worker: { data: { full_name: string; user_id: number } };
+      project: { data: { id: number } };
+    }[];
+    const me = (await api('GET', '/v1/me', await tokenOf(demoUsers.worker.phone))).data as {
+      id: number;
+    };
+    assert.ok(
+      tenders.some(
+        (tender) => tender.project.data.id === project.id && tender.worker.data.user_id === me.id,
+      ),
+      'the worker is among the tenders',
+    );
+  });
+
+  it('a worker without a permit gets "Almost done!" and goes to the account editing', async () => {
+    const { page } = await session();
+    await openJobSearch(page, WORKER_WITHOUT_PERMIT);
+    await onTop(page, `job-item-${project.id}-more`).click();
+
+    // * the prompt, not the menu
+    const prompt = page.getByTestId('jobsearch-prompt');
+    await prompt.waitFor({ state: 'visible' });
+    assert.ok((await prompt.innerText()).includes('Almost done!'));
+    assert.equal(await page.getByTestId('jobsearch-menu').count(), 0);
+    await screenshot(page, 'jobSearch-en-prompt');
+
+    // # "Let`s do it"
+    await page.getByTestId('jobsearch-prompt-doit').click();
+    await onTop(page, 'placeholder-editAc').waitFor({ state: 'visible' });
+  });
+
+  it('shows the list, the menu, the prompt and the filter in Hebrew', async () => {
+    const he = (key: string) => seedText('he', key);
+    const withPermit = await session();
+    await openJobSearch(withPermit.page, demoUsers.worker.phone, true);
+    const page = withPermit.page;
+    await onTop(page, `job-item-${project.id}`).waitFor();
+
+    // * Hebrew texts, the tabs and the item rows mirrored
+    assert.equal(await onTop(page, 'header-title').innerText(), he('job search').toUpperCase());
+    assert.equal(await onTop(page, 'jobsearch-text').getAttribute('placeholder'), he('search'));
+    const [first = 0, second = 0, third = 0] = await Promise.all(
+      ['private', 'government', 'hr'].map(async (name) => {
+        const box = await onTop(page, `jobsearch-tab-${name}`).boundingBox();
+        return box?.x ?? 0;
+      }),
+    );
+    assert.ok(first > second && second > third, 'the first tab is on the right');
+    const more = await onTop(page, `job-item-${project.id}-more`).boundingBox();
+    const title = await onTop(page, `job-item-${project.id}-title`).boundingBox();
+    assert.ok(more && title && more.x < title.x, '"..." stands at the left');
+    await screenshot(page, 'jobSearch-he');
+
+    await openItemMenu(page, project.id);
+    await page.getByText(he('apply for job'), { exact: true }).waitFor();
+    await screenshot(page, 'jobSearch-he-menu');
+    await page.getByText(he('cancel'), { exact: true }).last().click();
+    await page.getByTestId('jobsearch-menu').waitFor({ state: 'detached' });
+
+    await onTop(page, 'header-first-right').click();
+    await page.getByTestId('jobsearch-filter').waitFor({ state: 'visible' });
+    await screenshot(page, 'jobSearch-he-filter');
+
+    const withoutPermit = await session();
+    await openJobSearch(withoutPermit.page, WORKER_WITHOUT_PERMIT, true);
+    await onTop(withoutPermit.page, `job-item-${project.id}-more`).click();
+    await withoutPermit.page.getByTestId('jobsearch-prompt').waitFor({ state: 'visible' });
+    await withoutPermit.page.getByText(he('almost done!')).waitFor();
+    await screenshot(withoutPermit.page, 'jobSearch-he-prompt');
+  });
+});
