@@ -61,3 +61,14 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
+
+// The stack navigator still imports React Native's InteractionManager, which warns once per test
+// file that it is deprecated; the warning is the library's to act on, not a finding of ours.
+const warn = console.warn.bind(console); // eslint-disable-line no-console
+// eslint-disable-next-line no-console
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

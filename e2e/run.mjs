@@ -226,6 +226,8 @@ async function main() {
     ORVO_SEED_DEMO: '1',
     ORVO_DEMO_PASSWORD: demoPassword,
     ORVO_CORS_ORIGINS: webUrl,
+    // Every journey signs in from this one address; the limit itself is the server tests' to prove.
+    ORVO_RATE_LIMIT: '1000',
     LOG_LEVEL: 'warn',
   });
   if (!(await waitForHealth(`${apiUrl}/health`, server, 60_000))) {

@@ -138,11 +138,18 @@ describe('start-up', () => {
     await waitForOverlayToGo(s);
     await welcomeScene(s.page).waitFor({ state: 'visible' });
     await waitForApiCall(s, '/v1/localizations');
-    // * nothing after the failed language list was asked for
-    assert.deepEqual(
-      startupCalls(s, 0).map((call) => call.path),
-      ['/v1/localizations'],
-    );
+    // * every run stops at the failed language list
+    const asked = new Set(startupCalls(s, 0).map((call) => call.path));
+    assert.deepEqual([...asked], ['/v1/localizations']);
+    // * the English texts show instead of a blank scene
+    await s.page.getByText('Continue registration'.toUpperCase()).first().waitFor();
+
+    // # the server comes back
+    const beforeBack = s.apiCalls.length;
+    await s.page.unroute(`${e2eEnv.apiUrl}/**`);
+
+    // * a later try loads everything without a change of the network
+    await waitForApiCall(s, '/v1/translations', beforeBack, 20_000);
   });
 
   it('draws the texts of the last start when the server cannot be reached', async () => {

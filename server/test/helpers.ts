@@ -1,15 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/index.ts';
+import { picturesOfUser } from '../src/users.ts';
 
 export type TestServer = {
   app: FastifyInstance;
@@ -19,6 +20,8 @@ export type TestServer = {
   /** a second connection to the server's database, for what only time would change (expiry) */
   db: Db;
   dialect: 'sqlite' | 'postgres';
+  /** Builds a second server on the same data, as a restart would (its start-up work runs). */
+  restart(): Promise<FastifyInstance>;
   close(): Promise<void>;
 };
 
@@ -42,11 +45,10 @@ async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): P
     async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
-      try {
-        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await client.end();
-      }
+      // Never forced: a connection still closing is left alone, and the database with it (the
+      // throwaway cluster goes as a whole).
+      await client.query(`DROP DATABASE IF EXISTS ${name}`).catch(() => undefined);
+      await client.end();
     },
   };
 }
@@ -78,13 +80,23 @@ export async function startServer(
     ...options,
   });
   const { db, dialect } = await openDatabase(config);
+  const restarted: FastifyInstance[] = [];
   return {
     app,
     config,
     logs,
     db,
     dialect,
+    async restart() {
+      const again = await buildApp(config, {
+        logStream: { write: (line) => void logs.push(line) },
+        ...options,
+      });
+      restarted.push(again);
+      return again;
+    },
     async close() {
+      for (const again of restarted) await again.close();
       await db.destroy();
       await app.close();
       await postgres?.drop();
@@ -271,4 +283,19 @@ export function httpCall(
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/** Every file in the uploads folder, by its stored name ("….jpg" or "private/….jpg"). */
+export function storedFiles(server: TestServer): string[] {
+  return readdirSync(server.config.uploadsDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(server.config.uploadsDir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+/** Every file a stored row names: the users' pictures and the galleries. */
+export async function namedFiles(server: TestServer): Promise<string[]> {
+  const users = await server.db.selectFrom('users').selectAll().execute();
+  const gallery = await server.db.selectFrom('gallery').select('file').execute();
+  return [...users.flatMap(picturesOfUser), ...gallery.map((row) => row.file)].sort();
 }

@@ -14,12 +14,12 @@ import { setDebugLogSink } from '../log';
 import { setAccessToken } from '../platform/tokenStorage';
 import { createAppStore } from '../store/AppStore';
 import type { AppStoreType } from '../store/AppStore';
-import { setLanguage } from '../store/AuthReducer';
+import { setLanguage, setUserData } from '../store/AuthReducer';
 import { setInternetStatus } from '../store/WelcomePage';
 import { renderFrame } from './testing/renderFrame';
-import { eventually, settle } from './testing/eventually';
+import { actUntil, eventually, settle } from './testing/eventually';
 import { AppRoot } from './AppRoot';
-import { currentSceneKey, push } from './navigation';
+import { currentSceneKey, navigationRef, push } from './navigation';
 import { ENGLISH, HEBREW } from '../api/testing/languages';
 import { Welcome } from '../screens/accounts/Welcome';
 
@@ -285,19 +285,30 @@ describe('the scene "home"', () => {
 });
 
 describe('stored token', () => {
-  it('without a token logs "null token" and stays on welcome', async () => {
-    renderApp();
-    await eventually(() => expect(logLines).toContain('null token'));
-    expect(currentSceneKey()).toBe('welcome');
+  it('without a token logs "null token" and resets the stack to welcome', async () => {
+    renderApp(undefined, { initialStack: ['welcome', 'login'] });
+    await actUntil(() => logLines.includes('null token'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['welcome']);
     expect(receivedPaths()).not.toContain('/api/v1/me');
   });
 
   it('with a token loads the user', async () => {
     await setAccessToken('stored-token');
-    const store = renderApp();
-    await eventually(() => expect(store.getState().AuthReducer.isAuth).toBe(true));
+    const store = renderApp(undefined, { initialStack: ['welcome', 'login'] });
+    await actUntil(() => store.getState().AuthReducer.isAuth);
     expect(store.getState().AuthReducer.userData).toEqual(WORKER);
     expect(receivedPaths().filter((path) => path === '/api/v1/me')).toHaveLength(1);
     expect(logLines).not.toContain('null token');
+    expect(currentSceneKey()).toBe('login');
+  });
+
+  it('with a token and the user already loaded asks for nobody', async () => {
+    await setAccessToken('stored-token');
+    const store = createAppStore({ logActions: false });
+    store.dispatch(setUserData(WORKER));
+    renderApp(store);
+    await overlayGone();
+    await settle(100);
+    expect(receivedPaths()).not.toContain('/api/v1/me');
   });
 });

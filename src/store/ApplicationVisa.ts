@@ -110,7 +110,8 @@ export function ApplicationVisaReducer(
     case GET_ENTRY_POINTS:
       return { ...state, entryPoints: action.payload };
     case SIGNED_OUT:
-      return initialState;
+      // The application goes with its user; the reference lists serve the next one too.
+      return { ...state, signature: undefined, applicationFormRezult: undefined, error: undefined };
     default:
       return state;
   }

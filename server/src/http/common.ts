@@ -226,7 +226,9 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
 /** Stored pictures, outside /api so that their addresses stay short. */
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
-    const picture = await ctx.pictures.read(request.params.file);
+    // A decoded "private%2F…" must not reach the identity documents.
+    const { file } = request.params;
+    const picture = file.includes('/') ? null : await ctx.pictures.read(file);
     if (!picture) throw new HttpError(404, 'not_found');
     return reply
       .header('content-type', picture.type)
@@ -240,9 +242,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { file } = request.params;
       const { expires, signature } = request.query;
-      const picture = ctx.links.verify(file, expires, signature)
-        ? await ctx.pictures.read(`private/${file}`)
-        : null;
+      const picture =
+        !file.includes('/') && ctx.links.verify(file, expires, signature)
+          ? await ctx.pictures.read(`private/${file}`)
+          : null;
       if (!picture) throw new HttpError(404, 'not_found');
       return reply
         .header('content-type', picture.type)

@@ -20,16 +20,25 @@ type FrameOptions = {
   /** the first scene, a plain one unless given */
   welcome?: ComponentType<SceneProps<'welcome'>>;
   retrySchedule?: RetrySchedule;
+  /** the scenes on the stack at the start, bottom first */
+  initialStack?: readonly ('welcome' | 'login')[];
 };
 
 /**
  * The frame as the root draws it, around a small stack of plain scenes, so that what a test sees
  * comes from the frame and not from the screens' own start-up work.
  */
-export function renderFrame(store: AppStoreType, { welcome, retrySchedule }: FrameOptions = {}) {
+export function renderFrame(
+  store: AppStoreType,
+  { welcome, retrySchedule, initialStack = ['welcome'] }: FrameOptions = {},
+) {
+  const initialState = {
+    index: initialStack.length - 1,
+    routes: initialStack.map((name) => ({ name })),
+  };
   render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <AppFrame retrySchedule={retrySchedule}>
           <Stack.Navigator
             id="root"

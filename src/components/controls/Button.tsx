@@ -1,5 +1,5 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { onRoleColor } from './theme';
@@ -8,26 +8,39 @@ export type ButtonProps = {
   text: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Work is under way: the button shows a spinner and ignores taps. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
-export function Button({ text, onPress, disabled = false, style, textStyle, testID }: ButtonProps) {
+export function Button({
+  text,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const { fill, text: textColor } = onRoleColor(mainColor);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled || busy}
+      onPress={disabled || busy ? undefined : onPress}
       style={[styles.button, { backgroundColor: fill }, style]}
       testID={testID}
     >
-      <Text
-        style={[styles.text, { color: textColor }, textStyle]}
-      >{` ${text.toUpperCase()} `}</Text>
+      <View style={styles.row}>
+        {busy && <ActivityIndicator color={textColor} testID={testID && `${testID}-busy`} />}
+        <Text
+          style={[styles.text, { color: textColor }, textStyle]}
+        >{` ${text.toUpperCase()} `}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -40,6 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: {
     fontWeight: 'bold',
     fontSize: 16,

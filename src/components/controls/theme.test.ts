@@ -37,8 +37,8 @@ describe('the shades chosen', () => {
     ${'company blue text on white'} | ${roleTextColor(COMPANY)}    | ${WHITE}                     | ${4.61}
     ${'placeholder on white'}       | ${colors.placeholder}        | ${WHITE}                     | ${4.74}
     ${'error message on white'}     | ${colors.errorText}          | ${WHITE}                     | ${4.51}
-    ${'popup entry on white'}       | ${colors.popupText}          | ${WHITE}                     | ${4.58}
-    ${'popup header on white'}      | ${colors.popupHeader}        | ${WHITE}                     | ${4.95}
+    ${'popup entry on its box'}     | ${colors.popupText}          | ${colors.popupBackground}    | ${4.5}
+    ${'popup header on its box'}    | ${colors.popupHeader}        | ${colors.popupBackground}    | ${4.5}
   `(
     '$pair: $text on $background measures $expected:1',
     ({ text, background, expected }: { text: string; background: string; expected: number }) => {

@@ -101,10 +101,13 @@ export function onRoleColor(color: string): { fill: string; text: string } {
   return { fill: readableShade(fill, WHITE), text: WHITE };
 }
 
-/** Text drawn in a role colour on white (links, labels, chosen options). */
-export function roleTextColor(color: string): string {
-  return readableShade(color, WHITE);
+/** Text drawn in a role colour on white, or on the given light ground (links, labels, options). */
+export function roleTextColor(color: string, background = WHITE): string {
+  return readableShade(color, background);
 }
+
+/** The pop-up menu's boxes: opaque, so the text on them keeps its contrast over any backdrop. */
+const POPUP_BACKGROUND = '#F8F8F8';
 
 export const colors = {
   /** underlines and borders of fields in error */
@@ -117,8 +120,9 @@ export const colors = {
   light: WHITE,
   switchOn: '#5D73F6',
   switchOff: '#C4C4C4',
-  popupText: readableShade('#007AFF'),
-  popupHeader: '#707070',
+  popupBackground: POPUP_BACKGROUND,
+  popupText: readableShade('#007AFF', POPUP_BACKGROUND),
+  popupHeader: readableShade('#8F8F8F', POPUP_BACKGROUND),
 };
 
 /** Icon-only buttons get at least a 44 x 44 point target. */

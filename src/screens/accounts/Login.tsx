@@ -33,6 +33,8 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
   const [check, setCheck] = useState(false);
   const [isLocked, setIsLocked] = useState(false);
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  // One sign-in at a time: taps while the answer is on its way send nothing more.
+  const [isSigningIn, setIsSigningIn] = useState(false);
 
   // The lock outlives later changes of the answer (the next sign-in clears it first).
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -44,15 +46,29 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
   }, [loginRezult]);
   useEffect(() => () => clearTimeout(lockTimer.current), []);
 
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
   const submitLogin = () => {
-    if (isLocked) return;
-    if (phone !== '' && password !== '') void dispatch(LoginThunkCreator(phone, password));
-    else setCheck(true);
+    if (isLocked || isSigningIn) return;
+    if (phone !== '' && password !== '') {
+      setIsSigningIn(true);
+      void dispatch(LoginThunkCreator(phone, password)).finally(() => {
+        if (isMounted.current) setIsSigningIn(false);
+      });
+    } else setCheck(true);
     dispatch(setLanguage(language));
   };
 
+  // A refused sign-in (401, during the lock) and too many attempts (429) show the server's words.
   const body = loginRezult?.data as ServerBody | null | undefined;
-  const message = isLocked && body && typeof body === 'object' ? body.message : undefined;
+  const isToldWhy = isLocked || loginRezult?.status === 429;
+  const message = isToldWhy && body && typeof body === 'object' ? body.message : undefined;
   const eyeLabel = isPasswordVisible
     ? uiText('hide password', 'Hide password')
     : uiText('show password', 'Show password');
@@ -86,6 +102,8 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
                 secureTextEntry={!isPasswordVisible}
                 autoCapitalize="none"
                 autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={submitLogin}
                 style={isRTL ? styles.passwordRTL : styles.password}
               />
               <Pressable
@@ -123,6 +141,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
           text={uiText('log in', 'Log in')}
           onPress={submitLogin}
           disabled={isLocked}
+          busy={isSigningIn}
           style={isLocked && styles.locked}
         />
         <Link

@@ -78,6 +78,8 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
   useFocusEffect(
     useCallback(() => {
       setCountryChoice(undefined);
+      // The country starts empty again: marking it before the next press would blame the user.
+      setCheck(false);
       if (store.getState().AuthReducer.countryId !== undefined) dispatch(setCountryId(undefined));
       routeSignedInUser();
     }, [dispatch, routeSignedInUser, store]),
