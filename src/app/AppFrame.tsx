@@ -21,6 +21,7 @@ import {
   getCountryCreator,
   getLangsArray,
   getTranslations,
+  restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
 import { currentSceneKey, pop, resetTo } from './navigation';
@@ -35,6 +36,7 @@ async function runStartUp(
   dispatch: AppDispatch,
   isInternetAvailable: boolean | null,
 ): Promise<StartUpOutcome> {
+  await dispatch(restoreStartupLists());
   if (isInternetAvailable !== true) return 'offline';
   try {
     await dispatch(getLangsArray());
