@@ -151,4 +151,24 @@ describe('start-up', () => {
     // * a later try loads everything without a change of the network
     await waitForApiCall(s, '/v1/translations', beforeBack, 20_000);
   });
+
+  it('draws the texts of the last start when the server cannot be reached', async () => {
+    const s = await session();
+    // # a first start in Hebrew
+    await openApp(s.page);
+    await waitForApiCall(s, '/v1/translations');
+    await s.page.getByTestId('language-selector').click();
+    await s.page.getByTestId('language-option-he').click();
+    await welcomeScene(s.page).getByText('התחברות').waitFor();
+
+    // # the server goes out of reach, and the app starts again
+    await s.page.route(`${e2eEnv.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+    await s.page.reload();
+
+    // * the welcome scene shows its Hebrew texts from the kept copies
+    await welcomeScene(s.page).getByText('התחברות').waitFor();
+    await s.page.getByText('תנאי שימוש').waitFor();
+    await waitForOverlayToGo(s);
+    await screenshot(s.page, 'welcome-he-offline');
+  });
 });

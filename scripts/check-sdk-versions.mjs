@@ -13,6 +13,12 @@ const knownExceptions = [
     expectedVersionOrRange: '~56.0.6',
     why: 'the registry serves no 56.0.6; 56.0.5 is the newest jest-expo for SDK 56',
   },
+  {
+    packageName: 'expo-sharing',
+    actualVersion: '56.0.26',
+    expectedVersionOrRange: '~56.0.27',
+    why: 'the registry serves no 56.0.27; 56.0.26 is the newest expo-sharing for SDK 56',
+  },
 ];
 
 const result = spawnSync(process.execPath, [expoCli, 'install', '--check', '--json'], {

@@ -7,7 +7,7 @@ const steps = [
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'SDK versions', command: 'node', args: ['scripts/check-sdk-versions.mjs'] },
   { name: 'store config', command: 'node', args: ['scripts/check-store-config.mjs'] },
-  { name: 'app tests', command: 'npx', args: ['jest', '--ci'] },
+  { name: 'app tests', command: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
   { name: 'phone bundles', command: 'node', args: ['scripts/phone-bundles.mjs'] },
   { name: 'server tests', command: 'npm', args: ['run', 'test:server'] },
   // The same suite on a throwaway PostgreSQL cluster; exit 77 means PostgreSQL is not installed.

@@ -22,6 +22,7 @@ import {
   getCountryCreator,
   getLangsArray,
   getTranslations,
+  restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
 import { currentSceneKey, pop, resetTo } from './navigation';
@@ -36,6 +37,7 @@ async function runStartUp(
   dispatch: AppDispatch,
   isInternetAvailable: boolean | null,
 ): Promise<StartUpOutcome> {
+  await dispatch(restoreStartupLists());
   if (isInternetAvailable !== true) return 'offline';
   try {
     await dispatch(getLangsArray());

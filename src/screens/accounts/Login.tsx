@@ -5,7 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
-import { Button, Link, TextFieldWithError } from '../../components/controls';
+// Each control from its own file, as on the welcome scene: keeps the start-up bundle small.
+import { Button } from '../../components/controls/Button';
+import { TextFieldWithError } from '../../components/controls/fieldsWithError';
+import { Link } from '../../components/controls/Link';
 import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';

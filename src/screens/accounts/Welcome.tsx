@@ -6,8 +6,12 @@ import { useStore } from 'react-redux';
 
 import type { Country, LanguageDescription, UserData } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
-import { Button, DropDown, Link } from '../../components/controls';
-import type { DropDownId } from '../../components/controls';
+// The first scenes import each control from its own file: the index of the controls would bring
+// the picture picker and the date picker into the start-up bundle.
+import { Button } from '../../components/controls/Button';
+import { DropDown } from '../../components/controls/DropDown';
+import type { DropDownId } from '../../components/controls/DropDown';
+import { Link } from '../../components/controls/Link';
 import { LogoMark } from '../../components/LogoMark';
 import { debugLog } from '../../log';
 import { storage } from '../../platform/storage';
