@@ -6,14 +6,15 @@ import { loadConfig, serverDir } from './config.ts';
 const config = loadConfig();
 const app = await buildApp(config);
 
-let chat: ChatListener | undefined;
+// Set once the chat listener is up; a signal before then closes the HTTP server only.
+const running: { chat?: ChatListener } = {};
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
   app.log.info(`${signal}: closing`);
   try {
-    await chat?.close();
+    await running.chat?.close();
     await app.close();
     process.exit(0);
   } catch (error) {
@@ -25,7 +26,7 @@ process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 await app.listen({ port: config.port, host: config.host });
-chat = await startChatServer(app.chat, {
+running.chat = await startChatServer(app.chat, {
   port: config.chatPort,
   host: config.host,
   log: { info: (line) => app.log.info(line) },

@@ -87,8 +87,11 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   useEffect(() => {
     if (!token || search) return;
     const unseen = messages.filter((message) => message.viewed === 0).map((message) => message.id);
-    if (unseen.length > 0)
-      void dispatch(socketAPI('viewedMessages', { jwt: token, viewed: unseen }));
+    // The chat server takes at most a thousand ids a frame.
+    for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
+      const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
+      void dispatch(socketAPI('viewedMessages', { jwt: token, viewed }));
+    }
   }, [dispatch, messages, token, search]);
 
   useEffect(() => {
