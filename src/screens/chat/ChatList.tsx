@@ -16,7 +16,7 @@ import type { ChatRecord } from '../../store/Chats';
 import { resetIsMessageReceive } from '../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { onMainColor, readableMainColor } from './colors';
+import { onMainColor, ownSurface, readableMainColor } from './colors';
 
 const TABS = [
   { key: 'work', fallback: 'Work' },
@@ -43,7 +43,6 @@ function ChatRoomItem({ item, isRTL }: { item: ChatRecord; isRTL: boolean }) {
     <Pressable
       testID="chat-list-room"
       accessibilityRole="button"
-      accessibilityLabel={[info?.full_name, last?.message].filter(Boolean).join(', ')}
       onPress={() => push('chatScreen', { isRTL, item })}
       style={[styles.row, isRTL && styles.rowReverse]}
     >
@@ -59,7 +58,10 @@ function ChatRoomItem({ item, isRTL }: { item: ChatRecord; isRTL: boolean }) {
       <View style={[styles.end, isRTL ? styles.endRTL : undefined]}>
         <Text style={styles.date}>{date}</Text>
         {unread > 0 && (
-          <View testID="chat-list-unread" style={[styles.badge, { backgroundColor: mainColor }]}>
+          <View
+            testID="chat-list-unread"
+            style={[styles.badge, { backgroundColor: ownSurface(mainColor) }]}
+          >
             <Text style={[styles.badgeText, { color: onMainColor(mainColor) }]}>{unread}</Text>
           </View>
         )}

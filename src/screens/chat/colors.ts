@@ -10,5 +10,15 @@ export function onMainColor(mainColor: string | undefined): string {
 
 /** The main colour as a text colour on white, where the worker's green is too light to read. */
 export function readableMainColor(mainColor: string | undefined): string {
-  return mainColor === settings.role.WORKER.color ? DARK_BRAND : (mainColor ?? DARK_BRAND);
+  if (mainColor === settings.role.WORKER.color) return DARK_BRAND;
+  return ownSurface(mainColor);
+}
+
+/** A deeper shade of the company blue: white text on the blue itself stays under 4.5:1. */
+const COMPANY_DEEP = '#3D50D4';
+
+/** The background of the user's own bubbles and badges, legible under `onMainColor` text. */
+export function ownSurface(mainColor: string | undefined): string {
+  if (mainColor === settings.role.COMPANY.color) return COMPANY_DEEP;
+  return mainColor ?? COMPANY_DEEP;
 }

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../components/images';
 import type { ChatRecord } from '../../../store/Chats';
 import { useUiText } from '../../../store/uiText';
-import { onMainColor } from '../colors';
+import { onMainColor, ownSurface, readableMainColor } from '../colors';
 import { FileIcon } from './FileIcon';
 
 dayjs.extend(utc);
@@ -66,7 +66,7 @@ function MessageBubbleView({
         onLongPress={() => onLongPress(message)}
         style={[
           styles.bubble,
-          isOwn ? { backgroundColor: mainColor } : styles.theirs,
+          isOwn ? { backgroundColor: ownSurface(mainColor) } : styles.theirs,
           atRight ? styles.tailEnd : styles.tailStart,
         ]}
       >
@@ -100,7 +100,7 @@ function MessageBubbleView({
               hitSlop={11}
               style={styles.fileButton}
             >
-              <FileIcon color={isOwn ? textColor : mainColor} />
+              <FileIcon color={isOwn ? textColor : readableMainColor(mainColor)} />
             </Pressable>
           )}
           <Image

@@ -16,6 +16,7 @@ import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../.
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
 import { ComingSoonModal } from '../../menus/ComingSoonModal';
+import { readableMainColor } from '../colors';
 import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';
 import { MessageBubble } from './MessageBubble';
@@ -252,7 +253,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     { text: uiText('view job details', 'View job details'), onPress: comingSoon },
     { text: uiText('employer profile', 'Employer profile'), onPress: comingSoon },
     { text: uiText('delete chat', 'Delete chat'), onPress: comingSoon },
-  ].map((entry) => ({ ...entry, textStyle: { color: mainColor } }));
+  ].map((entry) => ({ ...entry, textStyle: { color: readableMainColor(mainColor) } }));
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
