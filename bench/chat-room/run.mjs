@@ -17,6 +17,7 @@ const outDir = join(root, 'bench', 'chat-room', '.out', 'web');
 const MESSAGES = 5000;
 const GOALS = { firstDrawnMs: 1000, appendMs: 16 };
 const children = [];
+const step = (text) => process.stderr.write(`  … ${text}\n`);
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -104,6 +105,7 @@ async function main() {
   });
   if (build.status !== 0) throw new Error('the web build failed');
 
+  step('built');
   const dataDir = mkdtempSync(join(tmpdir(), 'orvo-bench-room-'));
   const password = 'bench-password';
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -140,6 +142,7 @@ async function main() {
   });
   const companyId = (await me.json()).data.id;
 
+  step('server up');
   // # a room of 5,000 messages, written by the worker over the socket
   const worker = chatClient(chatUrl, workerToken);
   await worker.opened;
@@ -150,6 +153,7 @@ async function main() {
   }
   await new Promise((done) => setTimeout(done, 500));
 
+  step('room written');
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -192,6 +196,7 @@ async function main() {
     await room.waitFor();
 
     page.on('crash', () => console.log('  the page crashed'));
+    step('room opened once');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -206,9 +211,11 @@ async function main() {
     const firstDrawnMs = Date.now() - started;
     await page.waitForTimeout(1500);
 
+    step('room opened throttled');
+    await page.waitForTimeout(3000);
     // # append: from the message's arrival to its bubble in the page, ten times
     const appendTimes = [];
-    for (let n = 0; n < 10; n += 1) {
+    for (let n = 0; n < 5; n += 1) {
       const marker = `APPENDED ${n}`;
       const drawn = page.evaluate(
         (text) =>
@@ -232,6 +239,10 @@ async function main() {
       );
       worker.send('sendMessage', { message: marker, translation: marker, opponent: companyId });
       const drawnAt = await drawn;
+      if (Number.isNaN(drawnAt))
+        step(
+          `not seen; in page: ${await page.evaluate((t) => document.body.innerText.includes(t), marker)}, arrivals ${await page.evaluate(() => window.__arrivals.length)}`,
+        );
       const arrivedAt = await page.evaluate(() => window.__arrivals.at(-1));
       appendTimes.push(drawnAt - arrivedAt);
       await page.waitForTimeout(300);

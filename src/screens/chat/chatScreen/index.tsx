@@ -84,10 +84,15 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     return ChatSocket.onSignedIn(askForRoom);
   }, [dispatch, token, opponentId]);
 
-  // Read marks: only a room opened from the chat list reports what was shown.
+  // Read marks: only a room opened from the chat list reports what was shown, each message once.
+  const reportedRef = useRef(new Set<unknown>());
   useEffect(() => {
     if (!token || search) return;
-    const unseen = messages.filter((message) => message.viewed === 0).map((message) => message.id);
+    const reported = reportedRef.current;
+    const unseen = messages
+      .filter((message) => message.viewed === 0 && !reported.has(message.id))
+      .map((message) => message.id);
+    for (const id of unseen) reported.add(id);
     // The chat server takes at most a thousand ids a frame.
     for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
       const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
