@@ -144,7 +144,7 @@ export class PictureLinks {
 
   address(base: string, name: string | null | undefined, now = Date.now()): string | null {
     if (!name) return null;
-    if (!name.startsWith('private/')) return `${base}/uploads/${name}`;
+    if (!name.startsWith('private/')) return pictureAddress(base, name);
     // Rounded up to five minutes, so that one page's addresses stay the same for a while.
     const expires = Math.ceil((now / 1000 + this.ttl) / 300) * 300;
     const file = name.slice('private/'.length);

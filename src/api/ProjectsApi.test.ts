@@ -1,11 +1,9 @@
 // See apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-import { setDebugLogSink } from '../log';
-import { removeAccessToken } from '../platform/tokenStorage';
-import { clearAuthorization, resetRefreshState } from './apiClient';
 import { ProjectsApi } from './ProjectsApi';
 import { unusedAddress, withLocalServer } from './testing/localServer';
+import { freshClient, lastRequest } from './testing/freshClient';
 import { apiClient } from './apiClient';
 import type { ApiResponse } from './types';
 
@@ -13,17 +11,10 @@ const server = withLocalServer();
 
 beforeEach(async () => {
   server.setRoute(() => ({ status: 200, body: { data: [] } }));
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
-  setDebugLogSink(() => undefined);
+  await freshClient();
 });
 
-const last = () => {
-  const request = server.received[server.received.length - 1];
-  if (!request) throw new Error('nothing was sent');
-  return request;
-};
+const last = () => lastRequest(server);
 
 const NO_BODY = '';
 const rows = [{ id: 4, count: '3' }];

@@ -4,6 +4,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import { setDebugLogSink } from '../log';
 import { clearAuthorization, resetRefreshState } from './apiClient';
 import { withLocalServer } from './testing/localServer';
+import { lastRequest } from './testing/freshClient';
 import { VISA_APPLICATION_FIELDS, WorkVisaApi } from './WorkVisaApi';
 import { APPLICATION } from './testing/visaApplication';
 
@@ -16,11 +17,7 @@ beforeEach(() => {
   setDebugLogSink(() => undefined);
 });
 
-const last = () => {
-  const request = server.received[server.received.length - 1];
-  if (!request) throw new Error('nothing was sent');
-  return request;
-};
+const last = () => lastRequest(server);
 
 describe('WorkVisaApi', () => {
   it.each([

@@ -5,12 +5,10 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import Toast from 'react-native-toast-message';
 
 import { setDebugLogSink } from '../log';
-import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
+import { getAccessToken, setAccessToken } from '../platform/tokenStorage';
 import {
   apiClient,
-  clearAuthorization,
   getLangHeaders,
-  resetRefreshState,
   send,
   setAuthorization,
   setLocalization,
@@ -21,6 +19,7 @@ import { AuthApi } from './AuthApi';
 import { SupportApi } from './SupportApi';
 import { unusedAddress, withLocalServer } from './testing/localServer';
 import type { ReceivedRequest, Reply } from './testing/localServer';
+import { freshClient } from './testing/freshClient';
 import { HEBREW as hebrew } from './testing/languages';
 
 const toastShow = jest.spyOn(Toast, 'show');
@@ -28,11 +27,8 @@ const toastShow = jest.spyOn(Toast, 'show');
 const server = withLocalServer();
 
 beforeEach(async () => {
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
+  await freshClient();
   toastShow.mockClear();
-  setDebugLogSink(() => undefined);
 });
 
 const refreshes = () => server.received.filter((request) => request.path === '/api/refresh');

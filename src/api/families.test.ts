@@ -1,33 +1,26 @@
 // See apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-import { setDebugLogSink } from '../log';
-import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
+import { getAccessToken, setAccessToken } from '../platform/tokenStorage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { apiClient, clearAuthorization, resetRefreshState } from './apiClient';
+import { apiClient } from './apiClient';
 import { AuthApi } from './AuthApi';
 import { CommonApi } from './CommonApi';
 import { EditAccountApi } from './EditAccountApi';
 import { HEBREW } from './testing/languages';
 import { withLocalServer } from './testing/localServer';
+import { freshClient, lastRequest } from './testing/freshClient';
 import type { ApiResponse } from './types';
 
 const server = withLocalServer();
 
 beforeEach(async () => {
   server.setRoute(() => ({ status: 200, body: { data: {} } }));
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
-  setDebugLogSink(() => undefined);
+  await freshClient();
 });
 
-const last = () => {
-  const request = server.received[server.received.length - 1];
-  if (!request) throw new Error('nothing was sent');
-  return request;
-};
+const last = () => lastRequest(server);
 
 type Case = [string, () => Promise<ApiResponse | undefined>, string, string, string | undefined];
 

@@ -7,60 +7,41 @@ import { lazyScene } from './lazyScene';
 import { Login } from '../screens/accounts/Login';
 import { Welcome } from '../screens/accounts/Welcome';
 
-// Every scene but the first two loads when first shown (see lazyScene).
+// Every scene but the first two loads when one of them is first shown (see lazyScene), all from
+// one chunk: chunks of their own would put whatever two scenes share into a common chunk that the
+// page loads at start. A new scene is exported from laterScenes.ts and named here.
+const later = () => import('./laterScenes');
 const ConfirmPhone = lazyScene<SceneProps<'confirmPhone'>>(() =>
-  import('../screens/accounts/ConfirmPhone').then((m) => m.default),
+  later().then((m) => m.ConfirmPhone),
 );
-const RegisterEmp = lazyScene<SceneProps<'registerEmp'>>(() =>
-  import('../screens/accounts/RegisterEmp').then((m) => m.default),
-);
-const RegisterCom = lazyScene<SceneProps<'registerCom'>>(() =>
-  import('../screens/accounts/RegisterCom').then((m) => m.RegisterCom),
-);
+const RegisterEmp = lazyScene<SceneProps<'registerEmp'>>(() => later().then((m) => m.RegisterEmp));
+const RegisterCom = lazyScene<SceneProps<'registerCom'>>(() => later().then((m) => m.RegisterCom));
 const RegisterCom2 = lazyScene<SceneProps<'registerCom_2'>>(() =>
-  import('../screens/accounts/RegisterCom2').then((m) => m.RegisterCom2),
+  later().then((m) => m.RegisterCom2),
 );
 const RegisterCom3 = lazyScene<SceneProps<'registerCom_3'>>(() =>
-  import('../screens/accounts/RegisterCom3').then((m) => m.RegisterCom3),
+  later().then((m) => m.RegisterCom3),
 );
-const NewProject = lazyScene<SceneProps<'newProject'>>(() =>
-  import('../screens/jobs/NewProject').then((m) => m.NewProject),
-);
-const NewProject2 = lazyScene<SceneProps<'newProject2'>>(() =>
-  import('../screens/jobs/NewProject2').then((m) => m.NewProject2),
-);
-const NewProject3 = lazyScene<SceneProps<'newProject3'>>(() =>
-  import('../screens/jobs/NewProject3').then((m) => m.NewProject3),
-);
-const ForgetPass = lazyScene(() =>
-  import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
-);
-const Terms = lazyScene(() => import('../screens/accounts/Terms').then((m) => m.Terms));
-const ChatList = lazyScene(() => import('../screens/chat/ChatList').then((m) => m.ChatList));
-const ChatScreen = lazyScene<SceneProps<'chatScreen'>>(() =>
-  import('../screens/chat/chatScreen').then((m) => m.ChatScreen),
-);
-const MenuCom = lazyScene(() => import('../screens/menus/MenuCom').then((m) => m.MenuCom));
-const MenuEmp = lazyScene(() => import('../screens/menus/MenuEmp').then((m) => m.MenuEmp));
-const Signature = lazyScene<SceneProps<'signature'>>(() =>
-  import('../screens/visa/Signature').then((m) => m.Signature),
-);
-const WorkVisa = lazyScene<SceneProps<'workVisa'>>(() =>
-  import('../screens/visa/WorkVisa').then((m) => m.WorkVisa),
-);
+const NewProject = lazyScene<SceneProps<'newProject'>>(() => later().then((m) => m.NewProject));
+const NewProject2 = lazyScene<SceneProps<'newProject2'>>(() => later().then((m) => m.NewProject2));
+const NewProject3 = lazyScene<SceneProps<'newProject3'>>(() => later().then((m) => m.NewProject3));
+const ForgetPass = lazyScene(() => later().then((m) => m.ForgetPass));
+const Terms = lazyScene(() => later().then((m) => m.Terms));
+const MenuCom = lazyScene(() => later().then((m) => m.MenuCom));
+const MenuEmp = lazyScene(() => later().then((m) => m.MenuEmp));
+const Signature = lazyScene<SceneProps<'signature'>>(() => later().then((m) => m.Signature));
+const WorkVisa = lazyScene<SceneProps<'workVisa'>>(() => later().then((m) => m.WorkVisa));
 const WorkVisaList = lazyScene<SceneProps<'workvisalist'>>(() =>
-  import('../screens/visa/WorkVisaList').then((m) => m.WorkVisaList),
+  later().then((m) => m.WorkVisaList),
 );
-const WorkVisaDoc = lazyScene<SceneProps<'workVisaDoc'>>(() =>
-  import('../screens/visa/WorkVisaDoc').then((m) => m.WorkVisaDoc),
-);
-const WorkVisaReq = lazyScene<SceneProps<'workVisaReq'>>(() =>
-  import('../screens/visa/WorkVisaReq').then((m) => m.WorkVisaReq),
-);
+const WorkVisaDoc = lazyScene<SceneProps<'workVisaDoc'>>(() => later().then((m) => m.WorkVisaDoc));
+const WorkVisaReq = lazyScene<SceneProps<'workVisaReq'>>(() => later().then((m) => m.WorkVisaReq));
 const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
-  import('../screens/visa/VisaTracking').then((m) => m.VisaTracking),
+  later().then((m) => m.VisaTracking),
 );
-const JobSearch = lazyScene(() => import('../screens/jobs/JobSearch').then((m) => m.JobSearch));
+const JobSearch = lazyScene(() => later().then((m) => m.JobSearch));
+const ChatList = lazyScene(() => later().then((m) => m.ChatList));
+const ChatScreen = lazyScene<SceneProps<'chatScreen'>>(() => later().then((m) => m.ChatScreen));
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../platform/shapes';
 
 const DARK = '#213C24';
 const LEAF_LIGHT = '#b0d45d';

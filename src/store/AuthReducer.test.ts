@@ -6,15 +6,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import Toast from 'react-native-toast-message';
 
-import {
-  apiClient,
-  clearAuthorization,
-  resetRefreshState,
-  setAuthorization,
-} from '../api/apiClient';
+import { apiClient, setAuthorization } from '../api/apiClient';
 import { unusedAddress, withLocalServer } from '../api/testing/localServer';
-import { setDebugLogSink } from '../log';
-import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
+import { freshClient } from '../api/testing/freshClient';
+import { getAccessToken, setAccessToken } from '../platform/tokenStorage';
 import {
   confirmPhone,
   editUserAdditionally,
@@ -47,12 +42,9 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
+  await freshClient();
   await AsyncStorage.clear();
   toastShow.mockClear();
-  setDebugLogSink(() => undefined);
 });
 
 type Outcome = 200 | 422 | 401 | 500 | 'no answer';

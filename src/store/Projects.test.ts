@@ -3,11 +3,10 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { apiClient, clearAuthorization, resetRefreshState } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import { unusedAddress, withLocalServer } from '../api/testing/localServer';
+import { freshClient } from '../api/testing/freshClient';
 import type { ApiResponse } from '../api/types';
-import { setDebugLogSink } from '../log';
-import { removeAccessToken } from '../platform/tokenStorage';
 import { createAppStore } from './AppStore';
 import type { ProjectsState } from './Projects';
 import {
@@ -79,10 +78,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
-  setDebugLogSink(() => undefined);
+  await freshClient();
 });
 
 describe('action types and their effect', () => {

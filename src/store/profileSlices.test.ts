@@ -1,11 +1,10 @@
 // See src/api/apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-import { apiClient, clearAuthorization, resetRefreshState } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import type { Reply } from '../api/testing/localServer';
-import { setDebugLogSink } from '../log';
-import { removeAccessToken } from '../platform/tokenStorage';
+import { freshClient } from '../api/testing/freshClient';
 import { createAppStore } from './AppStore';
 import type { AppStoreType, RootState } from './AppStore';
 import {
@@ -31,10 +30,7 @@ import type { AppThunk } from './thunk';
 const server = withLocalServer();
 
 beforeEach(async () => {
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
-  setDebugLogSink(() => undefined);
+  await freshClient();
 });
 
 type Answer = 200 | 422 | 401 | 500 | 'none';

@@ -3,11 +3,10 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { clearAuthorization, resetRefreshState } from '../api/apiClient';
 import { withLocalServer } from '../api/testing/localServer';
+import { freshClient } from '../api/testing/freshClient';
 import type { ApiResponse } from '../api/types';
 import { debugLog, setDebugLogSink } from '../log';
-import { removeAccessToken } from '../platform/tokenStorage';
 import { createAppStore } from './AppStore';
 import type { RootState } from './AppStore';
 import { setApplicationFormResp, setPurposesOfEntry, setSignature } from './ApplicationVisa';
@@ -61,10 +60,7 @@ const ok = (data: unknown): ApiResponse => ({ status: 200, data: { data }, heade
 
 const server = withLocalServer();
 beforeEach(async () => {
-  resetRefreshState();
-  clearAuthorization();
-  await removeAccessToken();
-  setDebugLogSink(() => undefined);
+  await freshClient();
 });
 
 describe('update functions', () => {

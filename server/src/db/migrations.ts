@@ -1,21 +1,11 @@
-import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
-
+import type { Kysely, Migration } from 'kysely';
 import { accountsHardening } from './migrations/accountsHardening.ts';
 import { chatMigration } from './migrations/chat.ts';
 import { projectsMigration } from './migrations/projects.ts';
 import { visaMigration } from './migrations/visa.ts';
+import { withId } from './migrations/withId.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
-
-// Kysely's schema builder keeps these portable; only the auto-increment key differs by dialect.
-function withId<T extends string>(
-  table: CreateTableBuilder<T>,
-  dialect: DialectName,
-): CreateTableBuilder<T, 'id'> {
-  return dialect === 'postgres'
-    ? table.addColumn('id', 'serial', (col) => col.primaryKey())
-    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
-}
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {

@@ -2,9 +2,9 @@ import { DateField } from './DateField';
 import { DropDown } from './DropDown';
 import { InputErrorWrapper } from './InputErrorWrapper';
 import { TextArea } from './TextArea';
-import { TextField } from './TextField';
 
-export const TextFieldWithError = InputErrorWrapper(TextField);
 export const DateFieldWithError = InputErrorWrapper(DateField);
 export const DropDownWithError = InputErrorWrapper(DropDown);
 export const TextAreaWithError = InputErrorWrapper(TextArea);
+
+export { TextFieldWithError } from './TextFieldWithError';

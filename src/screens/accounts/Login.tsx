@@ -7,7 +7,7 @@ import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 // Each control from its own file, as on the welcome scene: keeps the start-up bundle small.
 import { Button } from '../../components/controls/Button';
-import { TextFieldWithError } from '../../components/controls/fieldsWithError';
+import { TextFieldWithError } from '../../components/controls/TextFieldWithError';
 import { Link } from '../../components/controls/Link';
 import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';

@@ -4,11 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
+import type { ReferenceEntry } from '../../api/types';
 import {
-  Button,
   DropDown,
   DropDownWithError,
-  Link,
   StepIndicator,
   TextFieldWithError,
   YesNoChoice,
@@ -26,6 +25,7 @@ import { getCountryCreator } from '../../store/WelcomePage';
 import type { CompanyForm } from './company/companyChanges';
 import { companyFormFromProfile, companyStepChanges } from './company/companyChanges';
 import { PictureCell, PictureRow } from './company/PictureCell';
+import { StepFooter } from './company/StepFooter';
 import { isAcceptedStep } from './company/steps';
 
 const EMPTY_FORM: CompanyForm = {
@@ -145,6 +145,26 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
     />
   );
 
+  // A list shows once it has loaded.
+  const choiceField = (
+    name: 'main_activity_id' | 'activity_field_id' | 'contractor_type_id',
+    testID: string,
+    options: ReferenceEntry[] | undefined,
+    key: 'mainActivity' | 'fieldActivity' | 'contractorType',
+    placeholder: string,
+  ) =>
+    options && (
+      <DropDownWithError
+        name={name}
+        testID={testID}
+        options={options}
+        validate={form[key]}
+        value={update(key)}
+        check={check}
+        placeholder={placeholder}
+      />
+    );
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -205,41 +225,26 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
                 uiText('office phone', 'Office phone'),
                 true,
               )}
-              {mainActivities && (
-                <DropDownWithError
-                  name="main_activity_id"
-                  testID="register-com-main-activity"
-                  options={mainActivities}
-                  validate={form.mainActivity}
-                  value={update('mainActivity')}
-                  check={check}
-                  placeholder={uiText('main activity', 'Main activity')}
-                />
+              {choiceField(
+                'main_activity_id',
+                'register-com-main-activity',
+                mainActivities,
+                'mainActivity',
+                uiText('main activity', 'Main activity'),
               )}
-              {fieldActivities && (
-                <DropDownWithError
-                  name="activity_field_id"
-                  testID="register-com-field-activity"
-                  options={fieldActivities}
-                  validate={form.fieldActivity}
-                  value={update('fieldActivity')}
-                  check={check}
-                  placeholder={uiText('field of activity in israel', 'Field of activity in Israel')}
-                />
+              {choiceField(
+                'activity_field_id',
+                'register-com-field-activity',
+                fieldActivities,
+                'fieldActivity',
+                uiText('field of activity in israel', 'Field of activity in Israel'),
               )}
-              {contractorTypes && (
-                <DropDownWithError
-                  name="contractor_type_id"
-                  testID="register-com-contractor-type"
-                  options={contractorTypes}
-                  validate={form.contractorType}
-                  value={update('contractorType')}
-                  check={check}
-                  placeholder={uiText(
-                    'contractor type classification',
-                    'Contractor type classification',
-                  )}
-                />
+              {choiceField(
+                'contractor_type_id',
+                'register-com-contractor-type',
+                contractorTypes,
+                'contractorType',
+                uiText('contractor type classification', 'Contractor type classification'),
               )}
             </View>
             <YesNoChoice
@@ -265,22 +270,12 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
                 testID="register-com-contact-logo"
               />
             </PictureRow>
-            <Button
+            <StepFooter
               testID="register-com2-submit"
-              text={
-                isEditMode
-                  ? uiText('continue', 'Continue')
-                  : uiText('continue registration', 'Continue registration')
-              }
+              isEditMode={isEditMode}
+              editText={uiText('continue', 'Continue')}
               onPress={isEditMode ? continueEditing : continueRegistration}
             />
-            {!isEditMode && (
-              <Link
-                text={uiText('terms of use', 'Terms of Use')}
-                onPress={() => push('terms')}
-                style={styles.link}
-              />
-            )}
           </>
         )}
       </ScrollView>
@@ -295,5 +290,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
   mirrored: { transform: [{ scaleX: -1 }] },
   fields: { gap: 10 },
-  link: { alignSelf: 'center', paddingVertical: 10 },
 });

@@ -5,14 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
-import {
-  Button,
-  CheckBox,
-  Link,
-  Modal,
-  StepIndicator,
-  TextAreaWithError,
-} from '../../components/controls';
+import { CheckBox, Modal, StepIndicator, TextAreaWithError } from '../../components/controls';
 import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
@@ -30,6 +23,7 @@ import {
   mergeChanges,
 } from './company/companyChanges';
 import { PictureCell, PictureRow } from './company/PictureCell';
+import { StepFooter } from './company/StepFooter';
 import { isFinalSuccess, messageOf } from './company/steps';
 
 type StoredValue = string | number | boolean | null | undefined;
@@ -234,22 +228,12 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
                 {uiText('empty field', 'Empty field')}
               </Text>
             )}
-            <Button
+            <StepFooter
               testID="register-com3-submit"
-              text={
-                isEditMode
-                  ? uiText('update', 'Update')
-                  : uiText('continue registration', 'Continue registration')
-              }
+              isEditMode={isEditMode}
+              editText={uiText('update', 'Update')}
               onPress={isEditMode ? saveChanges : completeRegistration}
             />
-            {!isEditMode && (
-              <Link
-                text={uiText('terms of use', 'Terms of Use')}
-                onPress={() => push('terms')}
-                style={styles.link}
-              />
-            )}
           </>
         )}
       </ScrollView>
@@ -294,7 +278,6 @@ const styles = StyleSheet.create({
   ltrText: { textAlign: 'left' },
   rtlText: { textAlign: 'right' },
   termsError: { color: colors.errorText, fontSize: 11, marginTop: -14 },
-  link: { alignSelf: 'center', paddingVertical: 10 },
   popup: {
     width: '100%',
     backgroundColor: '#FFFFFF',

@@ -247,7 +247,6 @@ function JobSearchScene(_props: SceneProps<'jobSearch'>) {
         onApply={applyFilter}
         onCancel={cancelFilter}
         uiText={uiText}
-        mainColor={mainColor}
       />
       <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />
     </SafeAreaView>

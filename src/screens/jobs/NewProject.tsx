@@ -2,9 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useIsFocused } from '@react-navigation/native';
 import type { SceneProps } from '../../app/navigation';
-import { pop, push } from '../../app/navigation';
+import { pop } from '../../app/navigation';
 import {
   DateFieldWithError,
   DropDownWithError,
@@ -13,7 +12,6 @@ import {
 } from '../../components/controls';
 import type { DropDownId, DropDownOption } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   getProjectsWorkExperienceList,
@@ -23,14 +21,13 @@ import {
   getTransferCompaniesList,
   NewProjectFirstStepThunkCreator,
   resetSingleProject,
-  setCreateNewProjectResp,
   updateProjectFirstStepThunkCreator,
 } from '../../store/Projects';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { NextButton, TextAction, WizardSteps, wizardStyles } from './projectWizard/WizardParts';
+import { NextButton, TextAction, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { FirstPageState, SubTypeRowState } from './projectWizard/wizardValues';
+import { isEditingProject, useNextPageOnAccept } from './projectWizard/wizardPage';
 import { EMPTY_ROW, firstPageFromProject, firstUpdateRecord } from './projectWizard/wizardValues';
-import { isAcceptedStep } from '../accounts/company/steps';
 
 const EMPTY_PAGE: FirstPageState = {
   picture: undefined,
@@ -45,8 +42,6 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 
 function NewProjectScene({ route }: SceneProps<'newProject'>) {
   const dispatch = useAppDispatch();
-  // Only the page on top acts on an answer: it is the one that sent the step.
-  const isFocused = useIsFocused();
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const render = useTextsReady();
@@ -58,7 +53,7 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
   const workTypes = useAppSelector((state) => state.Projects.projectsWorkTypes);
   const subTypes = useAppSelector((state) => state.Projects.projectsWorkSubTypes);
   const editValue = route.params?.editValue;
-  const isEditMode = Number(editValue) !== 0 && !Number.isNaN(Number(editValue));
+  const isEditMode = isEditingProject(editValue);
 
   const [page, setPage] = useState<FirstPageState>(() =>
     singleItem ? firstPageFromProject(singleItem) : EMPTY_PAGE,
@@ -85,11 +80,7 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
     setPage(firstPageFromProject(singleItem));
   }, [singleItem]);
 
-  useEffect(() => {
-    if (!isFocused || !isAcceptedStep(createProject, 'check1')) return;
-    dispatch(setCreateNewProjectResp(undefined));
-    push('newProject2', { editValue });
-  }, [dispatch, createProject, editValue, isFocused]);
+  useNextPageOnAccept('check1', 'newProject2', editValue);
 
   const offeredSubTypes = useMemo(
     () => subTypes.filter((entry) => sameId(entry.work_type_id, page.workType)),
@@ -151,9 +142,6 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
 
   const placeholder = (value: unknown, key: string, fallback: string) =>
     isEditMode && typeof value === 'string' ? value : uiText(key, fallback);
-  const title = isEditMode
-    ? uiText('edit project', 'Edit project')
-    : uiText('create new project', 'Create new project');
   const textAlign = isRTL ? wizardStyles.rtl : wizardStyles.ltr;
 
   return (
@@ -161,8 +149,7 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
       <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
         {render && (
           <>
-            <ScreenHeader leftIcon="back" leftAction={goBack} title={title} />
-            <WizardSteps step="2" />
+            <WizardHeader step="2" isEditMode={isEditMode} onBack={goBack} />
             <Text style={[wizardStyles.heading, textAlign]}>
               {uiText('project picture', 'Project picture')}
             </Text>

@@ -2,22 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useIsFocused } from '@react-navigation/native';
 import type { SceneProps } from '../../app/navigation';
-import { pop, push } from '../../app/navigation';
+import { pop } from '../../app/navigation';
 import { DropDownWithError, TextAreaWithError, YesNoChoice } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   NewProjectSecondStepThunkCreator,
-  setCreateNewProjectResp,
   updateProjectSecondStepThunkCreator,
 } from '../../store/Projects';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { isAcceptedStep } from '../accounts/company/steps';
-import { NextButton, WizardSteps, wizardStyles } from './projectWizard/WizardParts';
+import { NextButton, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { SecondPageState } from './projectWizard/wizardValues';
+import { isEditingProject, useNextPageOnAccept } from './projectWizard/wizardPage';
 import { secondPageFromProject, secondUpdateRecord } from './projectWizard/wizardValues';
 
 const EMPTY_PAGE: SecondPageState = {
@@ -29,8 +26,6 @@ const EMPTY_PAGE: SecondPageState = {
 
 function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
   const dispatch = useAppDispatch();
-  // Only the page on top acts on an answer: it is the one that sent the step.
-  const isFocused = useIsFocused();
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const render = useTextsReady();
@@ -38,7 +33,7 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
   const singleItem = useAppSelector((state) => state.Projects.singleItem);
   const workExperience = useAppSelector((state) => state.Projects.workExperience);
   const editValue = route.params?.editValue;
-  const isEditMode = Number(editValue) !== 0 && !Number.isNaN(Number(editValue));
+  const isEditMode = isEditingProject(editValue);
 
   const [page, setPage] = useState<SecondPageState>(() =>
     singleItem ? secondPageFromProject(singleItem) : EMPTY_PAGE,
@@ -56,11 +51,7 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
     setPage(secondPageFromProject(singleItem));
   }, [singleItem]);
 
-  useEffect(() => {
-    if (!isFocused || !isAcceptedStep(createProject, 'check2')) return;
-    dispatch(setCreateNewProjectResp(undefined));
-    push('newProject3', { editValue });
-  }, [dispatch, createProject, editValue, isFocused]);
+  useNextPageOnAccept('check2', 'newProject3', editValue);
 
   const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -88,17 +79,12 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
     );
   };
 
-  const title = isEditMode
-    ? uiText('edit project', 'Edit project')
-    : uiText('create new project', 'Create new project');
-
   return (
     <SafeAreaView style={wizardStyles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
         {render && (
           <>
-            <ScreenHeader leftIcon="back" leftAction={pop} title={title} />
-            <WizardSteps step="3" />
+            <WizardHeader step="3" isEditMode={isEditMode} onBack={pop} />
             <YesNoChoice
               testID="new-project-free-to-work"
               header={uiText('free to work at this moment?', 'Free to work at this moment?')}

@@ -9,7 +9,6 @@ import { Button, ImagePicker } from '../../components/controls';
 import { colors, hitSlopFor } from '../../components/controls/theme';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   NewProjectThirdStepThunkCreator,
@@ -18,7 +17,7 @@ import {
   updateProjectThunkCreator,
 } from '../../store/Projects';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { TextAction, WizardSteps, wizardStyles } from './projectWizard/WizardParts';
+import { TextAction, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { DocumentField } from './projectWizard/wizardValues';
 import {
   FIRST_DOCUMENT,
@@ -89,17 +88,12 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
     void dispatch(updateProjectThunkCreator(record, editValue));
   };
 
-  const title = isEditMode
-    ? uiText('edit project', 'Edit project')
-    : uiText('create new project', 'Create new project');
-
   return (
     <SafeAreaView style={wizardStyles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
         {render && (
           <>
-            <ScreenHeader leftIcon="back" leftAction={pop} title={title} />
-            <WizardSteps step="4" />
+            <WizardHeader step="4" isEditMode={isEditMode} onBack={pop} />
             {documents.map((document, index) => (
               <View key={String(document.id ?? index)}>
                 <ImagePicker

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../app/navigation';
 
 import { pop, push } from '../../app/navigation';
-import { Link } from '../../components/controls';
+import { dayLabel, fromCalendarDay, Link } from '../../components/controls';
 import { images } from '../../components/images';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useAppSelector } from '../../store/hooks';
@@ -20,9 +20,10 @@ type WorkInfo = {
   entry_point?: { data?: { name?: string } } | null;
 };
 
+/** The day as days are shown (a time after it is ignored); a value that is no day as it stands. */
 function shownDate(value: unknown): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof value === 'string' ? value : '');
-  return match ? `${match[3]}/${match[2]}/${match[1]}` : String(value ?? '');
+  const day = fromCalendarDay(typeof value === 'string' ? value.slice(0, 10) : '');
+  return day ? dayLabel(day) : String(value ?? '');
 }
 
 function DigitGroup({

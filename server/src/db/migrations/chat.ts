@@ -1,15 +1,7 @@
-import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 
 import type { DialectName } from '../migrations.ts';
-
-function withId<T extends string>(
-  table: CreateTableBuilder<T>,
-  dialect: DialectName,
-): CreateTableBuilder<T, 'id'> {
-  return dialect === 'postgres'
-    ? table.addColumn('id', 'serial', (col) => col.primaryKey())
-    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
-}
+import { withId } from './withId.ts';
 
 /** Chat rooms, their messages and attachments, notifications and each user's UI locale. */
 export function chatMigration(dialect: DialectName): Migration {

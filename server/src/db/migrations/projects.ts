@@ -1,14 +1,6 @@
-import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import type { DialectName } from '../migrations.ts';
-
-function withId<T extends string>(
-  table: CreateTableBuilder<T>,
-  dialect: DialectName,
-): CreateTableBuilder<T, 'id'> {
-  return dialect === 'postgres'
-    ? table.addColumn('id', 'serial', (col) => col.primaryKey())
-    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
-}
+import { withId } from './withId.ts';
 
 /** Projects, their sub-types, documents and search words; favourites, applications, job offers. */
 export function projectsMigration(dialect: DialectName): Migration {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../../components/controls';
-import { inkOnRoleColor } from './roleInk';
+import { onRoleColor } from '../../../components/controls/theme';
 
 type Props = {
   visible: boolean;
@@ -14,8 +14,9 @@ type Props = {
 
 /** Asks a worker without a work permit on file to complete the account before applying. */
 export function AlmostDonePrompt({ visible, onLater, onDoIt, uiText, mainColor, isRTL }: Props) {
-  const buttonStyle = [styles.button, { backgroundColor: mainColor }];
-  const buttonText = [styles.buttonText, { color: inkOnRoleColor(mainColor) }];
+  const onRole = onRoleColor(mainColor);
+  const buttonStyle = [styles.button, { backgroundColor: onRole.fill }];
+  const buttonText = [styles.buttonText, { color: onRole.text }];
   return (
     <Modal
       visible={visible}

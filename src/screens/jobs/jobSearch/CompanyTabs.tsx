@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { inkOnRoleColor, roleTextColor } from './roleInk';
+import { onRoleColor, roleTextColor } from '../../../components/controls/theme';
 
 /** The three kinds of employer, with the value each one sends as `company_type`. */
 export const COMPANY_TABS = [
@@ -38,7 +38,10 @@ export function CompanyTabs({ chosen, choose, titleOf, mainColor, isRTL }: Props
             onPress={() => choose(tab.key)}
             style={[
               styles.tab,
-              { borderColor: mainColor, backgroundColor: isChosen ? mainColor : '#FFFFFF' },
+              {
+                borderColor: mainColor,
+                backgroundColor: isChosen ? onRoleColor(mainColor).fill : '#FFFFFF',
+              },
             ]}
             testID={`jobsearch-tab-${tab.companyType}`}
           >
@@ -46,7 +49,7 @@ export function CompanyTabs({ chosen, choose, titleOf, mainColor, isRTL }: Props
               numberOfLines={1}
               style={[
                 styles.title,
-                { color: isChosen ? inkOnRoleColor(mainColor) : roleTextColor(mainColor) },
+                { color: isChosen ? onRoleColor(mainColor).text : roleTextColor(mainColor) },
               ]}
             >
               {titleOf(tab)}

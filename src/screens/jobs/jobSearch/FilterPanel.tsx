@@ -11,7 +11,6 @@ import {
 } from '../../../components/controls';
 import type { DropDownId } from '../../../components/controls';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { inkOnRoleColor } from './roleInk';
 
 export type JobFilter = {
   startDate: string;
@@ -29,7 +28,6 @@ type Props = {
   onApply: () => void;
   onCancel: () => void;
   uiText: (key: string, fallback?: string) => string;
-  mainColor: string;
 };
 
 /** The full-screen filter: date, place and scope of work, then "Apply" and "Cancel". */
@@ -43,7 +41,6 @@ export function FilterPanel({
   onApply,
   onCancel,
   uiText,
-  mainColor,
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
@@ -91,7 +88,6 @@ export function FilterPanel({
           <Button
             text={uiText('apply', 'Apply')}
             onPress={onApply}
-            textStyle={{ color: inkOnRoleColor(mainColor) }}
             testID="jobsearch-filter-apply"
           />
           <Button

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../components/images';
 import type { ProjectRecord } from '../../../store/Projects';
 import { relatedName, startDateLabel, subTypeLines } from './projectFields';
-import { inkOnRoleColor, roleTextColor } from './roleInk';
+import { onRoleColor, roleTextColor } from '../../../components/controls/theme';
 
 export type JobItemProps = {
   project: ProjectRecord;
@@ -58,10 +58,10 @@ export const JobItem = memo(function JobItem({
           accessibilityRole="button"
           accessibilityLabel={`${moreLabel} ${workType}`.trim()}
           onPress={() => onMore(project)}
-          style={[styles.more, { backgroundColor: mainColor }]}
+          style={[styles.more, { backgroundColor: onRoleColor(mainColor).fill }]}
           testID={`${testID}-more`}
         >
-          <ThreeDots color={inkOnRoleColor(mainColor)} />
+          <ThreeDots color={onRoleColor(mainColor).text} />
         </Pressable>
       </View>
       <View style={[row, styles.middle]}>

@@ -4,6 +4,7 @@ import { StepIndicator } from '../../../components/controls';
 import type { Step } from '../../../components/controls';
 import { roleTextColor } from '../../../components/controls/theme';
 import { images } from '../../../components/images';
+import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
 import { useIsRTL, useUiText } from '../../../store/uiText';
 
@@ -11,6 +12,28 @@ import { useIsRTL, useUiText } from '../../../store/uiText';
 export function WizardSteps({ step }: { step: Step }) {
   const isRTL = useIsRTL();
   return <StepIndicator step={step} countStep={3} style={isRTL && styles.mirrored} />;
+}
+
+/** The page's header, titled for a new or an edited project, and the step indicator. */
+export function WizardHeader({
+  step,
+  isEditMode,
+  onBack,
+}: {
+  step: Step;
+  isEditMode: boolean;
+  onBack: () => void;
+}) {
+  const uiText = useUiText();
+  const title = isEditMode
+    ? uiText('edit project', 'Edit project')
+    : uiText('create new project', 'Create new project');
+  return (
+    <>
+      <ScreenHeader leftIcon="back" leftAction={onBack} title={title} />
+      <WizardSteps step={step} />
+    </>
+  );
 }
 
 /** "Next" with the arrow, at the end of the first two pages. */
