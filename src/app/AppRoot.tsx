@@ -7,10 +7,10 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/toast';
 import type { AppStoreType } from '../store/AppStore';
 import { AppStore } from '../store/AppStore';
@@ -62,7 +62,7 @@ export function RootStack() {
 export function AppRoot({ store = AppStore }: { store?: AppStoreType }) {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <NavigationContainer ref={navigationRef}>
             <AppFrame>
@@ -71,7 +71,7 @@ export function AppRoot({ store = AppStore }: { store?: AppStoreType }) {
           </NavigationContainer>
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -6,8 +6,10 @@ import { useStore } from 'react-redux';
 
 import type { Country, LanguageDescription, UserData } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
-import { Button, DropDown, Link } from '../../components/controls';
-import type { DropDownId } from '../../components/controls';
+import { Button } from '../../components/controls/Button';
+import { DropDown } from '../../components/controls/DropDown';
+import type { DropDownId } from '../../components/controls/DropDown';
+import { Link } from '../../components/controls/Link';
 import { LogoMark } from '../../components/LogoMark';
 import { debugLog } from '../../log';
 import { storage } from '../../platform/storage';
