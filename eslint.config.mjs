@@ -22,7 +22,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'error',
     },
   },
@@ -35,7 +38,18 @@ export default tseslint.config(
         'error',
         { paths: [{ name: 'axios', message: 'Only src/api/ talks HTTP.' }] },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.object.name='process'][object.property.name='env']",
+          message: 'Build settings come through src/buildEnv.ts (see metro/buildSettings.js).',
+        },
+      ],
     },
+  },
+  {
+    files: ['src/buildEnv.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/api/**/*.{ts,tsx}'],

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { e2eEnv, smsOutbox } from './helpers';
+import { e2eEnv, scanScene, smsOutbox } from './helpers';
 
 import { readTextTables } from '../server/src/seed/textTables';
 
@@ -21,6 +21,8 @@ export function seedText(locale: 'en' | 'he' | 'ru', key: string): string {
 
 export const WORKER_COLOR = 'rgb(176, 212, 93)';
 export const ERROR_RED = 'rgb(255, 59, 48)';
+/** Error messages: the same red, darkened until it reads on white. */
+export const ERROR_TEXT_RED = 'rgb(237, 13, 0)';
 
 /**
  * The element of the scene on top: the stack keeps the scenes below in the page, so an id can
@@ -30,9 +32,17 @@ export function onTop(page: Page, testID: string): Locator {
   return page.getByTestId(testID).filter({ visible: true }).last();
 }
 
+/** Scans the scene on top under its key and the language its selector shows ("login-he"). */
+export async function scanSceneHere(page: Page, scene: string): Promise<void> {
+  const selector = onTop(page, 'language-selector');
+  const locale = (await selector.count()) > 0 ? (await selector.innerText()).trim() : '';
+  await scanScene(page, locale ? `${scene}-${locale.toLowerCase()}` : scene);
+}
+
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto(e2eEnv.webUrl);
   await onTop(page, 'welcome-continue').waitFor({ state: 'visible', timeout: 20_000 });
+  await scanSceneHere(page, 'welcome');
 }
 
 /** Picks the first country of the list and a role ("1r" worker, "2r" company). */
@@ -48,6 +58,7 @@ export async function openWorkerRegistration(page: Page): Promise<void> {
   await chooseCountryAndRole(page, '1r');
   await onTop(page, 'welcome-continue').click();
   await onTop(page, 'register-submit').waitFor({ state: 'visible' });
+  await scanScene(page, 'registerEmp');
 }
 
 /** A small real JPEG, drawn here so that no picture has to be kept in the repository. */
@@ -154,6 +165,8 @@ export async function smsCode(phone: string): Promise<string> {
 }
 
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await onTop(page, 'login-phone').waitFor({ state: 'visible' });
+  await scanSceneHere(page, 'login');
   await onTop(page, 'login-phone').fill(phone);
   await onTop(page, 'login-password').fill(password);
   await onTop(page, 'login-submit').click();

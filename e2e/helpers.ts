@@ -6,6 +6,10 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { scanScene } from './accessibility';
+
+export { scanScene } from './accessibility';
+
 function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
@@ -160,7 +164,17 @@ export function welcomeScene(page: Page) {
   return page.getByTestId('welcome-login-panel');
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Keeps a picture of the scene on top as `docs/screenshots/<name>.png`. Every scene worth a
+ * picture is one a person reaches, so it is scanned for accessibility first (`scan: false` for a
+ * picture of a state that is not a scene of its own, such as a half-filled form).
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { scan = true }: { scan?: boolean } = {},
+): Promise<void> {
+  if (scan) await scanScene(page, name);
   const dir = resolve(process.env.E2E_SCREENSHOT_DIR ?? 'docs/screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });

@@ -11,6 +11,7 @@ import { findChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'e2e', '.out', 'web');
+const otherOutDir = join(root, 'e2e', '.out', 'web-other-settings');
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -72,6 +73,57 @@ async function waitForHealth(url, child, timeoutMs) {
   return false;
 }
 
+function exportWeb(dir, apiUrl) {
+  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: root,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // Lets journeys take steps whose scenes are not built yet (src/app/journeyBridge.ts).
+      EXPO_PUBLIC_JOURNEY_BRIDGE: '1',
+    },
+  });
+}
+
+/** Every REST base address written into the JavaScript of an export. */
+function bundledApiUrls(dir) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const found = new Set();
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(scripts, name), 'utf8');
+    for (const match of code.matchAll(/http:\/\/127\.0\.0\.1:\d+\/api/g)) found.add(match[0]);
+  }
+  return [...found];
+}
+
+// A second, warm export with another server address: each bundle must call the address it was
+// built for, not one a cached transform kept from an earlier build.
+async function buildSettingsReachBundles(apiUrl) {
+  const otherApiUrl = `http://127.0.0.1:${await freePort()}/api`;
+  console.log(`e2e: building once more against ${otherApiUrl} to check the build settings`);
+  if ((await exportWeb(otherOutDir, otherApiUrl)) !== 0) {
+    console.error('e2e: the second web build failed');
+    return false;
+  }
+  const expected = [
+    [outDir, apiUrl],
+    [otherOutDir, otherApiUrl],
+  ];
+  let isSound = true;
+  for (const [dir, url] of expected) {
+    const found = bundledApiUrls(dir);
+    if (found.length !== 1 || found[0] !== url) {
+      console.error(`e2e: the build for ${url} calls ${found.join(', ') || 'no address'}`);
+      isSound = false;
+    }
+  }
+  if (isSound) console.log('e2e: each build calls the server address it was built for');
+  rmSync(otherOutDir, { recursive: true, force: true });
+  return isSound;
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -107,6 +159,37 @@ function serveStatic(port) {
   );
 }
 
+// Lesser accessibility findings do not fail a journey; they are told once per run, by rule.
+function printAccessibilitySummary(file) {
+  const records = existsSync(file)
+    ? readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line))
+    : [];
+  const scenes = new Set(records.map((entry) => entry.scene));
+  const byRule = new Map();
+  for (const entry of records) {
+    for (const finding of entry.lesser) {
+      const known = byRule.get(finding.rule) ?? { ...finding, scenes: new Set(), count: 0 };
+      known.scenes.add(entry.scene);
+      known.count += finding.elements.length;
+      byRule.set(finding.rule, known);
+    }
+  }
+  const lesserCount = [...byRule.values()].reduce((sum, finding) => sum + finding.count, 0);
+  console.log(
+    `accessibility: ${scenes.size} scene(s) scanned in ${records.length} scan(s), ` +
+      `${lesserCount} lesser finding(s) in ${byRule.size} rule(s)`,
+  );
+  for (const finding of byRule.values()) {
+    console.log(
+      `  ${finding.rule} (${finding.impact}) ×${finding.count}: ${finding.help} — on ` +
+        [...finding.scenes].join(', '),
+    );
+  }
+}
+
 function stopAll() {
   for (const child of processes) if (child.exitCode === null) child.kill('SIGTERM');
   staticServer?.close();
@@ -126,15 +209,12 @@ async function main() {
   const webUrl = `http://127.0.0.1:${webPort}`;
 
   console.log(`e2e: building the web app against ${apiUrl}`);
-  const buildCode = await run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl } },
-  );
+  const buildCode = await exportWeb(outDir, apiUrl);
   if (buildCode !== 0) {
     console.error('e2e: the web build failed');
     return buildCode;
   }
+  if (!(await buildSettingsReachBundles(apiUrl))) return 1;
 
   dataDir = mkdtempSync(join(tmpdir(), 'orvo-e2e-'));
   const demoPassword = `e2e-${randomBytes(6).toString('hex')}`;
@@ -146,6 +226,8 @@ async function main() {
     ORVO_SEED_DEMO: '1',
     ORVO_DEMO_PASSWORD: demoPassword,
     ORVO_CORS_ORIGINS: webUrl,
+    // Every journey signs in from this one address; the limit itself is the server tests' to prove.
+    ORVO_RATE_LIMIT: '1000',
     LOG_LEVEL: 'warn',
   });
   if (!(await waitForHealth(`${apiUrl}/health`, server, 60_000))) {
@@ -163,6 +245,7 @@ async function main() {
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
+  const axeReport = join(dataDir, 'accessibility.jsonl');
   const code = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
@@ -175,9 +258,11 @@ async function main() {
         E2E_SERVER_URL: serverUrl,
         E2E_API_URL: apiUrl,
         E2E_DEMO_PASSWORD: demoPassword,
+        E2E_AXE_REPORT: axeReport,
       },
     },
   );
+  printAccessibilitySummary(axeReport);
   if (code !== 0) {
     console.error("e2e: the reference server's last output:");
     console.error(server.log.slice(-40).join(''));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  ERROR_RED,
+  ERROR_TEXT_RED,
   computed,
   onTop,
   openWelcome,
@@ -45,7 +45,7 @@ describe('sign-in', () => {
         ),
       message,
     );
-    assert.equal(await computed(line, 'color'), ERROR_RED);
+    assert.equal(await computed(line, 'color'), ERROR_TEXT_RED);
     assert.equal(await submit.getAttribute('aria-disabled'), 'true');
 
     // # a second press while locked sends nothing

@@ -138,10 +138,37 @@ describe('start-up', () => {
     await waitForOverlayToGo(s);
     await welcomeScene(s.page).waitFor({ state: 'visible' });
     await waitForApiCall(s, '/v1/localizations');
-    // * nothing after the failed language list was asked for
-    assert.deepEqual(
-      startupCalls(s, 0).map((call) => call.path),
-      ['/v1/localizations'],
-    );
+    // * every run stops at the failed language list
+    const asked = new Set(startupCalls(s, 0).map((call) => call.path));
+    assert.deepEqual([...asked], ['/v1/localizations']);
+    // * the English texts show instead of a blank scene
+    await s.page.getByText('Continue registration'.toUpperCase()).first().waitFor();
+
+    // # the server comes back
+    const beforeBack = s.apiCalls.length;
+    await s.page.unroute(`${e2eEnv.apiUrl}/**`);
+
+    // * a later try loads everything without a change of the network
+    await waitForApiCall(s, '/v1/translations', beforeBack, 20_000);
+  });
+
+  it('draws the texts of the last start when the server cannot be reached', async () => {
+    const s = await session();
+    // # a first start in Hebrew
+    await openApp(s.page);
+    await waitForApiCall(s, '/v1/translations');
+    await s.page.getByTestId('language-selector').click();
+    await s.page.getByTestId('language-option-he').click();
+    await welcomeScene(s.page).getByText('התחברות').waitFor();
+
+    // # the server goes out of reach, and the app starts again
+    await s.page.route(`${e2eEnv.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+    await s.page.reload();
+
+    // * the welcome scene shows its Hebrew texts from the kept copies
+    await welcomeScene(s.page).getByText('התחברות').waitFor();
+    await s.page.getByText('תנאי שימוש').waitFor();
+    await waitForOverlayToGo(s);
+    await screenshot(s.page, 'welcome-he-offline');
   });
 });

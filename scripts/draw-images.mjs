@@ -127,6 +127,24 @@ function operatorModule(pngBytes, size) {
   ];
 }
 
+// The app's icons for the stores and the browser, square, from the mark of the logotype: the full
+// icon on the worker's light green, and the Android adaptive icon's foreground on transparency
+// (app.json gives its background colour), the mark kept within the launcher's safe zone.
+function drawAppIcons() {
+  const dir = join(root, 'assets/app');
+  mkdirSync(dir, { recursive: true });
+  const icon = readFileSync(join(sourceDir, 'app-icon.svg'), 'utf8');
+  const foreground = readFileSync(join(sourceDir, 'app-icon-foreground.svg'), 'utf8');
+  const files = [
+    ['icon.png', render(icon, 1024).asPng()],
+    ['adaptive-icon.png', render(foreground, 1024).asPng()],
+    ['favicon.png', render(icon, 48).asPng()],
+  ];
+  for (const [file, bytes] of files) writeFileSync(join(dir, file), bytes);
+  console.log(`${files.length} app icons written to assets/app`);
+}
+
+drawAppIcons();
 mkdirSync(outputDir, { recursive: true });
 const outputs = [...pictures.map(drawIcon), drawLogo(), drawBackground()];
 const operator = outputs.find(([file]) => file === 'png');

@@ -1,11 +1,40 @@
-// npm start: the reference server on :4000 and the app for the web on :8081, until Ctrl-C.
+// npm start: the reference server on :4000 (PORT) and the app for the web on :8081 (WEB_PORT),
+// until Ctrl-C. Each port carries to the other side: the app calls the server where it listens,
+// and the server lets the app's origin call it.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 
 const SERVER_PORT = process.env.PORT || '4000';
-const WEB_PORT = '8081';
+const WEB_PORT = process.env.WEB_PORT || '8081';
 const WEB_URL = `http://localhost:${WEB_PORT}`;
 const HEALTH_URL = `http://127.0.0.1:${SERVER_PORT}/api/health`;
+const API_URL = process.env.EXPO_PUBLIC_API_URL || `http://localhost:${SERVER_PORT}/api`;
+const CORS_ORIGINS =
+  process.env.ORVO_CORS_ORIGINS || `http://localhost:${WEB_PORT},http://127.0.0.1:${WEB_PORT}`;
+
+function isPortFree(port) {
+  return new Promise((resolvePort) => {
+    const probe = createServer();
+    probe.once('error', () => resolvePort(false));
+    probe.listen(Number(port), () => probe.close(() => resolvePort(true)));
+  });
+}
+
+const taken = [];
+for (const [name, port] of [
+  ['PORT', SERVER_PORT],
+  ['WEB_PORT', WEB_PORT],
+]) {
+  if (!(await isPortFree(port))) taken.push(`port ${port} (${name}) is taken`);
+}
+if (taken.length > 0) {
+  console.error(
+    `npm start: ${taken.join(' and ')}. Stop what listens there, or choose others, e.g.\n` +
+      `  PORT=4100 WEB_PORT=8082 npm start`,
+  );
+  process.exit(1);
+}
 
 const children = [];
 let isStopping = false;
@@ -66,10 +95,12 @@ process.on('SIGTERM', () => stopAll(0));
 
 run('server', 'npm', ['run', 'server'], {
   PORT: SERVER_PORT,
+  ORVO_CORS_ORIGINS: CORS_ORIGINS,
   ORVO_DEV_ENDPOINTS: '1',
   ORVO_SEED_DEMO: '1',
 });
 run('web', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  EXPO_PUBLIC_API_URL: API_URL,
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_NO_TELEMETRY: '1',
@@ -84,6 +115,8 @@ const [isServerUp, isWebUp] = await Promise.all([
 if (!isStopping) {
   if (!isServerUp)
     console.error(`The server did not answer at ${HEALTH_URL}; see the [server] lines above.`);
-  if (isWebUp) console.log(`\nOpen ${WEB_URL} in your browser  (Ctrl-C stops both)\n`);
-  else console.error(`The web app did not answer at ${WEB_URL}; see the [web] lines above.`);
+  if (isWebUp) {
+    console.log(`\nOpen ${WEB_URL} in your browser; it calls the server at ${API_URL}`);
+    console.log('(Ctrl-C stops both)\n');
+  } else console.error(`The web app did not answer at ${WEB_URL}; see the [web] lines above.`);
 }

@@ -5,8 +5,18 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 const steps = [
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
-  { name: 'app tests', command: 'npx', args: ['jest', '--ci'] },
+  { name: 'SDK versions', command: 'node', args: ['scripts/check-sdk-versions.mjs'] },
+  { name: 'store config', command: 'node', args: ['scripts/check-store-config.mjs'] },
+  { name: 'app tests', command: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
+  { name: 'phone bundles', command: 'node', args: ['scripts/phone-bundles.mjs'] },
   { name: 'server tests', command: 'npm', args: ['run', 'test:server'] },
+  // The same suite on a throwaway PostgreSQL cluster; exit 77 means PostgreSQL is not installed.
+  {
+    name: 'server tests (PostgreSQL)',
+    command: 'bash',
+    args: ['scripts/with-postgres.sh', 'npm', 'run', 'test:server'],
+    skipCode: 77,
+  },
   { name: 'end-to-end journeys', command: 'npm', args: ['run', 'test:e2e'] },
 ];
 
@@ -18,8 +28,10 @@ for (const step of steps) {
   const started = Date.now();
   const outcome = spawnSync(step.command, step.args, { stdio: 'inherit' });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const code = outcome.status ?? 1;
-  results.push({ name: step.name, ok: code === 0, seconds });
+  const status = outcome.status ?? 1;
+  const skipped = step.skipCode !== undefined && status === step.skipCode;
+  const code = skipped ? 0 : status;
+  results.push({ name: step.name, ok: code === 0, skipped, seconds });
   if (code !== 0) {
     exitCode = code;
     break;
@@ -36,8 +48,10 @@ for (const step of steps) {
       ? 'FAILED'
       : isSkippedJourney
         ? 'SKIPPED (no Chromium)'
-        : 'passed';
-  console.log(`  ${step.name.padEnd(22)} ${mark}${result ? ` (${result.seconds} s)` : ''}`);
+        : result.skipped
+          ? 'SKIPPED (no PostgreSQL: apt-get install -y postgresql)'
+          : 'passed';
+  console.log(`  ${step.name.padEnd(27)} ${mark}${result ? ` (${result.seconds} s)` : ''}`);
 }
 console.log(exitCode === 0 ? 'All checks passed.' : 'Stopped at the first failure.');
 process.exit(exitCode);

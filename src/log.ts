@@ -30,27 +30,53 @@ function maskText(text: string): string {
     .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, MASK);
 }
 
-export function maskTokens(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return maskText(value);
+// Large values are told by their size: the action log writes the whole state twice per action,
+// and a translation table or a picture in it would flood the terminal.
+const MAX_LIST_ITEMS = 20;
+const MAX_RECORD_FIELDS = 40;
+const MAX_TEXT_LENGTH = 300;
+
+/**
+ * A copy to print: secrets masked, large lists, records and texts abbreviated. An object met
+ * again (the unchanged slices of the state after an action) is written once, then "[repeated]";
+ * only an object inside itself is "[circular]".
+ */
+export function maskTokens(
+  value: unknown,
+  seen: WeakSet<object> = new WeakSet(),
+  ancestors: object[] = [],
+): unknown {
+  if (typeof value === 'string') {
+    const text = maskText(value);
+    return text.length > MAX_TEXT_LENGTH
+      ? `${text.slice(0, 60)}… (${text.length} characters)`
+      : text;
+  }
   if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[circular]';
+  if (ancestors.includes(value)) return '[circular]';
+  if (seen.has(value)) return '[repeated]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => maskTokens(item, seen));
+  if (Array.isArray(value)) {
+    if (value.length > MAX_LIST_ITEMS) return `[list of ${value.length}]`;
+    return value.map((item) => maskTokens(item, seen, [...ancestors, value]));
+  }
+  const entries = Object.entries(value);
+  if (entries.length > MAX_RECORD_FIELDS) return `{record of ${entries.length} fields}`;
   const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
+  for (const [key, inner] of entries) {
     out[key] =
       SECRET_FIELDS.has(key.toLowerCase()) && inner != null && inner !== ''
         ? MASK
-        : maskTokens(inner, seen);
+        : maskTokens(inner, seen, [...ancestors, value]);
   }
   return out;
 }
 
-function render(part: unknown): string {
+function render(part: unknown, seen: WeakSet<object>): string {
   if (typeof part === 'string') return maskText(part);
   if (part instanceof Error) return maskText(`${part.name}: ${part.message}`);
   try {
-    return JSON.stringify(maskTokens(part));
+    return JSON.stringify(maskTokens(part, seen));
   } catch {
     return String(part);
   }
@@ -58,5 +84,7 @@ function render(part: unknown): string {
 
 export function debugLog(...parts: unknown[]): void {
   if (!enabled) return;
-  sink(parts.map(render).join(' '));
+  // One line tells each object once, across all its parts.
+  const seen = new WeakSet<object>();
+  sink(parts.map((part) => render(part, seen)).join(' '));
 }

@@ -1,4 +1,5 @@
 // Fixed app record (roles, known languages, version) and the build settings.
+import { publicEnv } from './buildEnv';
 
 export const settings = {
   role: {
@@ -15,10 +16,10 @@ export const settings = {
 
 export type RoleId = (typeof settings.role)[keyof typeof settings.role]['id'];
 
-// EXPO_PUBLIC_* values are inlined into the bundle at build time.
+// Read at build time: the values end up in the bundle.
 export const buildSettings = {
-  apiUrl: process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000/api',
-  chatUrl: process.env.EXPO_PUBLIC_CHAT_URL || 'ws://localhost:6010',
-  translateUrl: process.env.EXPO_PUBLIC_TRANSLATE_URL || '',
-  translateKey: process.env.EXPO_PUBLIC_TRANSLATE_KEY || '',
+  apiUrl: publicEnv.EXPO_PUBLIC_API_URL || 'http://localhost:4000/api',
+  chatUrl: publicEnv.EXPO_PUBLIC_CHAT_URL || 'ws://localhost:6010',
+  translateUrl: publicEnv.EXPO_PUBLIC_TRANSLATE_URL || '',
+  translateKey: publicEnv.EXPO_PUBLIC_TRANSLATE_KEY || '',
 };

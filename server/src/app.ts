@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
@@ -11,11 +12,16 @@ import { handleError, handleNotFound } from './http/errors.ts';
 import { meRoutes } from './http/me.ts';
 import { projectsRoutes } from './http/projects.ts';
 import { supportRoutes } from './http/support.ts';
-import { PictureStore } from './pictures.ts';
+import type { AddressInfo } from 'node:net';
+import { LoginGuard } from './loginGuard.ts';
+import { maintain } from './maintenance.ts';
+import { PictureLinks, PictureStore } from './pictures.ts';
+import { visaRoutes } from './http/visa.ts';
 import { ReferenceBook } from './reference.ts';
+import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
-import { outboxSender, type SmsSender } from './sms.ts';
+import { senderFor, SmsQuota, type SmsSender } from './sms.ts';
 import { Tokens } from './tokens.ts';
 
 export type LogDestination = { write(line: string): void };
@@ -23,7 +29,7 @@ export type LogDestination = { write(line: string): void };
 export type BuildOptions = {
   /** Where log lines go (stdout when absent); tests pass a collector. */
   logStream?: LogDestination;
-  /** Replaces the outbox sender. */
+  /** Replaces the sender the settings choose. */
   smsSender?: SmsSender;
   translations?: TranslationTable;
 };
@@ -38,10 +44,13 @@ const apiFamilies: RouteFamily[] = [
   meRoutes,
   commonRoutes,
   projectsRoutes,
+  visaRoutes,
 ];
 
-// Data-URI pictures make registration bodies large: six pictures of up to a few MB each.
-const BODY_LIMIT = 40 * 1024 * 1024;
+// Routes where pictures travel set their own limit (bodyLimitFor in pictures.ts).
+const BODY_LIMIT = 64 * 1024;
+
+const MAINTENANCE_MS = 60 * 60 * 1000;
 
 export async function buildApp(
   config: Config,
@@ -58,6 +67,14 @@ export async function buildApp(
     },
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: BODY_LIMIT,
+    // A hop count trusts that many proxies nearest to us.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     ajv: { customOptions: { allErrors: true } },
   });
 
@@ -68,23 +85,48 @@ export async function buildApp(
   await seedReference(db);
   if (config.seedDemo) await seedDemoUsers(db, config.demoPassword);
 
-  const tokens = new Tokens(db, config.jwtSecret, config.tokenTtl, config.refreshGrace);
-  await tokens.prune();
+  const tokens = new Tokens(db, {
+    secret: config.jwtSecret,
+    ttl: config.tokenTtl,
+    grace: config.refreshGrace,
+    lifetime: config.sessionLifetime,
+  });
 
   const ctx: AppContext = {
     config,
     db,
     dialect,
     tokens,
-    sms: options.smsSender ?? outboxSender(db, app.log),
-    pictures: new PictureStore(config.uploadsDir),
+    sms: options.smsSender ?? senderFor(config, db, app.log),
+    smsQuota: new SmsQuota(db, dialect, config.smsPerPhone, config.smsPerAddress),
+    loginGuard: new LoginGuard(db),
+    pictures: new PictureStore(config.uploadsDir, db),
+    links: new PictureLinks(config.jwtSecret, config.privateLinkTtl),
+    publicBase: () => config.publicUrl ?? listeningBase(app, config),
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
   };
+  if (config.seedDemo) await seedDemoProjects(ctx);
+
+  // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.
+  const swept = await ctx.pictures.sweep();
+  if (swept > 0) app.log.info(`removed ${swept} files that no stored row names`);
+  await maintain(ctx);
+  const timer = setInterval(() => {
+    maintain(ctx).catch((error: unknown) => app.log.error({ err: error }, 'maintenance failed'));
+  }, MAINTENANCE_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 
+  await app.register(helmet, {
+    // The web app runs on another origin and shows our pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // TLS and its policy belong to the proxy in front, when there is one.
+    strictTransportSecurity: false,
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
@@ -108,4 +150,12 @@ export async function buildApp(
   );
 
   return app;
+}
+
+/** The address the server listens on (before it listens: the configured one). */
+function listeningBase(app: FastifyInstance, config: Config): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -4,10 +4,11 @@ import type { Db } from './db/index.ts';
 import type { DialectName } from './db/migrations.ts';
 import type { Locale } from './http/messages.ts';
 import { localeOf } from './http/messages.ts';
-import type { PictureStore } from './pictures.ts';
+import type { PictureLinks, PictureStore } from './pictures.ts';
 import type { ReferenceBook } from './reference.ts';
 import type { TranslationTable } from './seed/translations.ts';
-import type { SmsSender } from './sms.ts';
+import type { LoginGuard } from './loginGuard.ts';
+import type { SmsQuota, SmsSender } from './sms.ts';
 import type { Tokens } from './tokens.ts';
 
 /** What every route family gets from buildApp. */
@@ -17,15 +18,32 @@ export type AppContext = {
   dialect: DialectName;
   tokens: Tokens;
   sms: SmsSender;
+  smsQuota: SmsQuota;
+  loginGuard: LoginGuard;
   pictures: PictureStore;
+  links: PictureLinks;
+  /** ORVO_PUBLIC_URL, else the address the server listens on */
+  publicBase(): string;
   refs: ReferenceBook;
   translations: TranslationTable;
 };
 
 /** How a reply renders language-dependent names and picture addresses. */
-export type View = { refs: ReferenceBook; locale: Locale; base: string };
+export type View = {
+  refs: ReferenceBook;
+  locale: Locale;
+  base: string;
+  /** a stored picture's address: signed and expiring for identity documents */
+  picture(name: string | null | undefined): string | null;
+};
 
+// Never the request's Host header: a client could make the server hand out addresses elsewhere.
 export function viewOf(ctx: AppContext, request: FastifyRequest): View {
-  const base = ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
-  return { refs: ctx.refs, locale: localeOf(request), base };
+  const base = ctx.publicBase();
+  return {
+    refs: ctx.refs,
+    locale: localeOf(request),
+    base,
+    picture: (name) => ctx.links.address(base, name),
+  };
 }

@@ -1,15 +1,22 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Db } from './db/index.ts';
 
 export type Picture = { bytes: Buffer; ext: 'jpg' | 'png' };
 
 /** Base64 of a 10 MB picture, plus the data URI's head. */
 export const MAX_PICTURE_CHARS = 14_000_100;
 
+/** The body limit of a route that carries up to `pictures` pictures besides its small fields. */
+export function bodyLimitFor(pictures: number): number {
+  return pictures * MAX_PICTURE_CHARS + 64 * 1024;
+}
+
 const DATA_URI = /^data:image\/(?:jpeg|jpg|png);base64,/;
 const BASE64 = /^[A-Za-z0-9+/\r\n]*={0,2}$/;
-const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+/** Stored names: public pictures at the top, identity documents under private/. */
+const FILE_NAME = /^(private\/)?[0-9a-f]{32}\.(jpg|png)$/;
 
 export function isDataUri(value: string): boolean {
   return DATA_URI.test(value);
@@ -33,14 +40,74 @@ export function decodePicture(value: string): Picture | null {
   return null;
 }
 
-export class PictureStore {
-  constructor(private readonly dir: string) {}
+export type Visibility = 'public' | 'private';
 
-  /** Stores the picture under a fresh random name and returns that name. */
-  async save(picture: Picture): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx' });
+type Executor = Pick<Db, 'insertInto' | 'deleteFrom'>;
+
+/**
+ * The uploads folder. Files a request writes are first noted in `pending_files`; the transaction
+ * that stores the row naming them also removes the note (`claim`), and a row's old files are noted
+ * in the transaction that drops them (`release`) and deleted after it commits. Whatever is still
+ * noted at start (a crash, a lost race) is deleted by `sweep`, so no file outlives its row.
+ */
+export class PictureStore {
+  constructor(
+    private readonly dir: string,
+    private readonly db: Db,
+  ) {}
+
+  /** Stores the picture under a fresh random name and returns that name (not journaled). */
+  async save(picture: Picture, visibility: Visibility = 'public'): Promise<string> {
+    const name = `${visibility === 'private' ? 'private/' : ''}${randomBytes(16).toString('hex')}.${picture.ext}`;
+    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
     return name;
+  }
+
+  /** Stores the picture, noted as pending until a committed row claims it. */
+  async stage(picture: Picture, visibility: Visibility = 'public'): Promise<string> {
+    const name = `${visibility === 'private' ? 'private/' : ''}${randomBytes(16).toString('hex')}.${picture.ext}`;
+    await this.db
+      .insertInto('pending_files')
+      .values({ file: name, created_at: new Date().toISOString() })
+      .execute();
+    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    return name;
+  }
+
+  /** Inside the transaction that stores the rows naming them: the files are no longer pending. */
+  async claim(trx: Executor, names: readonly (string | null | undefined)[]): Promise<void> {
+    const files = names.filter((name): name is string => Boolean(name));
+    if (files.length > 0)
+      await trx.deleteFrom('pending_files').where('file', 'in', files).execute();
+  }
+
+  /** Inside the transaction that drops the rows naming them: the files are to be deleted. */
+  async release(trx: Executor, names: readonly (string | null | undefined)[]): Promise<void> {
+    const now = new Date().toISOString();
+    const files = [...new Set(names.filter((name): name is string => Boolean(name)))];
+    if (files.length === 0) return;
+    await trx
+      .insertInto('pending_files')
+      .values(files.map((file) => ({ file, created_at: now })))
+      .onConflict((oc) => oc.column('file').doNothing())
+      .execute();
+  }
+
+  /** Deletes pending files (after a rollback, or after the release committed) and their notes. */
+  async discard(names: readonly (string | null | undefined)[]): Promise<void> {
+    const files = [...new Set(names.filter((name): name is string => Boolean(name)))];
+    if (files.length === 0) return;
+    for (const file of files) await this.remove(file);
+    await this.db.deleteFrom('pending_files').where('file', 'in', files).execute();
+  }
+
+  /** Deletes every file still pending: run at start, when no request is under way. */
+  async sweep(): Promise<number> {
+    const rows = await this.db.selectFrom('pending_files').select('file').execute();
+    for (let index = 0; index < rows.length; index += 500) {
+      await this.discard(rows.slice(index, index + 500).map((row) => row.file));
+    }
+    return rows.length;
   }
 
   async read(name: string): Promise<{ bytes: Buffer; type: string } | null> {
@@ -48,7 +115,7 @@ export class PictureStore {
     if (!match) return null;
     try {
       const bytes = await readFile(join(this.dir, name));
-      return { bytes, type: match[1] === 'png' ? 'image/png' : 'image/jpeg' };
+      return { bytes, type: match[2] === 'png' ? 'image/png' : 'image/jpeg' };
     } catch {
       return null;
     }
@@ -60,6 +127,48 @@ export class PictureStore {
   }
 }
 
+/** Addresses of stored pictures; identity documents get a signed address that expires. */
+export class PictureLinks {
+  private readonly key: Buffer;
+
+  constructor(
+    secret: string,
+    private readonly ttl: number,
+  ) {
+    this.key = createHmac('sha256', secret).update('picture links').digest();
+  }
+
+  private sign(file: string, expires: number): string {
+    return createHmac('sha256', this.key).update(`${file}\n${expires}`).digest('hex');
+  }
+
+  address(base: string, name: string | null | undefined, now = Date.now()): string | null {
+    if (!name) return null;
+    if (!name.startsWith('private/')) return `${base}/uploads/${name}`;
+    // Rounded up to five minutes, so that one page's addresses stay the same for a while.
+    const expires = Math.ceil((now / 1000 + this.ttl) / 300) * 300;
+    const file = name.slice('private/'.length);
+    return `${base}/private/${file}?expires=${expires}&signature=${this.sign(file, expires)}`;
+  }
+
+  /** Whether a signed address of the private file is genuine and unexpired. */
+  verify(file: string, expires: unknown, signature: unknown, now = Date.now()): boolean {
+    if (typeof expires !== 'string' || typeof signature !== 'string') return false;
+    const when = Number(expires);
+    if (!/^\d{1,12}$/.test(expires) || when * 1000 <= now) return false;
+    const expected = Buffer.from(this.sign(file, when));
+    const given = Buffer.from(signature);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+}
+
+/** An address without its signature: what an edit form sends back for an unchanged picture. */
+export function addressPath(address: string): string {
+  const query = address.indexOf('?');
+  return query === -1 ? address : address.slice(0, query);
+}
+
+/** The address of a public picture (identity documents go through PictureLinks). */
 export function pictureAddress(base: string, name: string | null | undefined): string | null {
   return name ? `${base}/uploads/${name}` : null;
 }

@@ -4,29 +4,51 @@ import type { Db } from './db/index.ts';
 
 export type TokenReply = { access_token: string; token_type: 'bearer'; expires_in: number };
 
-export type TokenClaims = { userId: number; jti: string; expiresAt: string };
+export type TokenClaims = {
+  userId: number;
+  jti: string;
+  expiresAt: string;
+  /** seconds since the epoch of the sign-in that started this session; refreshes keep it */
+  authTime: number;
+};
+
+type Executor = Pick<Db, 'updateTable'>;
+
+export type TokenSettings = {
+  secret: string;
+  /** access token lifetime, seconds */
+  ttl: number;
+  /** how long after expiry a token may still be refreshed, seconds */
+  grace: number;
+  /** how long after its sign-in a session may be refreshed at all, seconds */
+  lifetime: number;
+};
 
 export class Tokens {
   private readonly key: Uint8Array;
 
   constructor(
     private readonly db: Db,
-    secret: string,
-    private readonly ttl: number,
-    private readonly grace: number,
+    private readonly settings: TokenSettings,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = new TextEncoder().encode(settings.secret);
   }
 
-  async issue(userId: number): Promise<TokenReply> {
-    const accessToken = await new SignJWT({})
+  /** A token of the user's current version; `authTime` carries a refreshed session's start. */
+  async issue(userId: number, authTime = Math.floor(Date.now() / 1000)): Promise<TokenReply> {
+    const user = await this.db
+      .selectFrom('users')
+      .select('token_version')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    const accessToken = await new SignJWT({ ver: user.token_version, auth_time: authTime })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
       .setJti(randomUUID())
       .setIssuedAt()
-      .setExpirationTime(`${this.ttl}s`)
+      .setExpirationTime(`${this.settings.ttl}s`)
       .sign(this.key);
-    return { access_token: accessToken, token_type: 'bearer', expires_in: this.ttl };
+    return { access_token: accessToken, token_type: 'bearer', expires_in: this.settings.ttl };
   }
 
   /** A signed, unexpired, unrevoked token's claims, or null. */
@@ -34,32 +56,45 @@ export class Tokens {
     return this.check(token, 0);
   }
 
-  /** Like verify, but also accepts a token that expired less than the grace period ago. */
-  verifyForRefresh(token: string): Promise<TokenClaims | null> {
-    return this.check(token, this.grace);
+  /**
+   * Like verify, but also accepts a token that expired less than the grace period ago, as long as
+   * its session is younger than the session lifetime.
+   */
+  async verifyForRefresh(token: string): Promise<TokenClaims | null> {
+    const claims = await this.check(token, this.settings.grace);
+    if (!claims) return null;
+    const age = Date.now() / 1000 - claims.authTime;
+    return age < this.settings.lifetime ? claims : null;
   }
 
   /** Revokes the token; false when it was revoked already (a second refresh or logout of it). */
   async revoke(claims: TokenClaims): Promise<boolean> {
-    try {
-      await this.db
-        .insertInto('revoked_tokens')
-        .values({ jti: claims.jti, expires_at: claims.expiresAt })
-        .execute();
-      return true;
-    } catch {
-      return false;
-    }
+    const inserted = await this.db
+      .insertInto('revoked_tokens')
+      .values({ jti: claims.jti, expires_at: claims.expiresAt })
+      .onConflict((oc) => oc.column('jti').doNothing())
+      .executeTakeFirst();
+    return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  /** Voids every token the user holds (within the caller's transaction). */
+  async revokeAll(trx: Executor, userId: number): Promise<void> {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ token_version: eb('token_version', '+', 1) }))
+      .where('id', '=', userId)
+      .execute();
   }
 
   /** Forgets revocations of tokens that no refresh could accept any more. */
   async prune(): Promise<void> {
-    const cutoff = new Date(Date.now() - this.grace * 1000).toISOString();
+    const cutoff = new Date(Date.now() - this.settings.grace * 1000).toISOString();
     await this.db.deleteFrom('revoked_tokens').where('expires_at', '<', cutoff).execute();
   }
 
   private async check(token: string, tolerance: number): Promise<TokenClaims | null> {
     let claims: TokenClaims;
+    let version: number;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -72,10 +107,25 @@ export class Tokens {
         typeof payload.exp !== 'number'
       )
         return null;
-      claims = { userId, jti: payload.jti, expiresAt: new Date(payload.exp * 1000).toISOString() };
+      // Tokens from before versions and session starts count as version 0, started when issued.
+      version = typeof payload.ver === 'number' ? payload.ver : 0;
+      const authTime =
+        typeof payload.auth_time === 'number' ? payload.auth_time : (payload.iat ?? payload.exp);
+      claims = {
+        userId,
+        jti: payload.jti,
+        expiresAt: new Date(payload.exp * 1000).toISOString(),
+        authTime,
+      };
     } catch {
       return null;
     }
+    const user = await this.db
+      .selectFrom('users')
+      .select('token_version')
+      .where('id', '=', claims.userId)
+      .executeTakeFirst();
+    if (!user || user.token_version !== version) return null;
     const revoked = await this.db
       .selectFrom('revoked_tokens')
       .select('jti')

@@ -1,7 +1,6 @@
 import type { View } from './context.ts';
 import type { Db } from './db/index.ts';
 import type { UserRow } from './db/schema.ts';
-import { pictureAddress } from './pictures.ts';
 
 // Picture fields hold the stored file's name; replies turn it into an address.
 
@@ -94,7 +93,7 @@ export async function findByPhoneKey(db: Db, key: string): Promise<UserRow | und
 /** `data` of GET /v1/me. */
 export function renderUser(user: UserRow, view: View) {
   const profile = profileOf(user);
-  const picture = (name: string | null | undefined) => pictureAddress(view.base, name);
+  const picture = view.picture;
   const common = {
     full_name: user.full_name,
     phone: user.phone,
@@ -159,10 +158,10 @@ export function renderWorkInfo(user: UserRow, view: View) {
   const { refs, locale } = view;
   return {
     is_free_to_work: profile.is_free_to_work ?? false,
-    avatar: pictureAddress(view.base, profile.avatar),
+    avatar: view.picture(profile.avatar),
     have_permit: info.have_permit ?? false,
     visa_id: info.visa_id ?? null,
-    visa_photo: pictureAddress(view.base, info.visa_photo),
+    visa_photo: view.picture(info.visa_photo),
     permit_expired_at: info.permit_expired_at ?? null,
     additional_info: info.additional_info ?? null,
     entry_point: refs.record('entry_points', info.entry_point_id, locale),
@@ -190,7 +189,7 @@ export function renderAdditional(user: UserRow, view: View) {
       })),
     },
     driving_license: additional.driving_license ?? null,
-    driver_license_photo: pictureAddress(view.base, additional.driver_license_photo),
+    driver_license_photo: view.picture(additional.driver_license_photo),
     driver_license_category: refs.record(
       'driver_license_categories',
       additional.driver_license_category_id,
@@ -198,7 +197,7 @@ export function renderAdditional(user: UserRow, view: View) {
     ),
     marriedStatus: refs.record('married_statuses', additional.married_status_id, locale),
     amountOfChildren: refs.record('amount_of_children', additional.amount_of_children_id, locale),
-    passport_photo_children: pictureAddress(view.base, additional.passport_photo_children),
+    passport_photo_children: view.picture(additional.passport_photo_children),
   };
 }
 
@@ -210,3 +209,26 @@ export function renderBank(user: UserRow) {
     account_bank: bank.account_bank ?? null,
   };
 }
+
+/** Every stored picture a user's row names. */
+export function picturesOfUser(user: UserRow): string[] {
+  const profile = profileOf(user);
+  const info = workInfoOf(user);
+  const additional = additionalOf(user);
+  return [
+    profile.avatar,
+    profile.passport_photo,
+    ...companyPictureFields.map((name) => profile[name]),
+    info.visa_photo,
+    additional.driver_license_photo,
+    additional.passport_photo_children,
+  ].filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+/** Identity documents: served only through signed, expiring addresses. */
+export const privatePictureFields = new Set([
+  'passport_photo',
+  'visa_photo',
+  'driver_license_photo',
+  'passport_photo_children',
+]);

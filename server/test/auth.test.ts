@@ -8,9 +8,11 @@ import {
   lastCode,
   lastSms,
   login,
+  namedFiles,
   PNG,
   signUp,
   startServer,
+  storedFiles,
   workerForm,
   type TestServer,
 } from './helpers.ts';
@@ -39,6 +41,12 @@ describe('worker registration', () => {
   it('stores nothing and names each bad field', async () => {
     await signUp(server.app, 'worker', '+972521000000');
     const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const today = new Date();
+    const seventeen = new Date(
+      Date.UTC(today.getUTCFullYear() - 18, today.getUTCMonth(), today.getUTCDate() + 1),
+    )
+      .toISOString()
+      .slice(0, 10);
     const cases: [string, Record<string, unknown>, string, string][] = [
       ['missing name', { full_name: null }, 'full_name', 'This field is required.'],
       ['blank name', { full_name: '   ' }, 'full_name', 'This field is required.'],
@@ -82,6 +90,34 @@ describe('worker registration', () => {
         'Upload a JPEG or PNG picture.',
       ],
       ['unknown country', { country_id: 999 }, 'country_id', 'Choose a value from the list.'],
+      ['a child', { birthday: '2015-01-01' }, 'birthday', 'You must be at least 18 years old.'],
+      [
+        'seventeen today',
+        { birthday: seventeen },
+        'birthday',
+        'You must be at least 18 years old.',
+      ],
+      [
+        'born before 1900',
+        { birthday: '1899-12-31' },
+        'birthday',
+        'Enter a past date as YYYY-MM-DD.',
+      ],
+      ...['X99', 'P-765432', 'P7654321P7654321P7654'].map(
+        (passport): [string, Record<string, unknown>, string, string] => [
+          `passport ${passport}`,
+          { id_passport: passport },
+          'id_passport',
+          'Enter a passport number of 5 to 20 letters and digits.',
+        ],
+      ),
+      ['one-letter name', { full_name: 'M' }, 'full_name', 'Enter a name of 2 to 100 characters.'],
+      [
+        'endless name',
+        { full_name: 'M'.repeat(101) },
+        'full_name',
+        'Enter a name of 2 to 100 characters.',
+      ],
     ];
     for (const [name, change, field, message] of cases) {
       const reply = await call(server.app, 'POST', '/api/worker-register', {
@@ -96,6 +132,27 @@ describe('worker registration', () => {
     assert.equal(stillFree.status, 200);
     const outbox = await call(server.app, 'GET', '/api/dev/sms-outbox?phone=%2B972521000001');
     assert.deepEqual(outbox.body.data, [], 'a refused registration sends no SMS');
+  });
+
+  it('accepts an adult of exactly 18 and names the refusals in the request language', async () => {
+    const today = new Date();
+    const eighteen = new Date(
+      Date.UTC(today.getUTCFullYear() - 18, today.getUTCMonth(), today.getUTCDate()),
+    )
+      .toISOString()
+      .slice(0, 10);
+    const adult = await call(server.app, 'POST', '/api/worker-register', {
+      body: workerForm('+972521000009', { birthday: eighteen, id_passport: 'AB12345' }),
+    });
+    assert.equal(adult.status, 200, JSON.stringify(adult.body));
+    const refused = await call(server.app, 'POST', '/api/worker-register', {
+      body: workerForm('+972521000010', { birthday: '2015-01-01', id_passport: 'X99' }),
+      locale: 'ru',
+    });
+    assert.deepEqual(refused.body.errors, {
+      birthday: ['Вам должно быть не меньше 18 лет.'],
+      id_passport: ['Введите номер паспорта из 5–20 латинских букв и цифр.'],
+    });
   });
 
   it('reports every missing field at once, in the request language', async () => {
@@ -161,15 +218,93 @@ describe('worker registration', () => {
     const phone = '+972521000003';
     await call(server.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
     const code = await lastCode(server.app, phone);
-    server
-      .sqlite()
-      .prepare(`UPDATE phone_codes SET expires_at = ?`)
-      .run(new Date(Date.now() - 1000).toISOString());
+    await server.db
+      .updateTable('phone_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const reply = await call(server.app, 'POST', '/api/v1/confirm-phone', {
       body: { phone, code },
     });
     assert.equal(reply.status, 422);
     assert.ok((reply.body.errors as Record<string, unknown>).code);
+  });
+});
+
+describe('an unconfirmed registration', () => {
+  it('is replaced, pictures and all, by a new registration of its phone', async () => {
+    const phone = '+972527000001';
+    const squatted = await call(server.app, 'POST', '/api/worker-register', {
+      body: workerForm(phone, { password: 'squatter-1', password_confirmation: 'squatter-1' }),
+    });
+    assert.equal(squatted.status, 200);
+    const [squatter] = await server.db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone_key', '=', phone.slice(1))
+      .execute();
+    assert.ok(squatter);
+    const squatterPhoto = JSON.parse(squatter.profile).passport_photo as string;
+
+    const owner = await call(server.app, 'POST', '/api/worker-register', {
+      body: workerForm(phone, { full_name: 'The Owner' }),
+    });
+    assert.equal(owner.status, 200, JSON.stringify(owner.body));
+    const code = await lastCode(server.app, phone);
+    const confirmed = await call(server.app, 'POST', '/api/v1/confirm-phone', {
+      body: { phone, code },
+    });
+    assert.equal(confirmed.status, 200);
+    await login(server.app, phone);
+    const squatterLogin = await call(server.app, 'POST', '/api/login', {
+      body: { phone, password: 'squatter-1' },
+    });
+    assert.equal(squatterLogin.status, 401);
+    const rows = await server.db
+      .selectFrom('users')
+      .select(['id', 'full_name'])
+      .where('phone_key', '=', phone.slice(1))
+      .execute();
+    assert.deepEqual(
+      rows.map((row) => row.full_name),
+      ['The Owner'],
+    );
+    assert.ok(!storedFiles(server).includes(squatterPhoto), 'the replaced photo is gone');
+  });
+
+  it('is confirmed by signing in with a reminded password, which came by SMS', async () => {
+    const phone = '+972527000002';
+    await call(server.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
+    await call(server.app, 'POST', '/api/password/remind', { body: { phone } });
+    const temporary = /password: (\S+)\./.exec(await lastSms(server.app, phone))?.[1];
+    assert.ok(temporary);
+    await login(server.app, phone, temporary);
+    const taken = await call(server.app, 'POST', '/api/worker-register', {
+      body: workerForm(phone),
+    });
+    assert.deepEqual(Object.keys(taken.body.errors as object), ['phone']);
+  });
+
+  it('is removed after a day, with its pictures', async () => {
+    const phone = '+972527000003';
+    await call(server.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
+    const fresh = '+972527000004';
+    await call(server.app, 'POST', '/api/worker-register', { body: workerForm(fresh) });
+    await server.db
+      .updateTable('users')
+      .set({ created_at: new Date(Date.now() - 25 * 3600 * 1000).toISOString() })
+      .where('phone_key', '=', phone.slice(1))
+      .execute();
+    await server.restart();
+    const left = await server.db
+      .selectFrom('users')
+      .select('phone')
+      .where('phone', 'in', [phone, fresh])
+      .execute();
+    assert.deepEqual(
+      left.map((row) => row.phone),
+      [fresh],
+    );
+    assert.deepEqual(storedFiles(server), await namedFiles(server));
   });
 });
 
@@ -228,9 +363,9 @@ describe('company registration', () => {
       'main_activity_id',
     ]);
 
-    // Nothing was stored: the phone is still free for the full registration.
-    const full = await call(server.app, 'POST', '/api/employer-register', { body: form });
-    assert.equal(full.status, 200, JSON.stringify(full.body));
+    // Nothing was stored: the phone is still free for the full registration; once that account
+    // is confirmed, step 1 finds the phone taken.
+    await signUp(server.app, 'employer', '+972522000001');
     const step1Again = await call(server.app, 'POST', '/api/employer-register-validation-1', {
       body: pick(contact),
     });
@@ -263,7 +398,7 @@ describe('company registration', () => {
     assert.equal(profile.contact_person_logo, null);
     assert.match(
       String(profile.company_logo),
-      /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/,
+      /^http:\/\/127\.0\.0\.1:4000\/uploads\/[0-9a-f]{32}\.png$/,
     );
     const logo = await server.app.inject({
       method: 'GET',
@@ -342,10 +477,10 @@ describe('password reminder', () => {
     await signUp(server.app, 'worker', phone);
     await call(server.app, 'POST', '/api/password/remind', { body: { phone } });
     const temporary = /password: (\S+)\./.exec(await lastSms(server.app, phone))?.[1];
-    server
-      .sqlite()
-      .prepare('UPDATE users SET temp_password_expires_at = ?')
-      .run(new Date(Date.now() - 1000).toISOString());
+    await server.db
+      .updateTable('users')
+      .set({ temp_password_expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const reply = await call(server.app, 'POST', '/api/login', {
       body: { phone, password: temporary },
     });
@@ -426,6 +561,9 @@ describe('rate limits', () => {
     const limited = await startServer({ ORVO_RATE_LIMIT: '3' });
     try {
       const routes: [string, Record<string, unknown>][] = [
+        ['/api/worker-register', { phone: '+972526000001' }],
+        ['/api/employer-register', { phone: '+972526000001' }],
+        ['/api/employer-register-validation-1', { phone: '+972526000001' }],
         ['/api/login', { phone: '+972526000001', password: 'whatever' }],
         ['/api/password/remind', { phone: '+972526000001' }],
         ['/api/v1/confirm-phone', { phone: '+972526000001', code: '123456' }],

@@ -80,10 +80,11 @@ describe('offers', () => {
       locale: 'he',
     });
     assert.match(String(ok.body.message), /[א-ת]/);
-    const stored = server
-      .sqlite()
-      .prepare('SELECT kind, offer_id, phone FROM purchase_requests ORDER BY id')
-      .all();
+    const stored = await server.db
+      .selectFrom('purchase_requests')
+      .select(['kind', 'offer_id', 'phone'])
+      .orderBy('id')
+      .execute();
     assert.deepEqual(stored, [
       { kind: 'phone', offer_id: 1, phone: '0501234567' },
       { kind: 'operator', offer_id: 2, phone: '0501234567' },
@@ -100,7 +101,7 @@ describe('worker gallery', () => {
     });
     assert.equal(added.status, 200);
     const picture = added.body.data as { id: number; path: string };
-    assert.match(picture.path, /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.match(picture.path, /^http:\/\/127\.0\.0\.1:4000\/uploads\/[0-9a-f]{32}\.png$/);
     await call(server.app, 'POST', '/api/v1/worker-gallery', {
       token: worker,
       body: { path: JPEG },

@@ -1,46 +1,105 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import pg from 'pg';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/index.ts';
+import { picturesOfUser } from '../src/users.ts';
 
 export type TestServer = {
   app: FastifyInstance;
   config: Config;
   /** every log line the server wrote */
   logs: string[];
-  /** the server's own SQLite file, for what only time would change (expiry) */
-  sqlite(): Database.Database;
+  /** a second connection to the server's database, for what only time would change (expiry) */
+  db: Db;
+  dialect: 'sqlite' | 'postgres';
+  /** Builds a second server on the same data, as a restart would (its start-up work runs). */
+  restart(): Promise<FastifyInstance>;
   close(): Promise<void>;
 };
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+/**
+ * With DATABASE_URL set (the PostgreSQL run), each test server gets a database of its own on that
+ * cluster, so test files running side by side never see each other's rows.
+ */
+async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `orvo_test_${randomBytes(8).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      // Never forced: a connection still closing is left alone, and the database with it (the
+      // throwaway cluster goes as a whole).
+      await client.query(`DROP DATABASE IF EXISTS ${name}`).catch(() => undefined);
+      await client.end();
+    },
+  };
+}
+
+/** True in the PostgreSQL run of the suite. */
+export const onPostgres = Boolean(process.env.DATABASE_URL);
+
+export async function startServer(
+  env: Record<string, string> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvo-test-'));
+  const postgres = process.env.DATABASE_URL
+    ? await freshPostgres(process.env.DATABASE_URL)
+    : undefined;
   const config = loadConfig({
     ORVO_DATA_DIR: dir,
     ORVO_DEV_ENDPOINTS: '1',
     ORVO_RATE_LIMIT: '1000',
+    ORVO_SMS_PER_PHONE: '1000',
+    ORVO_SMS_PER_ADDRESS: '1000',
     LOG_LEVEL: 'info',
+    ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     ...env,
   });
   const logs: string[] = [];
-  const app = await buildApp(config, { logStream: { write: (line) => void logs.push(line) } });
-  const opened: Database.Database[] = [];
+  const app = await buildApp(config, {
+    logStream: { write: (line) => void logs.push(line) },
+    ...options,
+  });
+  const { db, dialect } = await openDatabase(config);
+  const restarted: FastifyInstance[] = [];
   return {
     app,
     config,
     logs,
-    sqlite() {
-      const db = new Database(config.sqliteFile);
-      opened.push(db);
-      return db;
+    db,
+    dialect,
+    async restart() {
+      const again = await buildApp(config, {
+        logStream: { write: (line) => void logs.push(line) },
+        ...options,
+      });
+      restarted.push(again);
+      return again;
     },
     async close() {
-      for (const db of opened) db.close();
+      for (const again of restarted) await again.close();
+      await db.destroy();
       await app.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -177,4 +236,66 @@ export async function signUp(
   const confirmed = await call(app, 'POST', '/api/v1/confirm-phone', { body: { phone, code } });
   assert.equal(confirmed.status, 200, JSON.stringify(confirmed.body));
   return login(app, phone);
+}
+
+/** Starts the server listening on a free loopback port; returns its address. */
+export async function listen(server: TestServer): Promise<string> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${address.port}`;
+}
+
+type HttpOptions = CallOptions & {
+  /** the client's own address: 127.0.0.2, 127.0.0.3, … are loopback addresses too */
+  from?: string;
+};
+
+/** A real HTTP request to a listening server, from the given loopback address. */
+export function httpCall(
+  base: string,
+  method: string,
+  path: string,
+  options: HttpOptions = {},
+): Promise<Reply> {
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { ...options.headers };
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.locale) headers['x-localization'] = options.locale;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL(path, base),
+      { method, headers, localAddress: options.from, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          let body: Record<string, unknown> = {};
+          try {
+            body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
+          } catch {
+            // not JSON
+          }
+          resolve({ status: response.statusCode ?? 0, body, headers: response.headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Every file in the uploads folder, by its stored name ("….jpg" or "private/….jpg"). */
+export function storedFiles(server: TestServer): string[] {
+  return readdirSync(server.config.uploadsDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(server.config.uploadsDir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+/** Every file a stored row names: the users' pictures and the galleries. */
+export async function namedFiles(server: TestServer): Promise<string[]> {
+  const users = await server.db.selectFrom('users').selectAll().execute();
+  const gallery = await server.db.selectFrom('gallery').select('file').execute();
+  return [...users.flatMap(picturesOfUser), ...gallery.map((row) => row.file)].sort();
 }

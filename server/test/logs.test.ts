@@ -35,9 +35,10 @@ describe('logging', () => {
       const temporary = /password: (\S+)\./.exec(await lastSms(server.app, phone))?.[1];
       assert.ok(temporary);
       secrets.push(temporary);
-      await login(server.app, phone, temporary).then((third) => secrets.push(third));
+      const third = await login(server.app, phone, temporary);
+      secrets.push(third);
       assert.equal(
-        (await call(server.app, 'POST', '/api/logout', { token: fresh, body: {} })).status,
+        (await call(server.app, 'POST', '/api/logout', { token: third, body: {} })).status,
         200,
       );
 
@@ -46,7 +47,12 @@ describe('logging', () => {
       assert.match(log, /SMS to \+97256\*\*\*\*01: code \*{6}/);
       assert.match(log, /SMS to \+97256\*\*\*\*01: temporary password \*{8}/);
       for (const secret of secrets) {
-        assert.ok(!log.includes(secret), `a secret appears in the log: ${secret.slice(0, 4)}…`);
+        // A six-digit code is looked for as a number of its own: timestamps and durations are
+        // long runs of digits that hold any six digits now and then.
+        const leaked = /^\d+$/.test(secret)
+          ? new RegExp(`(?<![\\d.])${secret}(?![\\d.])`).test(log)
+          : log.includes(secret);
+        assert.ok(!leaked, `a secret appears in the log: ${secret.slice(0, 4)}…`);
       }
       // JWTs split into parts: none of their signatures may appear either.
       for (const jwt of secrets.filter((secret) => secret.split('.').length === 3)) {

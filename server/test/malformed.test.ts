@@ -127,7 +127,7 @@ describe('malformed input', () => {
 
     const tooLong = await call(server.app, 'PATCH', '/api/v1/me/bank-account', {
       token: worker,
-      body: { bank: huge },
+      body: { bank: 'x'.repeat(1000) },
     });
     assert.deepEqual(tooLong.body.errors, { bank: ['This value is too long.'] });
   });

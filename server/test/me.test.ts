@@ -38,7 +38,7 @@ describe('the signed-in user', () => {
     assert.deepEqual(profile.country, { data: { id: 1, name: 'Филиппины' } });
     assert.match(
       String(profile.passport_photo),
-      /^https:\/\/api\.orvo\.test\/uploads\/[0-9a-f]{32}\.jpg$/,
+      /^https:\/\/api\.orvo\.test\/private\/[0-9a-f]{32}\.jpg\?expires=\d+&signature=[0-9a-f]{64}$/,
     );
   });
 
@@ -68,6 +68,8 @@ describe('the signed-in user', () => {
       ['taken phone', worker, { phone: '+972531000002' }, ['phone']],
       ['cleared name', worker, { full_name: null }, ['full_name']],
       ['bad birthday', worker, { birthday: '03/04/1991' }, ['birthday']],
+      ['a child', worker, { birthday: '2015-01-01' }, ['birthday']],
+      ['one-letter name', worker, { full_name: 'M' }, ['full_name']],
       ['short company id', company, { company_id: '1234567' }, ['company_id']],
       ['unknown activity', company, { main_activity_id: 4242 }, ['main_activity_id']],
       [
@@ -223,6 +225,29 @@ describe('worker-only records', () => {
     assert.equal(saved.about_me, 'Hard-working tiler.');
     assert.deepEqual(saved.marriedStatus, { data: { id: 2, name: 'Married' } });
     assert.deepEqual(saved.amountOfChildren, { data: { id: 3, name: '2' } });
+
+    // The form sends its whole list every time: sending it again adds nothing, and a row it
+    // leaves out is gone.
+    const list = [
+      { id: saved.language_level.data[0]?.id, lang_id: 1, level_id: 4 },
+      { myId: 1, lang_id: 3, level_id: 2 },
+    ];
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const again = await call(server.app, 'PATCH', '/api/v1/me/additionally', {
+        token: worker,
+        body: { languages_levels: list },
+      });
+      const rows = (again.body.data as { language_level: { data: Record<string, unknown>[] } })
+        .language_level.data;
+      assert.deepEqual(
+        rows.map((row) => [row.lang_id, row.level_id]),
+        [
+          [1, 4],
+          [3, 2],
+        ],
+        `save ${attempt + 1}`,
+      );
+    }
 
     const foreignRow = await call(server.app, 'PATCH', '/api/v1/me/additionally', {
       token: worker,

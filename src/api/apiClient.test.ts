@@ -14,6 +14,8 @@ import {
   send,
   setAuthorization,
   setLocalization,
+  setRefreshHandler,
+  setRefreshRefusedHandler,
 } from './apiClient';
 import { AuthApi } from './AuthApi';
 import { SupportApi } from './SupportApi';
@@ -131,6 +133,30 @@ describe('token refresh', () => {
     expect(refreshes()).toHaveLength(1);
     expect(otherThanRefresh()).toHaveLength(2);
     expect(toastShow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused (401)', { status: 401, body: { message: 'expired' } }, 1],
+    ['answered 500', { status: 500, body: {} }, 0],
+  ])('tells of a refresh that the server %s, once for the whole batch', async (_, reply, told) => {
+    const refused = jest.fn();
+    setRefreshRefusedHandler(refused);
+    server.setRoute(expiredUntil(3, 'never', reply));
+    await Promise.all(['/v1/a', '/v1/b', '/v1/c'].map((url) => send({ method: 'get', url })));
+    expect(refused).toHaveBeenCalledTimes(told);
+  });
+
+  it('does not tell of a refresh that got no answer', async () => {
+    const refused = jest.fn();
+    setRefreshRefusedHandler(refused);
+    setRefreshHandler(async () => undefined);
+    try {
+      server.setRoute(() => ({ status: 401, body: {} }));
+      expect((await send({ method: 'get', url: '/v1/a' }))?.status).toBe(401);
+      expect(refused).not.toHaveBeenCalled();
+    } finally {
+      setRefreshHandler(AuthApi.refreshTokken);
+    }
   });
 
   it('keeps the stored token when the refresh fails', async () => {

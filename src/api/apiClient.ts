@@ -113,6 +113,7 @@ type WaitingRequest = {
 };
 
 let refreshHandler: RefreshHandler = async () => undefined;
+let refreshRefusedHandler: () => void = () => undefined;
 
 // We keep a reference to the refresh under way so that only one refresh request is ever sent at
 // a time: every request that fails with 401 meanwhile waits for that one new token.
@@ -121,6 +122,14 @@ let waitingRequests: WaitingRequest[] = [];
 
 export function setRefreshHandler(handler: RefreshHandler): void {
   refreshHandler = handler;
+}
+
+/**
+ * Called once for each refresh that the server refused (401): the session is over. A refresh
+ * that got no answer is not a refusal; the user stays signed in for when the network is back.
+ */
+export function setRefreshRefusedHandler(handler: () => void): void {
+  refreshRefusedHandler = handler;
 }
 
 /** Forgets a refresh under way and its waiting requests (tests start from a clean client). */
@@ -153,8 +162,11 @@ function retryWithToken(entry: WaitingRequest, token: string): void {
 
 async function refreshAndRetryQueuedRequests(): Promise<void> {
   let token: string | undefined;
+  let isRefused = false;
   try {
-    token = newTokenOf(await refreshHandler());
+    const response = await refreshHandler();
+    token = newTokenOf(response);
+    isRefused = String(response?.status) === '401';
   } catch (error) {
     debugLog('token refresh failed', error);
     token = undefined;
@@ -167,6 +179,7 @@ async function refreshAndRetryQueuedRequests(): Promise<void> {
     if (token) retryWithToken(entry, token);
     else entry.reject(entry.error);
   }
+  if (isRefused) refreshRefusedHandler();
 }
 
 function waitForNewToken(

@@ -3,10 +3,13 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { setDebugLogSink } from '../log';
 import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
-import { clearAuthorization, resetRefreshState } from './apiClient';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { apiClient, clearAuthorization, resetRefreshState } from './apiClient';
 import { AuthApi } from './AuthApi';
 import { CommonApi } from './CommonApi';
 import { EditAccountApi } from './EditAccountApi';
+import { HEBREW } from './testing/languages';
 import { withLocalServer } from './testing/localServer';
 import type { ApiResponse } from './types';
 
@@ -186,6 +189,61 @@ describe('operations send their method, path and body', () => {
     expect(last().method).toBe(method);
     expect(last().path).toBe(path);
     if (body !== undefined) expect(last().body).toBe(body);
+  });
+});
+
+describe('registrationCom', () => {
+  it('sends its twenty-five fields in their order, each with its own value', async () => {
+    const names = [
+      'full_name',
+      'email',
+      'password',
+      'password_confirmation',
+      'phone',
+      'company_name',
+      'company_id',
+      'address',
+      'office_phone',
+      'main_activity_id',
+      'activity_field_id',
+      'contractor_type_id',
+      'country_id',
+      'is_government',
+      'company_logo',
+      'contact_person_logo',
+      'business_license_photo',
+      'show_business_license',
+      'activity_license_photo',
+      'show_activity_license',
+      'work_permit_photo',
+      'show_work_permit',
+      'additional_permission_photo',
+      'show_additional_permission',
+      'description',
+    ];
+    const values = names.map((name) => `value of ${name}`) as Parameters<
+      typeof AuthApi.registrationCom
+    >;
+    await AuthApi.registrationCom(...values);
+    expect(last().path).toBe('/api/employer-register');
+    expect(Object.entries(JSON.parse(last().body) as Record<string, string>)).toEqual(
+      names.map((name) => [name, `value of ${name}`]),
+    );
+  });
+});
+
+describe('the locale header after a new token', () => {
+  it.each([
+    ['a sign-in', () => AuthApi.login('050', 'pw')],
+    ['a refresh', () => AuthApi.refreshTokken()],
+  ])('follows the stored language again after %s', async (_, getToken) => {
+    await AsyncStorage.setItem('language', JSON.stringify(HEBREW));
+    apiClient.defaults.headers.common['X-Localization'] = 'en';
+    server.setRoute(() => ({ status: 200, body: { access_token: 'tok' } }));
+    await getToken();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await CommonApi.getPhones();
+    expect(last().headers['x-localization']).toBe('he');
   });
 });
 

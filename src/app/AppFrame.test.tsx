@@ -4,7 +4,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiClient } from '../api/apiClient';
@@ -14,12 +14,14 @@ import { setDebugLogSink } from '../log';
 import { setAccessToken } from '../platform/tokenStorage';
 import { createAppStore } from '../store/AppStore';
 import type { AppStoreType } from '../store/AppStore';
-import { setLanguage } from '../store/AuthReducer';
+import { setLanguage, setUserData } from '../store/AuthReducer';
 import { setInternetStatus } from '../store/WelcomePage';
 import { renderFrame } from './testing/renderFrame';
-import { eventually, settle } from './testing/eventually';
-import { currentSceneKey } from './navigation';
+import { actUntil, eventually, settle } from './testing/eventually';
+import { AppRoot } from './AppRoot';
+import { currentSceneKey, navigationRef, push } from './navigation';
 import { ENGLISH, HEBREW } from '../api/testing/languages';
+import { Welcome } from '../screens/accounts/Welcome';
 
 const COUNTRIES: Record<string, { id: number; name: string }[]> = {
   en: [{ id: 1, name: 'Israel' }],
@@ -66,10 +68,15 @@ function receivedPaths(from = 0): string[] {
   return server.received.slice(from).map((request) => request.path);
 }
 
-function renderApp(store: AppStoreType = createAppStore({ logActions: false })): AppStoreType {
-  renderFrame(store);
+function renderApp(
+  store: AppStoreType = createAppStore({ logActions: false }),
+  options: Parameters<typeof renderFrame>[1] = {},
+): AppStoreType {
+  renderFrame(store, options);
   return store;
 }
+
+const QUICK_RETRY = { firstDelayMs: 60, maxDelayMs: 240 };
 
 async function overlayGone(): Promise<void> {
   await eventually(() => expect(screen.queryByTestId('app-loading-overlay')).toBeNull());
@@ -173,6 +180,47 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('a failed start-up', () => {
+  it('is run again after a growing delay until every list has come', async () => {
+    let refusals = 2;
+    serveLists({
+      [TRANSLATIONS_PATH]: () =>
+        refusals-- > 0
+          ? { status: 500, body: { message: 'boom' } }
+          : { status: 200, body: { data: TABLE } },
+    });
+    const store = renderApp(undefined, { retrySchedule: QUICK_RETRY });
+    await overlayGone();
+
+    await eventually(() => expect(store.getState().WelcomePage.translations).toEqual(TABLE));
+    // * three whole runs, the third after waits of 60 and 120 ms, then nothing more
+    await settle(400);
+    const runs = receivedPaths().filter((path) => path === LANGS_PATH);
+    expect(runs).toHaveLength(3);
+    expect(receivedPaths()).toEqual([...STARTUP_PATHS, ...STARTUP_PATHS, ...STARTUP_PATHS]);
+  });
+
+  it('draws the first scene with its English texts instead of leaving it blank', async () => {
+    serveLists({ [TRANSLATIONS_PATH]: { status: 500, body: { message: 'boom' } } });
+    renderApp(undefined, {
+      welcome: Welcome,
+      retrySchedule: { firstDelayMs: 60_000, maxDelayMs: 60_000 },
+    });
+    await overlayGone();
+    await eventually(() => expect(screen.getByText(' CONTINUE REGISTRATION ')).toBeTruthy());
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+  });
+
+  it('is not retried while offline: the change of reachability runs it', async () => {
+    const store = createAppStore({ logActions: false });
+    store.dispatch(setInternetStatus(false));
+    renderApp(store, { retrySchedule: QUICK_RETRY });
+    await overlayGone();
+    await settle(200);
+    expect(receivedPaths()).toEqual([]);
+  });
+});
+
 describe('reachability', () => {
   it('starting offline: the overlay goes at once, the banner shows, and coming online runs the sequence', async () => {
     const store = createAppStore({ logActions: false });
@@ -196,6 +244,7 @@ describe('reachability', () => {
     ['not reachable', { isConnected: true, isInternetReachable: false }, false],
     ['disconnected', { isConnected: false, isInternetReachable: null }, false],
     ['undetermined', { isConnected: null, isInternetReachable: null }, null],
+    ['connected, reachability unknown', { isConnected: true, isInternetReachable: null }, null],
   ])('shows the banner when the network is %s', async (_, state, stored) => {
     const store = renderApp();
     await overlayGone();
@@ -216,20 +265,50 @@ describe('reachability', () => {
   });
 });
 
+describe('the scene "home"', () => {
+  it('shows the one frame with no content: nothing of the frame runs a second time', async () => {
+    const store = createAppStore({ logActions: false });
+    render(<AppRoot store={store} />);
+    await overlayGone();
+    await eventually(() => expect(receivedPaths()).toContain(TRANSLATIONS_PATH));
+    const subscriptions = jest.mocked(NetInfo.addEventListener).mock.calls.length;
+    const asked = server.received.length;
+
+    act(() => push('home'));
+    await eventually(() => expect(screen.getByTestId('home-scene')).toBeTruthy());
+    await settle(100);
+
+    expect(jest.mocked(NetInfo.addEventListener).mock.calls.length).toBe(subscriptions);
+    expect(receivedPaths(asked)).not.toContain(LANGS_PATH);
+    expect(screen.queryByTestId('app-loading-overlay')).toBeNull();
+  });
+});
+
 describe('stored token', () => {
-  it('without a token logs "null token" and stays on welcome', async () => {
-    renderApp();
-    await eventually(() => expect(logLines).toContain('null token'));
-    expect(currentSceneKey()).toBe('welcome');
+  it('without a token logs "null token" and resets the stack to welcome', async () => {
+    renderApp(undefined, { initialStack: ['welcome', 'login'] });
+    await actUntil(() => logLines.includes('null token'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['welcome']);
     expect(receivedPaths()).not.toContain('/api/v1/me');
   });
 
   it('with a token loads the user', async () => {
     await setAccessToken('stored-token');
-    const store = renderApp();
-    await eventually(() => expect(store.getState().AuthReducer.isAuth).toBe(true));
+    const store = renderApp(undefined, { initialStack: ['welcome', 'login'] });
+    await actUntil(() => store.getState().AuthReducer.isAuth);
     expect(store.getState().AuthReducer.userData).toEqual(WORKER);
     expect(receivedPaths().filter((path) => path === '/api/v1/me')).toHaveLength(1);
     expect(logLines).not.toContain('null token');
+    expect(currentSceneKey()).toBe('login');
+  });
+
+  it('with a token and the user already loaded asks for nobody', async () => {
+    await setAccessToken('stored-token');
+    const store = createAppStore({ logActions: false });
+    store.dispatch(setUserData(WORKER));
+    renderApp(store);
+    await overlayGone();
+    await settle(100);
+    expect(receivedPaths()).not.toContain('/api/v1/me');
   });
 });

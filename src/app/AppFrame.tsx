@@ -7,6 +7,7 @@ import type { UserData } from '../api/types';
 import { getLangHeaders } from '../api/apiClient';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { debugLog } from '../log';
+import { isAppInFront, subscribeAppInFront } from '../platform/appState';
 import { exitApp, onBackPress } from '../platform/backButton';
 import { subscribeReachability } from '../platform/reachability';
 import { showToast } from '../platform/toast';
@@ -20,9 +21,13 @@ import {
   getCountryCreator,
   getLangsArray,
   getTranslations,
+  restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
 import { currentSceneKey, pop, resetTo } from './navigation';
+import { StartUpEndedContext } from './startUpEnded';
+import type { RetrySchedule, StartUpOutcome } from './startUpRetry';
+import { createRetryingRun, DEFAULT_RETRY_SCHEDULE } from './startUpRetry';
 
 const EXIT_WINDOW_MS = 2000;
 
@@ -30,15 +35,18 @@ const EXIT_WINDOW_MS = 2000;
 async function runStartUp(
   dispatch: AppDispatch,
   isInternetAvailable: boolean | null,
-): Promise<void> {
-  if (isInternetAvailable !== true) return;
+): Promise<StartUpOutcome> {
+  await dispatch(restoreStartupLists());
+  if (isInternetAvailable !== true) return 'offline';
   try {
     await dispatch(getLangsArray());
     await getLangHeaders();
     await dispatch(getCountryCreator());
     await dispatch(getTranslations());
+    return 'done';
   } catch (error) {
     debugLog('start-up stopped', error);
+    return 'failed';
   }
 }
 
@@ -62,8 +70,14 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
 // when the user is cleared. The connection itself is not part of the app yet.
 function syncChatConnection(_userData: UserData | undefined): void {}
 
+type AppFrameProps = {
+  children?: ReactNode;
+  /** How soon a failed start-up is tried again (tests shorten it). */
+  retrySchedule?: RetrySchedule;
+};
+
 /** The frame around every scene: start-up loads, reachability, the stored token, the back button. */
-export function AppFrame({ children }: { children?: ReactNode }) {
+export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: AppFrameProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const uiText = useUiText();
@@ -79,9 +93,25 @@ export function AppFrame({ children }: { children?: ReactNode }) {
     quitHintRef.current = quitHint;
   }, [quitHint]);
 
+  const [startUp] = useState(() =>
+    createRetryingRun({
+      attempt: () => runStartUp(dispatch, store.getState().WelcomePage.isInternetAvailable),
+      schedule: retrySchedule,
+      isInFront: isAppInFront,
+      subscribeInFront: subscribeAppInFront,
+    }),
+  );
+  useEffect(() => () => startUp.stop(), [startUp]);
+
+  // Every change of reachability starts the sequence afresh; the overlay goes when the first
+  // run ends, whatever runs a quick change of reachability started meanwhile.
+  const isFirstRun = useRef(true);
   useEffect(() => {
-    void runStartUp(dispatch, isInternetAvailable).finally(() => setIsOverlayShown(false));
-  }, [dispatch, isInternetAvailable]);
+    const run = startUp.start();
+    if (!isFirstRun.current) return;
+    isFirstRun.current = false;
+    void run.finally(() => setIsOverlayShown(false));
+  }, [startUp, isInternetAvailable]);
 
   useEffect(() => {
     if (!language) return;
@@ -140,7 +170,9 @@ export function AppFrame({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.frame}>
-      {children}
+      <StartUpEndedContext.Provider value={!isOverlayShown}>
+        {children}
+      </StartUpEndedContext.Provider>
       {isOverlayShown ? (
         <LoadingOverlay testID="app-loading-overlay" variant={overlayVariant} />
       ) : null}

@@ -15,11 +15,14 @@ import { ToastHost } from '../platform/toast';
 import type { AppStoreType } from '../store/AppStore';
 import { AppStore } from '../store/AppStore';
 import { AppFrame } from './AppFrame';
+import { installJourneyBridge } from './journeyBridge';
 import type { RootStackParamList, SceneKey } from './navigation';
 import { navigationRef } from './navigation';
 import { INITIAL_SCENE, SCENES, VERTICAL_SCENES } from './scenes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+installJourneyBridge(AppStore);
 
 const fromBottom: StackNavigationOptions = {
   ...TransitionPresets.ModalSlideFromBottomIOS,

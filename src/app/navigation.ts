@@ -6,6 +6,10 @@ import {
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { debugLog } from '../log';
+import type { CompanyChanges } from '../screens/accounts/company/companyChanges';
+
+/** The id of the project the wizard edits; without it the wizard creates one. */
+export type ProjectEditValue = number | string;
 
 /** The scenes of the one stack "root", with the parameters each one reads from its route. */
 export type RootStackParamList = {
@@ -18,17 +22,17 @@ export type RootStackParamList = {
   chatScreen: { isRTL?: boolean; chatId?: number | string; search?: boolean } | undefined;
   workVisa: undefined;
   workvisalist: undefined;
-  workVisaDoc: undefined;
+  workVisaDoc: { employer?: number | string } | undefined;
   workVisaReq: undefined;
   forgetpass: undefined;
   terms: undefined;
   registerEmp: undefined;
   registerCom: undefined;
   registerCom_2: undefined;
-  registerCom_3: undefined;
-  newProject: undefined;
-  newProject2: undefined;
-  newProject3: undefined;
+  registerCom_3: { newData?: CompanyChanges } | undefined;
+  newProject: { editValue?: ProjectEditValue } | undefined;
+  newProject2: { editValue?: ProjectEditValue } | undefined;
+  newProject3: { editValue?: ProjectEditValue } | undefined;
   menuEmp: undefined;
   menuCom: undefined;
   account: undefined;
@@ -78,6 +82,12 @@ export function push<K extends SceneKey>(key: K, params?: RootStackParamList[K])
 export function pop(): void {
   if (!isReady('pop')) return;
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+/** Goes back to the scene of this key, dropping the scenes above it; pushes it when absent. */
+export function popTo(key: SceneKey): void {
+  if (!isReady(`pop to ${key}`)) return;
+  navigationRef.dispatch(StackActions.popTo(key));
 }
 
 export function resetTo(key: SceneKey): void {

@@ -15,12 +15,48 @@ const ConfirmPhone = lazyScene<SceneProps<'confirmPhone'>>(() =>
 const RegisterEmp = lazyScene<SceneProps<'registerEmp'>>(() =>
   import('../screens/accounts/RegisterEmp').then((m) => m.default),
 );
+const RegisterCom = lazyScene<SceneProps<'registerCom'>>(() =>
+  import('../screens/accounts/RegisterCom').then((m) => m.RegisterCom),
+);
+const RegisterCom2 = lazyScene<SceneProps<'registerCom_2'>>(() =>
+  import('../screens/accounts/RegisterCom2').then((m) => m.RegisterCom2),
+);
+const RegisterCom3 = lazyScene<SceneProps<'registerCom_3'>>(() =>
+  import('../screens/accounts/RegisterCom3').then((m) => m.RegisterCom3),
+);
+const NewProject = lazyScene<SceneProps<'newProject'>>(() =>
+  import('../screens/jobs/NewProject').then((m) => m.NewProject),
+);
+const NewProject2 = lazyScene<SceneProps<'newProject2'>>(() =>
+  import('../screens/jobs/NewProject2').then((m) => m.NewProject2),
+);
+const NewProject3 = lazyScene<SceneProps<'newProject3'>>(() =>
+  import('../screens/jobs/NewProject3').then((m) => m.NewProject3),
+);
 const ForgetPass = lazyScene(() =>
   import('../screens/accounts/ForgetPass').then((m) => m.ForgetPass),
 );
 const Terms = lazyScene(() => import('../screens/accounts/Terms').then((m) => m.Terms));
 const MenuCom = lazyScene(() => import('../screens/menus/MenuCom').then((m) => m.MenuCom));
 const MenuEmp = lazyScene(() => import('../screens/menus/MenuEmp').then((m) => m.MenuEmp));
+const Signature = lazyScene<SceneProps<'signature'>>(() =>
+  import('../screens/visa/Signature').then((m) => m.Signature),
+);
+const WorkVisa = lazyScene<SceneProps<'workVisa'>>(() =>
+  import('../screens/visa/WorkVisa').then((m) => m.WorkVisa),
+);
+const WorkVisaList = lazyScene<SceneProps<'workvisalist'>>(() =>
+  import('../screens/visa/WorkVisaList').then((m) => m.WorkVisaList),
+);
+const WorkVisaDoc = lazyScene<SceneProps<'workVisaDoc'>>(() =>
+  import('../screens/visa/WorkVisaDoc').then((m) => m.WorkVisaDoc),
+);
+const WorkVisaReq = lazyScene<SceneProps<'workVisaReq'>>(() =>
+  import('../screens/visa/WorkVisaReq').then((m) => m.WorkVisaReq),
+);
+const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
+  import('../screens/visa/VisaTracking').then((m) => m.VisaTracking),
+);
 const JobSearch = lazyScene(() => import('../screens/jobs/JobSearch').then((m) => m.JobSearch));
 
 export type Scene = {
@@ -42,25 +78,25 @@ export const VERTICAL_SCENES: readonly SceneKey[] = ['login', 'home'];
 /** The stack "root", bottom scene first. */
 export const SCENES: readonly Scene[] = [
   { key: 'welcome', component: Welcome },
-  { key: 'signature', component: PlaceholderScene },
+  { key: 'signature', component: Signature },
   { key: 'login', component: Login },
   { key: 'jobSearch', component: JobSearch },
   { key: 'comunication', component: PlaceholderScene },
   { key: 'chatList', component: PlaceholderScene },
   { key: 'chatScreen', component: PlaceholderScene },
-  { key: 'workVisa', component: PlaceholderScene },
-  { key: 'workvisalist', component: PlaceholderScene },
-  { key: 'workVisaDoc', component: PlaceholderScene },
-  { key: 'workVisaReq', component: PlaceholderScene },
+  { key: 'workVisa', component: WorkVisa },
+  { key: 'workvisalist', component: WorkVisaList },
+  { key: 'workVisaDoc', component: WorkVisaDoc },
+  { key: 'workVisaReq', component: WorkVisaReq },
   { key: 'forgetpass', component: ForgetPass },
   { key: 'terms', component: Terms },
   { key: 'registerEmp', component: RegisterEmp },
-  { key: 'registerCom', component: PlaceholderScene },
-  { key: 'registerCom_2', component: PlaceholderScene },
-  { key: 'registerCom_3', component: PlaceholderScene },
-  { key: 'newProject', component: PlaceholderScene },
-  { key: 'newProject2', component: PlaceholderScene },
-  { key: 'newProject3', component: PlaceholderScene },
+  { key: 'registerCom', component: RegisterCom },
+  { key: 'registerCom_2', component: RegisterCom2 },
+  { key: 'registerCom_3', component: RegisterCom3 },
+  { key: 'newProject', component: NewProject },
+  { key: 'newProject2', component: NewProject2 },
+  { key: 'newProject3', component: NewProject3 },
   { key: 'menuEmp', component: MenuEmp },
   { key: 'menuCom', component: MenuCom },
   { key: 'account', component: PlaceholderScene },
@@ -76,7 +112,7 @@ export const SCENES: readonly Scene[] = [
   { key: 'favorites', component: PlaceholderScene },
   { key: 'myProjects', component: PlaceholderScene },
   { key: 'home', component: HomeScene },
-  { key: 'visaTracking', component: PlaceholderScene },
+  { key: 'visaTracking', component: VisaTracking },
   { key: 'myRight', component: PlaceholderScene },
   { key: 'confirmPhone', component: ConfirmPhone },
 ];

@@ -44,7 +44,7 @@ beforeEach(async () => {
 describe('LanguageSelector', () => {
   it('shows the earth and the current locale in capitals, and is a labelled button', () => {
     renderSelector(ENGLISH);
-    const head = screen.getByRole('button', { name: 'Choose language' });
+    const head = screen.getByRole('button', { name: 'EN, Choose language' });
     expect(head.props.testID).toBe('language-selector');
     expect(screen.getByText('EN')).toBeTruthy();
     expect(screen.queryByTestId('language-option-he')).toBeNull();

@@ -63,7 +63,8 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
         ref={headRef}
         testID="language-selector"
         accessibilityRole="button"
-        accessibilityLabel={uiText('choose language', 'Choose language')}
+        // The name starts with the visible text, so a voice command that says it finds the head.
+        accessibilityLabel={`${headText.toUpperCase()}, ${uiText('choose language', 'Choose language')}`}
         accessibilityState={{ expanded: isOpen }}
         onPress={openList}
         style={[styles.head, isRTL && styles.rowReverse]}
@@ -76,6 +77,7 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
         visible={isOpen}
         animationType="none"
         onRequestClose={() => setIsOpen(false)}
+        aria-label={uiText('choose language', 'Choose language')}
       >
         <Pressable
           testID="language-selector-backdrop"
@@ -118,7 +120,14 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
+  },
   rowReverse: { flexDirection: 'row-reverse' },
   earth: { width: 20, height: 20, marginHorizontal: 4 },
   headText: { fontSize: 14, color: '#333333' },

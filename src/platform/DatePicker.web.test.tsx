@@ -10,6 +10,8 @@ describe('DatePicker on the web', () => {
     );
     const input = view.UNSAFE_root.findByType('input');
     expect(input.props).toMatchObject({ type: 'date', value: '2024-03-10', lang: 'he' });
+    // * the day in the language's order, not the browser's
+    expect(view.UNSAFE_root.findByType('span').props.children).toBe('10/03/2024');
 
     fireEvent(input, 'change', { target: { value: '2024-12-31' } });
     const picked = onChange.mock.calls[0]?.[0] as Date;

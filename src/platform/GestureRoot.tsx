@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-/** The root that the native gesture system needs around the app. */
+/** The root view gestures need on a phone. */
 export function GestureRoot({
   style,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+  children: ReactNode;
 }) {
   return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }

@@ -3,15 +3,15 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 /**
- * On the web nothing of ours uses the native gesture system (the stack's web build does without
- * it), so a plain view keeps the library and its gesture recogniser out of the start-up bundle.
+ * On the web the root is a plain view: the navigator there uses no gesture handler, and the
+ * library would add about 100 KB to the start-up bundle for a view that only passes through.
  */
 export function GestureRoot({
   style,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+  children: ReactNode;
 }) {
   return <View style={style}>{children}</View>;
 }

@@ -5,7 +5,8 @@ import {
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
-import { ActionSheetIOS, Platform } from 'react-native';
+import type { AlertButton } from 'react-native';
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
 import { setDebugLogSink } from '../log';
 import { pickImage } from './imagePicker';
@@ -34,10 +35,23 @@ const camera = jest.mocked(launchCameraAsync);
 const manipulate = jest.mocked(ImageManipulator.manipulate);
 let logLines: string[];
 
-function chooseSheetEntry(index: number) {
-  jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((_options, callback) => callback(index));
+const isWeb = Platform.OS === 'web';
+const itOnNative = isWeb ? it.skip : it;
+const itOnWeb = isWeb ? it : it.skip;
+
+/** Answers the question camera or gallery as this platform asks it (0 camera, 1 gallery, 2 cancel). */
+function chooseSource(index: 0 | 1 | 2) {
+  if (Platform.OS === 'ios') {
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, callback) => callback(index));
+  } else if (Platform.OS === 'android') {
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons?: AlertButton[]) =>
+        buttons?.[index]?.onPress?.(),
+      );
+  }
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -50,7 +64,7 @@ beforeEach(() => {
 
 describe('pickImage', () => {
   it('takes a JPEG from the gallery as it is, asking for quality 0.5 and Base64', async () => {
-    chooseSheetEntry(1);
+    chooseSource(1);
     gallery.mockResolvedValue(
       picked({ uri: 'file:///a.jpg', mimeType: 'image/jpeg', base64: 'JPEGDATA' }),
     );
@@ -59,8 +73,8 @@ describe('pickImage', () => {
     expect(manipulate).not.toHaveBeenCalled();
   });
 
-  it('re-encodes a PNG from the camera as JPEG at 0.5', async () => {
-    chooseSheetEntry(0);
+  itOnNative('re-encodes a PNG from the camera as JPEG at 0.5', async () => {
+    chooseSource(0);
     jest
       .mocked(requestCameraPermissionsAsync)
       .mockResolvedValue({ granted: true } as Awaited<
@@ -80,31 +94,32 @@ describe('pickImage', () => {
     expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.5, base64: true });
   });
 
-  it('goes straight to the file chooser on the web', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+  itOnWeb('goes straight to the file chooser on the web', async () => {
+    // react-native-web has no action sheet at all; its Alert does nothing.
+    expect(ActionSheetIOS).toBeUndefined();
+    const alert = jest.spyOn(Alert, 'alert');
     gallery.mockResolvedValue(
       picked({ uri: 'data:image/jpeg;base64,WEB', mimeType: 'image/jpeg', base64: 'WEB' }),
     );
     await expect(pickImage(texts)).resolves.toEqual({ dataUri: 'data:image/jpeg;base64,WEB' });
-    expect(sheet).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each`
-    case                        | setUp
-    ${'cancelled in the sheet'} | ${() => chooseSheetEntry(2)}
-    ${'cancelled in the gallery'} | ${() => {
-      chooseSheetEntry(1);
-      gallery.mockResolvedValue({ canceled: true, assets: null });
-    }}
-  `('logs a pick $case and yields cancelled', async ({ setUp }: { setUp: () => void }) => {
-    setUp();
+  itOnNative('logs a pick cancelled in the question and yields cancelled', async () => {
+    chooseSource(2);
+    await expect(pickImage(texts)).resolves.toEqual({ cancelled: true });
+    expect(logLines).toEqual(['User cancelled image picker']);
+  });
+
+  it('logs a pick cancelled in the gallery and yields cancelled', async () => {
+    chooseSource(1);
+    gallery.mockResolvedValue({ canceled: true, assets: null });
     await expect(pickImage(texts)).resolves.toEqual({ cancelled: true });
     expect(logLines).toEqual(['User cancelled image picker']);
   });
 
   it('logs a failed pick and yields cancelled', async () => {
-    chooseSheetEntry(1);
+    chooseSource(1);
     gallery.mockRejectedValue(new Error('No access'));
     await expect(pickImage(texts)).resolves.toEqual({ cancelled: true });
     expect(logLines).toEqual(['MyImagePicker Error:  Error: No access']);

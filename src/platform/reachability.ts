@@ -19,9 +19,15 @@ function configureOnce(): void {
   });
 }
 
-/** true reachable, false not reachable, null undetermined. */
+/**
+ * true reachable, false not reachable, null undetermined. Being connected says nothing about
+ * reaching the server: until the probe has answered, the state stays undetermined (offline).
+ */
 export function reachabilityOf(state: NetInfoState): boolean | null {
-  return state.isInternetReachable ?? state.isConnected ?? null;
+  if (state.isInternetReachable !== null && state.isInternetReachable !== undefined) {
+    return state.isInternetReachable;
+  }
+  return state.isConnected === false ? false : null;
 }
 
 export function subscribeReachability(cb: (reachable: boolean | null) => void): () => void {

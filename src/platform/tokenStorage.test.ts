@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { getAccessToken, removeAccessToken, setAccessToken } from './tokenStorage';
 
@@ -13,7 +14,10 @@ beforeEach(async () => {
   secureSet.mockClear();
 });
 
-describe('on a device with secure storage', () => {
+// The web has no secure storage, whatever the library answers.
+const describeOnNative = Platform.OS === 'web' ? describe.skip : describe;
+
+describeOnNative('on a device with secure storage', () => {
   it('moves a token left in the plain store over once', async () => {
     await AsyncStorage.setItem('accsessTokken', 'from-earlier-run');
 
@@ -34,8 +38,11 @@ describe('on a device with secure storage', () => {
   });
 });
 
-describe('on the web (no secure storage)', () => {
-  beforeEach(() => isAvailable.mockResolvedValue(false));
+describe('without secure storage (the web, or a device that has none)', () => {
+  // On the web the library's own answer stays "available": the platform alone must decide.
+  beforeEach(() => {
+    if (Platform.OS !== 'web') isAvailable.mockResolvedValue(false);
+  });
 
   it('keeps the token in the key-value store', async () => {
     await setAccessToken('web-token');

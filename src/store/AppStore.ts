@@ -3,7 +3,8 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { debugLog } from '../log';
 import { ApplicationVisaReducer } from './ApplicationVisa';
-import { AuthReducer } from './AuthReducer';
+import { setRefreshRefusedHandler } from '../api/apiClient';
+import { AuthReducer, signOutAfterRefusedRefresh } from './AuthReducer';
 import { ChatsReducer } from './Chats';
 import { CommonReducer } from './Common';
 import { EditAccountPageReducer } from './EditAccountPage';
@@ -41,7 +42,7 @@ export function createAppStore({
   logActions = __DEV__,
   extraMiddleware = [],
 }: AppStoreOptions = {}) {
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     // The state holds plain data only; checking every large server answer would slow development builds.
     middleware: (getDefaultMiddleware) =>
@@ -49,6 +50,11 @@ export function createAppStore({
         logActions ? [actionLogMiddleware, ...extraMiddleware] : extraMiddleware,
       ),
   });
+  // The app has one store; a test's own store takes the place of the one made before it.
+  setRefreshRefusedHandler(() => {
+    void store.dispatch(signOutAfterRefusedRefresh());
+  });
+  return store;
 }
 
 export type AppStoreType = ReturnType<typeof createAppStore>;

@@ -1,6 +1,16 @@
+import { apiClient, payloadOf } from '../api/apiClient';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
+import { VISA_DOWNLOAD_PATH, WorkVisaApi } from '../api/WorkVisaApi';
+import type { VisaApplicationValues } from '../api/WorkVisaApi';
+import { debugLog } from '../log';
+import { download } from '../platform/download';
+import { getAccessToken } from '../platform/tokenStorage';
+import { buildSettings } from '../settings';
+import { setPending } from './AuthReducer';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
+import type { AppThunk } from './thunk';
+import { getCountryCreator, getLangsArray } from './WelcomePage';
 
 type Entries = ReferenceEntry[] | undefined;
 
@@ -100,8 +110,117 @@ export function ApplicationVisaReducer(
     case GET_ENTRY_POINTS:
       return { ...state, entryPoints: action.payload };
     case SIGNED_OUT:
-      return initialState;
+      // The application goes with its user; the reference lists serve the next one too.
+      return { ...state, signature: undefined, applicationFormRezult: undefined, error: undefined };
     default:
       return state;
   }
 }
+
+// --- operations ---------------------------------------------------------------------------------
+
+type SaveCall = (...values: VisaApplicationValues) => Promise<ApiResponse | undefined>;
+
+function saveApplication(call: SaveCall, values: VisaApplicationValues): AppThunk {
+  return async (dispatch) => {
+    dispatch(setPending(true));
+    const response = await call(...values);
+    if (response?.status === 200) {
+      dispatch(setApplicationFormResp(response));
+      dispatch(setApplicationError(undefined));
+    } else if (response?.status === 422) {
+      dispatch(setApplicationError(response));
+    }
+    dispatch(setPending(false));
+  };
+}
+
+export const createApplicationFormThunkCreator = (...values: VisaApplicationValues): AppThunk =>
+  saveApplication(WorkVisaApi.createWorkVisaInfo, values);
+
+export const updateApplicationFormThunkCreator = (...values: VisaApplicationValues): AppThunk =>
+  saveApplication(WorkVisaApi.updateWorkVisaInfo, values);
+
+/** A 404 answer says that no application exists yet, so it is kept like a 200 one. */
+function isApplicationAnswer(response: ApiResponse | undefined): response is ApiResponse {
+  return response?.status === 200 || response?.status === 404;
+}
+
+// The token argument is accepted for callers that pass one; the client already sends it.
+export const getApplicationFormThunkCreator =
+  (_token?: string | null): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(setPending(true));
+    const response = await WorkVisaApi.getWorkVisaInfo();
+    try {
+      if (getState().WelcomePage.countryList.length === 0) await dispatch(getCountryCreator());
+      if (getState().WelcomePage.fullLangDescription.length === 0) await dispatch(getLangsArray());
+    } catch (error) {
+      debugLog('the visa form could not load its lists', error);
+    }
+    if (isApplicationAnswer(response)) dispatch(setApplicationFormResp(response));
+    dispatch(setPending(false));
+  };
+
+export const getVisaStatus = (): AppThunk => async (dispatch) => {
+  const response = await WorkVisaApi.getWorkVisaInfo();
+  if (isApplicationAnswer(response)) dispatch(setApplicationFormResp(response));
+};
+
+function listLoader(
+  call: () => Promise<ApiResponse | undefined>,
+  post: (payload: Entries) => ApplicationVisaAction,
+): () => AppThunk {
+  return () => async (dispatch) => {
+    const response = await call();
+    const list = payloadOf<ReferenceEntry[]>(response);
+    if (response?.status === 200 && Array.isArray(list)) dispatch(post(list));
+    else debugLog('a visa reference list was not received', response);
+  };
+}
+
+export const getPurposesOfEntry = listLoader(WorkVisaApi.getPurposesList, setPurposesOfEntry);
+export const getFamilyStatuses = listLoader(WorkVisaApi.getFamilyStatusesList, setFamilyStatuses);
+export const getDurationOfStay = listLoader(WorkVisaApi.getDurationOfStayList, setDurationOfStay);
+export const getResidencePermit = listLoader(
+  WorkVisaApi.getResidencePermitList,
+  setResidencePermit,
+);
+export const getEntryPoints = listLoader(WorkVisaApi.getEntryPointsList, setEntryPoints);
+
+export const VISA_DOWNLOAD_OPTIONS = {
+  downloadTitle: 'Visa',
+  downloadDescription: 'Worker Visa',
+  saveAsName: 'Visa',
+  allowedInRoaming: true,
+  allowedInMetered: true,
+  showInDownloads: true,
+  external: false,
+  path: 'Download/',
+  mime: 'application/pdf',
+};
+
+/** Hands the download to the platform and hides the overlay at once; the outcome is only logged. */
+export const downloadApplicationFormThunkCreator =
+  (): AppThunk<Promise<{ finished: Promise<void> }>> => async (dispatch) => {
+    dispatch(setPending(true));
+    let token: string | null = null;
+    try {
+      token = await getAccessToken();
+    } catch (error) {
+      debugLog('cannot read the access token', error);
+    }
+    const headers: Record<string, string> = { Authorization: `Bearer ${token ?? ''}` };
+    // The file is written in the chosen language.
+    const locale = apiClient.defaults.headers.common['X-Localization'];
+    if (typeof locale === 'string') headers['X-Localization'] = locale;
+    const finished = download(
+      `${buildSettings.apiUrl}${VISA_DOWNLOAD_PATH}`,
+      headers,
+      VISA_DOWNLOAD_OPTIONS,
+    )
+      .then(() => debugLog('Download success!'))
+      .catch((error: unknown) => debugLog('the download failed', error));
+    dispatch(setPending(false));
+    return { finished };
+  };

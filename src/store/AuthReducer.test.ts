@@ -6,7 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, clearAuthorization, resetRefreshState } from '../api/apiClient';
+import {
+  apiClient,
+  clearAuthorization,
+  resetRefreshState,
+  setAuthorization,
+} from '../api/apiClient';
 import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
 import { getAccessToken, removeAccessToken, setAccessToken } from '../platform/tokenStorage';
@@ -253,6 +258,7 @@ describe('signing in and out', () => {
     const { store, actions } = createRecordingStore();
     store.dispatch({ type: 'SET_AUTH', auth: true });
     store.dispatch({ type: 'SET_MAIN_COLOR', mainColor: '#b0d45d', mainSubColor: '#f3f8e4' });
+    setAuthorization('tok');
 
     await store.dispatch(LogoutThunkCreator());
 
@@ -268,6 +274,43 @@ describe('signing in and out', () => {
     expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
   });
 
+  it('signs out once when the server refuses the refresh, however many requests waited', async () => {
+    await setAccessToken('expired');
+    // The refresh is answered once all three requests have failed, so all three wait for it.
+    let failed = 0;
+    let releaseRefresh: () => void = () => undefined;
+    const allFailed = new Promise<void>((resolve) => {
+      releaseRefresh = resolve;
+    });
+    server.setRoute(async (request) => {
+      if (request.path === '/api/refresh') {
+        await allFailed;
+        return { status: 401, body: { message: 'Token expired' } };
+      }
+      failed += 1;
+      if (failed === 3) releaseRefresh();
+      return { status: 401, body: { message: 'Unauthenticated.' } };
+    });
+    const { store, types } = createRecordingStore();
+    store.dispatch({ type: 'SET_USER_DATA', userData: worker });
+    store.dispatch({ type: 'SET_AUTH', auth: true });
+
+    await Promise.all([
+      store.dispatch(getUserInfo()),
+      store.dispatch(getUserAdditional()),
+      store.dispatch(editUserInfo({ position: 'cook' })),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const auth = store.getState().AuthReducer;
+    expect([auth.isAuth, auth.userData]).toEqual([false, undefined]);
+    expect(types().filter((type) => type === 'SIGNED_OUT')).toHaveLength(1);
+    expect(await getAccessToken()).toBeNull();
+    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(server.received.filter((request) => request.path === '/api/refresh')).toHaveLength(1);
+    expect(server.received.map((request) => request.path)).not.toContain('/api/logout');
+  });
+
   it('stays signed in when the sign-out fails', async () => {
     await setAccessToken('tok');
     server.setRoute(() => ({ status: 422, body: {} }));
@@ -276,6 +319,39 @@ describe('signing in and out', () => {
     await store.dispatch(LogoutThunkCreator());
     expect(store.getState().AuthReducer.isAuth).toBe(true);
     expect(await getAccessToken()).toBe('tok');
+  });
+});
+
+describe('work details', () => {
+  const details = { position: 'cook', experience: 3 };
+
+  it.each([
+    ['getUserInfo', () => getUserInfo(), '/api/v1/me/work-info', 'userInfo'],
+    ['getUserAdditional', () => getUserAdditional(), '/api/v1/me/additionally', 'userAdditional'],
+  ] as const)('%s keeps the payload, not the whole answer', async (_, operation, path, field) => {
+    server.setRoute((request) =>
+      request.path === path
+        ? { status: 200, body: { data: details, message: 'ok' } }
+        : { status: 404, body: {} },
+    );
+    const { store } = createRecordingStore();
+    await store.dispatch(operation());
+    expect(store.getState().AuthReducer[field]).toEqual(details);
+  });
+
+  it('editUserInfo leaves out missing values, keeps empty texts, and keeps the saved payload', async () => {
+    server.setRoute(() => ({ status: 200, body: { data: details } }));
+    const { store } = createRecordingStore();
+    const saved = await store.dispatch(
+      editUserInfo({ position: 'cook', about: '', salary: null, start: undefined, experience: 0 }),
+    );
+    expect(saved).toBe(true);
+    expect(JSON.parse(server.received.at(-1)?.body ?? '{}')).toEqual({
+      position: 'cook',
+      about: '',
+      experience: 0,
+    });
+    expect(store.getState().AuthReducer.userInfo).toEqual(details);
   });
 });
 

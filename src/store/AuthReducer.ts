@@ -14,6 +14,8 @@ import { SIGNED_OUT, signedOut } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
 
+type AppDispatchOf = Parameters<AppThunk>[0];
+
 export type RegisterComRecord = Record<string, unknown>;
 
 export type AuthState = {
@@ -323,16 +325,8 @@ export const RemindPasswordThunkCreator =
     dispatch(setPending(false));
   };
 
-export const LogoutThunkCreator = (): AppThunk => async (dispatch) => {
-  dispatch(setPending(true));
-  const response = await AuthApi.logout();
-  if (response?.status !== 200 && response?.status !== 401) {
-    dispatch(setPending(false));
-    return;
-  }
-  const removal = removeAccessToken();
-  clearAuthorization();
-  dispatch(setPending(false));
+/** Once the stored token is gone: the company colours, and every user's data dropped. */
+async function forgetUser(removal: Promise<void>, dispatch: AppDispatchOf): Promise<void> {
   try {
     await removal;
   } catch (error) {
@@ -344,6 +338,46 @@ export const LogoutThunkCreator = (): AppThunk => async (dispatch) => {
   dispatch(setUserAdditional(undefined));
   dispatch(setAuth(false));
   dispatch(signedOut());
+}
+
+// While "Log out" waits for the server, a refused refresh of its own request leaves the
+// signing out to it.
+let isLoggingOut = false;
+
+export const LogoutThunkCreator = (): AppThunk => async (dispatch) => {
+  dispatch(setPending(true));
+  isLoggingOut = true;
+  const response = await AuthApi.logout().finally(() => {
+    isLoggingOut = false;
+  });
+  if (response?.status !== 200 && response?.status !== 401) {
+    dispatch(setPending(false));
+    return;
+  }
+  const removal = removeAccessToken();
+  clearAuthorization();
+  dispatch(setPending(false));
+  await forgetUser(removal, dispatch);
+};
+
+let isSigningOutAfterRefusal = false;
+
+/**
+ * The server refused to refresh the token: every later request would be refused too, so the user
+ * is signed out as "Log out" does, without asking the server. Once, however many requests waited.
+ */
+export const signOutAfterRefusedRefresh = (): AppThunk => async (dispatch, getState) => {
+  const { isAuth, userData } = getState().AuthReducer;
+  if (isLoggingOut || isSigningOutAfterRefusal || (!isAuth && !userData)) return;
+  isSigningOutAfterRefusal = true;
+  debugLog('the token refresh was refused: signing out');
+  try {
+    const removal = removeAccessToken();
+    clearAuthorization();
+    await forgetUser(removal, dispatch);
+  } finally {
+    isSigningOutAfterRefusal = false;
+  }
 };
 
 export const editUserInfo =

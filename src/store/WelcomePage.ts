@@ -1,7 +1,15 @@
-import { payloadOf } from '../api/apiClient';
+import { getLangHeaders, payloadOf } from '../api/apiClient';
+import { debugLog } from '../log';
 import { SupportApi } from '../api/SupportApi';
 import type { Country, LanguageDescription, TranslationTable } from '../api/types';
+import type { AppDispatch } from './AppStore';
 import type { SignedOutAction } from './signOut';
+import {
+  keepCountries,
+  keepLanguages,
+  keepTranslations,
+  readKeptStartupLists,
+} from './startupCache';
 import type { AppThunk } from './thunk';
 
 export type WelcomePageState = {
@@ -77,6 +85,7 @@ export const getCountryCreator = (): AppThunk => async (dispatch) => {
   const countries = listOf<Country>(payloadOf(response));
   if (response.status !== 200 || !countries) throw new Error('The countries list was not received');
   dispatch(setCountry(countries));
+  keepCountries(countries);
 };
 
 export const getLangsArray = (): AppThunk => async (dispatch) => {
@@ -84,6 +93,7 @@ export const getLangsArray = (): AppThunk => async (dispatch) => {
   const languages = listOf<LanguageDescription>(payloadOf(response));
   if (response.status !== 200 || !languages) throw new Error('The languages list was not received');
   dispatch(setFullLangs(languages));
+  keepLanguages(languages);
 };
 
 export const getTranslations = (): AppThunk => async (dispatch) => {
@@ -93,4 +103,35 @@ export const getTranslations = (): AppThunk => async (dispatch) => {
     throw new Error('The translations were not received');
   }
   dispatch(setTranslations(table));
+  keepTranslations(table);
+};
+
+const restoredStores = new WeakMap<AppDispatch, Promise<void>>();
+
+/**
+ * Fills the lists from the copies kept after the last good start-up, once per store, before the
+ * start-up sequence runs; a list the server already gave is left alone. Never fails.
+ */
+export const restoreStartupLists = (): AppThunk => (dispatch, getState) => {
+  const storeDispatch = dispatch as AppDispatch;
+  let restored = restoredStores.get(storeDispatch);
+  if (!restored) {
+    restored = readKeptStartupLists()
+      .then(async ({ languages, countries, translations }) => {
+        // A kept language list lets the first scene choose the stored language at once, and the
+        // countries then reload for it: the locale header must already be the stored one.
+        if (languages || countries || translations) await getLangHeaders();
+        const { WelcomePage } = getState();
+        if (languages && WelcomePage.fullLangDescription.length === 0) {
+          dispatch(setFullLangs(languages));
+        }
+        if (countries && WelcomePage.countryList.length === 0) dispatch(setCountry(countries));
+        if (translations && !WelcomePage.translations) dispatch(setTranslations(translations));
+      })
+      .catch((error: unknown) => {
+        debugLog('the kept start-up lists were not read', error);
+      });
+    restoredStores.set(storeDispatch, restored);
+  }
+  return restored;
 };

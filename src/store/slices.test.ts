@@ -6,7 +6,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { clearAuthorization, resetRefreshState } from '../api/apiClient';
 import { withLocalServer } from '../api/testing/localServer';
 import type { ApiResponse } from '../api/types';
-import { setDebugLogSink } from '../log';
+import { debugLog, setDebugLogSink } from '../log';
 import { removeAccessToken } from '../platform/tokenStorage';
 import { createAppStore } from './AppStore';
 import type { RootState } from './AppStore';
@@ -54,6 +54,7 @@ import {
   getTranslations,
   setCountry,
   setInternetStatus,
+  setTranslations,
 } from './WelcomePage';
 
 const ok = (data: unknown): ApiResponse => ({ status: 200, data: { data }, headers: {} });
@@ -289,6 +290,7 @@ describe('sign-out', () => {
     expect(state.EditAccountPage.editAccountAboutRezult).toBeUndefined();
     expect(state.ApplicationVisa.signature).toBeUndefined();
     expect(state.ApplicationVisa.applicationFormRezult).toBeUndefined();
+    expect(state.ApplicationVisa.purposesOfEntry).toEqual([{ id: 1, name: 'work' }]);
     expect(state.Projects.existedProjects).toBeUndefined();
     expect(state.Projects.tenders).toBeUndefined();
     expect(state.Projects.projectsWorkTypes).toEqual([{ id: 2, name: 'build' }]);
@@ -318,6 +320,40 @@ describe('action log', () => {
     expect(lines[0]).toContain('SET_LOGIN_RES');
     expect(lines[1]).toContain('state before');
     expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it('tells large values by their size and unchanged slices as repeated', () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const store = createAppStore({ logActions: true });
+    const keys = Array.from({ length: 900 }, (_, index) => [`key ${index}`, `text ${index}`]);
+    const record = Object.fromEntries(keys);
+    const countries = Array.from({ length: 250 }, (_, id) => ({ id, name: `Country ${id}` }));
+    const picture = `data:image/jpeg;base64,${'A'.repeat(50_000)}`;
+
+    store.dispatch(setTranslations({ en: record, he: record, ru: record }));
+    store.dispatch(setCountry(countries));
+    store.dispatch(setSignature(picture));
+
+    const [tableLine, countriesLine, pictureLine] = lines;
+    expect(tableLine).toContain('{record of 900 fields}');
+    expect(countriesLine).toContain('[list of 250]');
+    expect(pictureLine).toContain('(50023 characters)');
+    // * the same record under three locales is one record met again, not a cycle
+    expect(tableLine).toContain('"he":"[repeated]"');
+    expect(lines.join('\n')).not.toContain('[circular]');
+    // * the state after tells the slices the action left alone as repeated
+    expect(countriesLine?.split('state after')[1]).toContain('"Chats":"[repeated]"');
+    for (const line of lines) expect(line.length).toBeLessThan(6000);
+  });
+
+  it('still marks an object inside itself as circular', () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const loop: Record<string, unknown> = { name: 'loop' };
+    loop.self = loop;
+    debugLog('value', loop);
+    expect(lines).toEqual(['value {"name":"loop","self":"[circular]"}']);
   });
 
   it('is off when not asked for', () => {

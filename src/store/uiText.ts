@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 
 import type { LanguageDescription, TranslationTable } from '../api/types';
+import { StartUpEndedContext } from '../app/startUpEnded';
 import { AppStore } from './AppStore';
 import { useAppSelector } from './hooks';
 
@@ -35,11 +36,19 @@ export function useUiText(): (key: string, fallback?: string) => string {
   );
 }
 
-/** True once a language with a locale and the translation table are both loaded. */
+/**
+ * True once a language with a locale and the translation table are both loaded, and also once the
+ * first start-up has ended without them: a blank scene would leave a new user stuck, so the
+ * English fallbacks show until the table comes.
+ */
 export function useTextsReady(): boolean {
   const translations = useAppSelector((state) => state.WelcomePage.translations);
   const locale = useAppSelector((state) => state.AuthReducer.language?.locale);
-  return Boolean(translations && locale);
+  const hasLanguages = useAppSelector((state) => state.WelcomePage.fullLangDescription.length > 0);
+  const hasStartUpEnded = useContext(StartUpEndedContext);
+  if (translations && locale) return true;
+  // With the table and the list in, the first scene is about to choose the language: wait for it.
+  return hasStartUpEnded && !(translations && hasLanguages);
 }
 
 export function useIsRTL(): boolean {

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -21,9 +22,18 @@ export async function openDatabase(
     });
   } else {
     dialect = 'sqlite';
+    // Created owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files the
+    // main file's mode.
+    closeSync(openSync(config.sqliteFile, 'a', 0o600));
+    chmodSync(config.sqliteFile, 0o600);
     const database = new SQLite(config.sqliteFile);
     database.pragma('journal_mode = WAL');
     database.pragma('foreign_keys = ON');
+    database.pragma('busy_timeout = 5000');
+    for (const suffix of ['-wal', '-shm']) {
+      const file = config.sqliteFile + suffix;
+      if (existsSync(file)) chmodSync(file, 0o600);
+    }
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   }
 
@@ -37,4 +47,16 @@ export async function openDatabase(
     throw error instanceof Error ? error : new Error('database migration failed');
   }
   return { db, dialect };
+}
+
+/** Whether a failed statement broke a unique key, on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  // PostgreSQL's unique_violation, SQLite's extended codes for a unique or primary key.
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }

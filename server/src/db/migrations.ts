@@ -1,5 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { accountsHardening } from './migrations/accountsHardening.ts';
 import { projectsMigration } from './migrations/projects.ts';
+import { visaMigration } from './migrations/visa.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -119,6 +121,8 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '002_accounts_hardening': accountsHardening(dialect),
     '003_projects': projectsMigration(dialect),
+    '006_visa': visaMigration,
   };
 }

@@ -1,4 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { LoginFailureTable, PendingFileTable, SmsRequestTable } from './hardeningSchema.ts';
+import type { VisaApplicationTable } from './visaSchema.ts';
 import type { ProjectsDatabase } from './projectsSchema.ts';
 
 // Times are ISO-8601 UTC texts (they sort as they compare); flags are 0/1 integers;
@@ -55,6 +57,8 @@ export type UserTable = {
   /** JSON of the bank details */
   bank: string;
   created_at: string;
+  /** tokens carrying an older version are void */
+  token_version: Generated<number>;
 };
 
 export type PhoneCodeTable = {
@@ -64,6 +68,8 @@ export type PhoneCodeTable = {
   expires_at: string;
   used_at: string | null;
   created_at: string;
+  /** guesses spent on this code; it is void after five */
+  attempts: Generated<number>;
 };
 
 export type RevokedTokenTable = {
@@ -77,6 +83,9 @@ export type SmsOutboxTable = {
   phone_key: string;
   text: string;
   created_at: string;
+  kind: string | null;
+  /** when the secret it carries lapses; the row is deleted then */
+  expires_at: string | null;
 };
 
 export type GalleryTable = {
@@ -84,6 +93,7 @@ export type GalleryTable = {
   user_id: number;
   file: string;
   created_at: string;
+  bytes: Generated<number>;
 };
 
 export type PurchaseRequestTable = {
@@ -106,6 +116,10 @@ export type Database = ProjectsDatabase & {
   sms_outbox: SmsOutboxTable;
   gallery: GalleryTable;
   purchase_requests: PurchaseRequestTable;
+  sms_requests: SmsRequestTable;
+  login_failures: LoginFailureTable;
+  pending_files: PendingFileTable;
+  visa_applications: VisaApplicationTable;
 };
 
 export type UserRow = Selectable<UserTable>;

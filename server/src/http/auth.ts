@@ -1,10 +1,13 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../context.ts';
-import type { UserRow } from '../db/schema.ts';
+import { isUniqueViolation } from '../db/index.ts';
+import type { Database, UserRow } from '../db/schema.ts';
+import { bodyLimitFor } from '../pictures.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../passwords.ts';
 import type { NormalizedPhone } from '../phone.ts';
-import { findByPhoneKey, type Profile } from '../users.ts';
+import { findByPhoneKey, picturesOfUser, privatePictureFields, type Profile } from '../users.ts';
 import { HttpError, InputError } from './errors.ts';
 import {
   companyDocumentFields,
@@ -53,35 +56,47 @@ function temporaryPassword(): string {
   return Array.from({ length: 10 }, () => TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)]).join('');
 }
 
-async function sendConfirmationCode(
+const MAX_CODE_ATTEMPTS = 5;
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Adds the code to the transaction that stores or replaces the account. */
+async function storeCode(
   ctx: AppContext,
-  request: FastifyRequest,
-  user: UserRow,
-): Promise<void> {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  trx: Transaction<Database>,
+  userId: number,
+  code: string,
+): Promise<string> {
   const now = Date.now();
-  await ctx.db
+  const expiresAt = new Date(now + SECRET_LIFETIME_MS).toISOString();
+  await trx
     .insertInto('phone_codes')
     .values({
-      user_id: user.id,
-      code_hash: hashCode(ctx, user.id, code),
-      expires_at: new Date(now + SECRET_LIFETIME_MS).toISOString(),
+      user_id: userId,
+      code_hash: hashCode(ctx, userId, code),
+      expires_at: expiresAt,
       used_at: null,
       created_at: new Date(now).toISOString(),
     })
     .execute();
-  await ctx.sms.send({
-    phone: user.phone,
-    phoneKey: user.phone_key,
-    text: text(localeOf(request), 'sms_code', { code }),
-    kind: 'code',
-  });
+  return expiresAt;
+}
+
+/** One SMS for this phone from this address, or 429 once either has had its share this hour. */
+async function takeSmsQuota(
+  ctx: AppContext,
+  request: FastifyRequest,
+  phone: NormalizedPhone,
+): Promise<void> {
+  if (!(await ctx.smsQuota.take(phone.key, request.ip))) throw new HttpError(429, 'sms_too_many');
 }
 
 /** Step 1 of a company and the common part of a worker: the contact person. */
 function readContact(form: Form) {
   return {
-    full_name: form.text('full_name', true),
+    full_name: form.name('full_name', true),
     email: form.email('email', true),
     password: form.password('password', 'password_confirmation'),
     phone: form.phone('phone', true),
@@ -93,7 +108,7 @@ function readCompany(form: Form) {
   const company_id = form.text('company_id', true);
   if (company_id && company_id.length < 8) form.fail('company_id', 'company_id_short');
   return {
-    company_name: form.text('company_name', true),
+    company_name: form.name('company_name', true),
     company_id,
     address: form.text('address', true),
     office_phone: form.phone('office_phone', true)?.phone,
@@ -120,16 +135,14 @@ function readDocuments(form: Form) {
   };
 }
 
+/** A confirmed account holds its phone; an unconfirmed one is replaced by a new registration. */
 async function checkPhoneFree(
   ctx: AppContext,
   form: Form,
   phone: NormalizedPhone | null | undefined,
 ): Promise<void> {
-  if (phone && (await findByPhoneKey(ctx.db, phone.key))) form.fail('phone', 'phone_taken');
-}
-
-async function store(ctx: AppContext, picture: PictureChange | undefined): Promise<string | null> {
-  return picture ? ctx.pictures.save(picture) : null;
+  const holder = phone ? await findByPhoneKey(ctx.db, phone.key) : undefined;
+  if (holder?.phone_confirmed) form.fail('phone', 'phone_taken');
 }
 
 type NewAccount = {
@@ -142,35 +155,108 @@ type NewAccount = {
   profile: Profile;
 };
 
-async function createAccount(ctx: AppContext, account: NewAccount): Promise<UserRow> {
+/**
+ * Stores the account with its confirmation code in one transaction, replacing an unconfirmed
+ * account of the same phone. The pictures were staged before; the row that names them claims them,
+ * and when it cannot be stored they are deleted. The replaced account's pictures go after commit.
+ */
+async function createAccount(
+  ctx: AppContext,
+  account: NewAccount,
+  staged: string[],
+  code: string,
+): Promise<{ user: UserRow; expiresAt: string }> {
+  const passwordHash = await hashPassword(account.password);
+  const replaced: string[] = [];
   try {
-    return await ctx.db
-      .insertInto('users')
-      .values({
-        role: account.role,
-        phone: account.phone.phone,
-        phone_key: account.phone.key,
-        email: account.email,
-        password_hash: await hashPassword(account.password),
-        temp_password_hash: null,
-        temp_password_expires_at: null,
-        phone_confirmed: 0,
-        full_name: account.full_name,
-        country_id: account.country_id,
-        profile: JSON.stringify(account.profile),
-        work_info: '{}',
-        additional: '{}',
-        bank: '{}',
-        created_at: new Date().toISOString(),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const created = await ctx.db.transaction().execute(async (trx) => {
+      const holder = await trx
+        .selectFrom('users')
+        .selectAll()
+        .where('phone_key', '=', account.phone.key)
+        .executeTakeFirst();
+      if (holder) {
+        if (holder.phone_confirmed) throw new InputError({ phone: ['phone_taken'] });
+        await trx
+          .deleteFrom('users')
+          .where('id', '=', holder.id)
+          .where('phone_confirmed', '=', 0)
+          .execute();
+        const files = picturesOfUser(holder);
+        await ctx.pictures.release(trx, files);
+        replaced.push(...files);
+      }
+      const user = await trx
+        .insertInto('users')
+        .values({
+          role: account.role,
+          phone: account.phone.phone,
+          phone_key: account.phone.key,
+          email: account.email,
+          password_hash: passwordHash,
+          temp_password_hash: null,
+          temp_password_expires_at: null,
+          phone_confirmed: 0,
+          full_name: account.full_name,
+          country_id: account.country_id,
+          profile: JSON.stringify(account.profile),
+          work_info: '{}',
+          additional: '{}',
+          bank: '{}',
+          created_at: new Date().toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await ctx.pictures.claim(trx, staged);
+      const expiresAt = await storeCode(ctx, trx, user.id, code);
+      return { user, expiresAt };
+    });
+    await ctx.pictures.discard(replaced);
+    return created;
   } catch (error) {
+    await ctx.pictures.discard(staged);
+    if (error instanceof InputError) throw error;
     // Two sign-ups with one phone at the same moment: the unique key decides.
-    if (await findByPhoneKey(ctx.db, account.phone.key))
-      throw new InputError({ phone: ['phone_taken'] });
+    if (isUniqueViolation(error)) throw new InputError({ phone: ['phone_taken'] });
     throw error;
   }
+}
+
+async function register(
+  ctx: AppContext,
+  request: FastifyRequest,
+  account: NewAccount,
+  pictures: Partial<Record<keyof Profile, PictureChange | undefined>>,
+): Promise<void> {
+  await takeSmsQuota(ctx, request, account.phone);
+  const staged: string[] = [];
+  const profile: Profile = { ...account.profile };
+  try {
+    for (const [name, picture] of Object.entries(pictures) as [keyof Profile, PictureChange][]) {
+      if (!picture) continue;
+      const visibility = privatePictureFields.has(name) ? 'private' : 'public';
+      const file = await ctx.pictures.stage(picture, visibility);
+      staged.push(file);
+      (profile as Record<string, unknown>)[name] = file;
+    }
+  } catch (error) {
+    await ctx.pictures.discard(staged);
+    throw error;
+  }
+  const code = newCode();
+  const { user, expiresAt } = await createAccount(ctx, { ...account, profile }, staged, code);
+  await ctx.sms.send({
+    phone: user.phone,
+    phoneKey: user.phone_key,
+    text: text(localeOf(request), 'sms_code', { code }),
+    kind: 'code',
+    expiresAt,
+  });
+}
+
+// Token answers are credentials: no cache may keep them.
+function noStore(reply: FastifyReply): void {
+  void reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
 }
 
 /** Registration, sign-in, sign-out, token refresh and phone confirmation. */
@@ -179,41 +265,45 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: Body }>(
     '/worker-register',
-    { schema: { body: objectSchema(workerFields) } },
+    { config: limited, bodyLimit: bodyLimitFor(1), schema: { body: objectSchema(workerFields) } },
     async (request) => {
       const form = new Form(request.body, ctx.refs);
       const contact = readContact(form);
-      const birthday = form.date('birthday', true, true);
-      const id_passport = form.text('id_passport', true);
+      const birthday = form.birthday('birthday', true);
+      const id_passport = form.passport('id_passport', true);
       const passport_photo = form.picture('passport_photo', true);
       await checkPhoneFree(ctx, form, contact.phone);
       form.done();
       const { full_name, email, password, phone, country_id } = contact;
       if (!full_name || !email || !password || !phone || !country_id) throw new InputError({});
 
-      const user = await createAccount(ctx, {
-        role: 'worker',
-        full_name,
-        email,
-        password,
-        phone,
-        country_id,
-        profile: {
-          birthday,
-          id_passport,
-          passport_photo: await store(ctx, passport_photo),
-          avatar: null,
-          is_free_to_work: true,
+      await register(
+        ctx,
+        request,
+        {
+          role: 'worker',
+          full_name,
+          email,
+          password,
+          phone,
+          country_id,
+          profile: {
+            birthday,
+            id_passport,
+            passport_photo: null,
+            avatar: null,
+            is_free_to_work: true,
+          },
         },
-      });
-      await sendConfirmationCode(ctx, request, user);
+        { passport_photo },
+      );
       return { message: say(request, 'registration_ok') };
     },
   );
 
   app.post<{ Body: Body }>(
     '/employer-register-validation-1',
-    { schema: { body: objectSchema(contactFields) } },
+    { config: limited, schema: { body: objectSchema(contactFields) } },
     async (request, reply) => {
       const form = new Form(request.body, ctx.refs);
       const { phone } = readContact(form);
@@ -225,7 +315,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: Body }>(
     '/employer-register-validation-2',
-    { schema: { body: objectSchema(companyFields) } },
+    { bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(companyFields) } },
     async (request, reply) => {
       const form = new Form(request.body, ctx.refs);
       readCompany(form);
@@ -237,6 +327,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Body }>(
     '/employer-register',
     {
+      config: limited,
+      bodyLimit: bodyLimitFor(6),
       schema: {
         body: objectSchema({ ...contactFields, ...companyFields, ...companyDocumentFields }),
       },
@@ -251,26 +343,31 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { full_name, email, password, phone, country_id } = contact;
       if (!full_name || !email || !password || !phone || !country_id) throw new InputError({});
 
-      const user = await createAccount(ctx, {
-        role: 'employer',
-        full_name,
-        email,
-        password,
-        phone,
-        country_id,
-        profile: {
-          ...company,
-          ...documents,
-          company_logo: await store(ctx, company.company_logo),
-          contact_person_logo: await store(ctx, company.contact_person_logo),
-          business_license_photo: await store(ctx, documents.business_license_photo),
-          activity_license_photo: await store(ctx, documents.activity_license_photo),
-          work_permit_photo: await store(ctx, documents.work_permit_photo),
-          additional_permission_photo: await store(ctx, documents.additional_permission_photo),
-          avatar: null,
-        },
-      });
-      await sendConfirmationCode(ctx, request, user);
+      const pictures = {
+        company_logo: company.company_logo,
+        contact_person_logo: company.contact_person_logo,
+        business_license_photo: documents.business_license_photo,
+        activity_license_photo: documents.activity_license_photo,
+        work_permit_photo: documents.work_permit_photo,
+        additional_permission_photo: documents.additional_permission_photo,
+      };
+      const profile: Profile = {
+        ...company,
+        ...documents,
+        company_logo: null,
+        contact_person_logo: null,
+        business_license_photo: null,
+        activity_license_photo: null,
+        work_permit_photo: null,
+        additional_permission_photo: null,
+        avatar: null,
+      };
+      await register(
+        ctx,
+        request,
+        { role: 'employer', full_name, email, password, phone, country_id, profile },
+        pictures,
+      );
       return { message: say(request, 'registration_ok') };
     },
   );
@@ -290,30 +387,39 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = phone ? await findByPhoneKey(ctx.db, phone.key) : undefined;
       if (!user || !code) throw wrongCode;
 
+      // Every guess spends one attempt of each live code before it is compared, so that parallel
+      // guesses cannot go past the allowance; a code is void after its fifth.
       const now = new Date().toISOString();
       const candidates = await ctx.db
-        .selectFrom('phone_codes')
-        .select(['id', 'code_hash'])
+        .updateTable('phone_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
         .where('user_id', '=', user.id)
         .where('used_at', 'is', null)
         .where('expires_at', '>', now)
+        .where('attempts', '<', MAX_CODE_ATTEMPTS)
+        .returning(['id', 'code_hash'])
         .execute();
       const expected = hashCode(ctx, user.id, code);
       const match = candidates.find((candidate) => sameHash(candidate.code_hash, expected));
       if (!match) throw wrongCode;
 
-      const used = await ctx.db
-        .updateTable('phone_codes')
-        .set({ used_at: now })
-        .where('id', '=', match.id)
-        .where('used_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(used.numUpdatedRows) !== 1) throw wrongCode;
-      await ctx.db
-        .updateTable('users')
-        .set({ phone_confirmed: 1 })
-        .where('id', '=', user.id)
-        .execute();
+      const confirmed = await ctx.db.transaction().execute(async (trx) => {
+        const used = await trx
+          .deleteFrom('phone_codes')
+          .where('id', '=', match.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(used.numDeletedRows) !== 1) return false;
+        await trx.deleteFrom('phone_codes').where('user_id', '=', user.id).execute();
+        await trx
+          .updateTable('users')
+          .set({ phone_confirmed: 1 })
+          .where('id', '=', user.id)
+          .execute();
+        return true;
+      });
+      if (!confirmed) throw wrongCode;
+      await ctx.sms.forget?.(user.phone_key, 'code');
       return { message: say(request, 'phone_confirmed') };
     },
   );
@@ -324,13 +430,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       config: limited,
       schema: { body: objectSchema({ phone: field.text(32), password: field.text(200) }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const form = new Form(request.body, ctx.refs);
       const phone = form.phone('phone', true);
       const password = form.text('password', true);
       if (form.errors.phone?.includes('phone_format')) delete form.errors.phone;
       form.done();
       const wrong = new HttpError(401, 'login_wrong');
+      if (phone && !(await ctx.loginGuard.admit(phone.key)))
+        throw new HttpError(429, 'login_locked');
       const user = phone ? await findByPhoneKey(ctx.db, phone.key) : undefined;
       if (!user || !password) {
         await verifyNothing(password ?? '');
@@ -338,6 +446,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
 
       let matches = await verifyPassword(user.password_hash, password);
+      let confirmed = Boolean(user.phone_confirmed);
       if (
         !matches &&
         user.temp_password_hash &&
@@ -345,20 +454,36 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       ) {
         matches = await verifyPassword(user.temp_password_hash, password);
         if (matches) {
-          // The reminded password becomes the password, and works only this once as a temporary one.
-          await ctx.db
-            .updateTable('users')
-            .set({
-              password_hash: user.temp_password_hash,
-              temp_password_hash: null,
-              temp_password_expires_at: null,
-            })
-            .where('id', '=', user.id)
-            .execute();
+          // The reminded password becomes the password, and works only this once as a temporary
+          // one. It came by SMS, so it proves the phone; and every other session ends with the
+          // old password.
+          const taken = await ctx.db.transaction().execute(async (trx) => {
+            const updated = await trx
+              .updateTable('users')
+              .set({
+                password_hash: user.temp_password_hash!,
+                temp_password_hash: null,
+                temp_password_expires_at: null,
+                phone_confirmed: 1,
+              })
+              .where('id', '=', user.id)
+              .where('temp_password_hash', '=', user.temp_password_hash!)
+              .executeTakeFirst();
+            if (Number(updated.numUpdatedRows) !== 1) return false;
+            await ctx.tokens.revokeAll(trx, user.id);
+            return true;
+          });
+          if (!taken) matches = false;
+          else {
+            confirmed = true;
+            await ctx.sms.forget?.(user.phone_key, 'temporary password');
+          }
         }
       }
       if (!matches) throw wrong;
-      if (!user.phone_confirmed) throw new HttpError(401, 'phone_unconfirmed');
+      await ctx.loginGuard.succeeded(user.phone_key);
+      if (!confirmed) throw new HttpError(401, 'phone_unconfirmed');
+      noStore(reply);
       return ctx.tokens.issue(user.id);
     },
   );
@@ -370,14 +495,17 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const form = new Form(request.body, ctx.refs);
       const phone = form.phone('phone', true);
       form.done();
-      const user = phone ? await findByPhoneKey(ctx.db, phone.key) : undefined;
+      if (!phone) throw new InputError({ phone: ['required'] });
+      await takeSmsQuota(ctx, request, phone);
+      const user = await findByPhoneKey(ctx.db, phone.key);
       if (user) {
         const password = temporaryPassword();
+        const expiresAt = new Date(Date.now() + SECRET_LIFETIME_MS).toISOString();
         await ctx.db
           .updateTable('users')
           .set({
             temp_password_hash: await hashPassword(password),
-            temp_password_expires_at: new Date(Date.now() + SECRET_LIFETIME_MS).toISOString(),
+            temp_password_expires_at: expiresAt,
           })
           .where('id', '=', user.id)
           .execute();
@@ -386,6 +514,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           phoneKey: user.phone_key,
           text: text(localeOf(request), 'sms_temp_password', { password }),
           kind: 'temporary password',
+          expiresAt,
         });
       }
       return { message: say(request, 'remind_sent') };
@@ -402,20 +531,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Body }>(
     '/refresh',
     { schema: { body: objectSchema({ token: field.text(4096) }) } },
-    async (request) => {
+    async (request, reply) => {
       const token = request.body.token;
       const claims =
         typeof token === 'string' && token !== '' ? await ctx.tokens.verifyForRefresh(token) : null;
-      const user =
-        claims &&
-        (await ctx.db
-          .selectFrom('users')
-          .select('id')
-          .where('id', '=', claims.userId)
-          .executeTakeFirst());
-      if (!claims || !user || !(await ctx.tokens.revoke(claims)))
+      if (!claims || !(await ctx.tokens.revoke(claims)))
         throw new HttpError(401, 'unauthenticated');
-      return ctx.tokens.issue(user.id);
+      noStore(reply);
+      // The new token keeps the session's start, so refreshing cannot outlive the session.
+      return ctx.tokens.issue(claims.userId, claims.authTime);
     },
   );
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
-import { pictureAddress } from '../pictures.ts';
+import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, InputError } from './errors.ts';
 import { field, Form, idParams, objectSchema } from './fields.ts';
 import { signedIn } from './guard.ts';
 import { localeOf, say, type Locale } from './messages.ts';
@@ -115,32 +115,74 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/v1/worker-gallery', async (request) => {
     const { user } = await signedIn(ctx, request, 'worker');
-    const { base } = viewOf(ctx, request);
+    const view = viewOf(ctx, request);
     const rows = await ctx.db
       .selectFrom('gallery')
       .select(['id', 'file'])
       .where('user_id', '=', user.id)
       .orderBy('id')
       .execute();
-    return { data: rows.map((row) => ({ id: row.id, path: pictureAddress(base, row.file) })) };
+    return { data: rows.map((row) => ({ id: row.id, path: view.picture(row.file) })) };
   });
 
   app.post<{ Body: Body }>(
     '/v1/worker-gallery',
-    { schema: { body: objectSchema({ path: field.picture() }) } },
+    { bodyLimit: bodyLimitFor(1), schema: { body: objectSchema({ path: field.picture() }) } },
     async (request) => {
       const { user } = await signedIn(ctx, request, 'worker');
       const form = new Form(request.body, ctx.refs);
       const picture = form.picture('path', true);
       form.done();
       if (!picture) throw new HttpError(400, 'bad_request');
-      const file = await ctx.pictures.save(picture);
-      const row = await ctx.db
-        .insertInto('gallery')
-        .values({ user_id: user.id, file, created_at: new Date().toISOString() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { data: { id: row.id, path: pictureAddress(viewOf(ctx, request).base, file) } };
+      const file = await ctx.pictures.stage(picture);
+      let row: { id: number } | undefined;
+      try {
+        row = await ctx.db.transaction().execute(async (trx) => {
+          // One worker's additions take turns, so the quota holds under parallel uploads too.
+          if (ctx.dialect === 'postgres') {
+            await trx
+              .selectFrom('users')
+              .select('id')
+              .where('id', '=', user.id)
+              .forUpdate()
+              .execute();
+          }
+          const used = await trx
+            .selectFrom('gallery')
+            .select((eb) => [
+              eb.fn.countAll<number | string>().as('pictures'),
+              eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.val(0)).as('bytes'),
+            ])
+            .where('user_id', '=', user.id)
+            .executeTakeFirst();
+          if (
+            Number(used?.pictures ?? 0) >= ctx.config.galleryMaxPictures ||
+            Number(used?.bytes ?? 0) + picture.bytes.length > ctx.config.galleryMaxBytes
+          ) {
+            return undefined;
+          }
+          const inserted = await trx
+            .insertInto('gallery')
+            .values({
+              user_id: user.id,
+              file,
+              bytes: picture.bytes.length,
+              created_at: new Date().toISOString(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await ctx.pictures.claim(trx, [file]);
+          return inserted;
+        });
+      } catch (error) {
+        await ctx.pictures.discard([file]);
+        throw error;
+      }
+      if (!row) {
+        await ctx.pictures.discard([file]);
+        throw new InputError({ path: ['gallery_full'] });
+      }
+      return { data: { id: row.id, path: viewOf(ctx, request).picture(file) } };
     },
   );
 
@@ -150,14 +192,18 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { user } = await signedIn(ctx, request, 'worker');
       // Someone else's picture answers as if it did not exist.
-      const row = await ctx.db
-        .deleteFrom('gallery')
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', user.id)
-        .returning('file')
-        .executeTakeFirst();
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        const deleted = await trx
+          .deleteFrom('gallery')
+          .where('id', '=', request.params.id)
+          .where('user_id', '=', user.id)
+          .returning('file')
+          .executeTakeFirst();
+        if (deleted) await ctx.pictures.release(trx, [deleted.file]);
+        return deleted;
+      });
       if (!row) throw new HttpError(404, 'not_found');
-      await ctx.pictures.remove(row.file);
+      await ctx.pictures.discard([row.file]);
       return { message: say(request, 'picture_removed') };
     },
   );
@@ -180,12 +226,31 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
 /** Stored pictures, outside /api so that their addresses stay short. */
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
-    const picture = await ctx.pictures.read(request.params.file);
+    // A decoded "private%2F…" must not reach the identity documents.
+    const { file } = request.params;
+    const picture = file.includes('/') ? null : await ctx.pictures.read(file);
     if (!picture) throw new HttpError(404, 'not_found');
     return reply
       .header('content-type', picture.type)
-      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(picture.bytes);
   });
+
+  // Identity documents: only through a signed address that expires, and never kept in a shared cache.
+  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>(
+    '/private/:file',
+    async (request, reply) => {
+      const { file } = request.params;
+      const { expires, signature } = request.query;
+      const picture =
+        !file.includes('/') && ctx.links.verify(file, expires, signature)
+          ? await ctx.pictures.read(`private/${file}`)
+          : null;
+      if (!picture) throw new HttpError(404, 'not_found');
+      return reply
+        .header('content-type', picture.type)
+        .header('cache-control', 'private, no-store')
+        .send(picture.bytes);
+    },
+  );
 }

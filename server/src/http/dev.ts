@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { normalizePhone } from '../phone.ts';
+import { InputError } from './errors.ts';
 import { field, objectSchema } from './fields.ts';
 
 /** Development helpers; registered only when ORVO_DEV_ENDPOINTS is "1". */
@@ -9,10 +10,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/dev/sms-outbox',
     { schema: { querystring: objectSchema({ phone: field.text(32) }) } },
     async (request) => {
-      let query = ctx.db.selectFrom('sms_outbox').select(['phone', 'text', 'created_at']);
-      const phone = request.query.phone ? normalizePhone(request.query.phone) : null;
-      if (request.query.phone) query = query.where('phone_key', '=', phone?.key ?? '');
-      const rows = await query.orderBy('id', 'desc').execute();
+      // One phone's texts only: a list of every code would sign anyone up as anyone.
+      if (!request.query.phone) throw new InputError({ phone: ['required'] });
+      const phone = normalizePhone(request.query.phone);
+      const rows = await ctx.db
+        .selectFrom('sms_outbox')
+        .select(['phone', 'text', 'created_at'])
+        .where('phone_key', '=', phone?.key ?? '')
+        .where('expires_at', '>', new Date().toISOString())
+        .orderBy('id', 'desc')
+        .execute();
       return { data: rows };
     },
   );

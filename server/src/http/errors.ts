@@ -17,7 +17,7 @@ export class InputError extends Error {
 
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404,
+    readonly statusCode: 400 | 401 | 403 | 404 | 429,
     readonly key: MessageKey,
   ) {
     super(key);

@@ -1,4 +1,4 @@
-import { decodePicture, MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
+import { addressPath, decodePicture, MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
 import { normalizePhone, type NormalizedPhone } from '../phone.ts';
 import type { ReferenceBook } from '../reference.ts';
 import type { RefListName } from '../seed/reference.ts';
@@ -25,6 +25,16 @@ export const idParams = objectSchema({
 export type Nullable<T> = T | null | undefined;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PASSPORT = /^[A-Za-z0-9]{5,20}$/;
+const ADULT_YEARS = 18;
+
+/** The latest birthday of someone who is 18 today, as YYYY-MM-DD (UTC). */
+function adultBorn(now = new Date()): string {
+  const date = new Date(
+    Date.UTC(now.getUTCFullYear() - ADULT_YEARS, now.getUTCMonth(), now.getUTCDate()),
+  );
+  return date.toISOString().slice(0, 10);
+}
 
 function isCalendarDate(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
@@ -109,6 +119,36 @@ export class Form {
     return undefined;
   }
 
+  /** A person's name of sensible length. */
+  name(name: string, required = false): Nullable<string> {
+    const value = this.text(name, required);
+    if (value && (value.length < 2 || value.length > 100)) {
+      this.fail(name, 'name_length');
+      return undefined;
+    }
+    return value;
+  }
+
+  /** A passport number: 5 to 20 letters and digits. */
+  passport(name: string, required = false): Nullable<string> {
+    const value = this.text(name, required);
+    if (value && !PASSPORT.test(value)) {
+      this.fail(name, 'passport_format');
+      return undefined;
+    }
+    return value;
+  }
+
+  /** The birthday of an adult: a real past date at least 18 years ago. */
+  birthday(name: string, required = false): Nullable<string> {
+    const value = this.date(name, required, true);
+    if (value && value > adultBorn()) {
+      this.fail(name, 'birthday_adult');
+      return undefined;
+    }
+    return value;
+  }
+
   date(name: string, required = false, past = false): Nullable<string> {
     const value = this.text(name, required);
     if (!value) return value;
@@ -149,7 +189,9 @@ export class Form {
   ): PictureChange | undefined {
     const value = this.raw(name, required);
     if (typeof value !== 'string') return value as null | undefined;
-    if (currentAddress !== null && value === currentAddress) return undefined;
+    // Signed addresses change as they are renewed: the path alone names the picture.
+    if (currentAddress !== null && addressPath(value) === addressPath(currentAddress))
+      return undefined;
     const picture = decodePicture(value);
     if (!picture) this.fail(name, 'picture');
     return picture ?? undefined;

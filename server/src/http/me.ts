@@ -1,15 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Updateable } from 'kysely';
 import type { AppContext } from '../context.ts';
-import { viewOf } from '../context.ts';
+import { viewOf, type View } from '../context.ts';
+import { isUniqueViolation } from '../db/index.ts';
 import type { UserRow, UserTable } from '../db/schema.ts';
-import { pictureAddress } from '../pictures.ts';
+import { bodyLimitFor } from '../pictures.ts';
+import { refreshEmployerProjects } from '../projects/store.ts';
 import type { RefListName } from '../seed/reference.ts';
 import {
   additionalOf,
   bankOf,
   companyPictureFields,
   findByPhoneKey,
+  privatePictureFields,
   profileOf,
   renderAdditional,
   renderBank,
@@ -21,6 +24,7 @@ import {
   type Profile,
   type WorkInfo,
 } from '../users.ts';
+import { InputError } from './errors.ts';
 import { companyDocumentFields, companyFields, field, Form, objectSchema } from './fields.ts';
 import { signedIn } from './guard.ts';
 import { say } from './messages.ts';
@@ -86,7 +90,7 @@ const bankFields = {
 class Changes<T extends object> {
   readonly values: Partial<T> = {};
   private readonly pictures: {
-    name: keyof T;
+    name: keyof T & string;
     change: ReturnType<Form['picture']>;
     old: string | null | undefined;
   }[] = [];
@@ -122,38 +126,68 @@ class Changes<T extends object> {
     );
   }
 
-  picture(name: keyof T & string, base: string, mayClear = true): void {
+  picture(name: keyof T & string, view: View, mayClear = true): void {
     const old = this.current[name] as string | null | undefined;
-    const change = this.form.picture(
-      name,
-      !mayClear && this.form.sent(name),
-      pictureAddress(base, old),
-    );
+    const change = this.form.picture(name, !mayClear && this.form.sent(name), view.picture(old));
     if (change !== undefined) this.pictures.push({ name, change, old });
   }
 
-  /** Stores new pictures, forgets replaced ones and returns the merged record. */
-  async apply(ctx: AppContext): Promise<T> {
+  /** Stages the new pictures (into `files`) and returns the merged record. */
+  async apply(ctx: AppContext, files: FileChanges): Promise<T> {
     const merged: T = { ...this.current, ...this.values };
     for (const { name, change, old } of this.pictures) {
-      merged[name] = (change ? await ctx.pictures.save(change) : null) as T[keyof T];
-      await ctx.pictures.remove(old);
+      let stored: string | null = null;
+      if (change) {
+        stored = await ctx.pictures.stage(
+          change,
+          privatePictureFields.has(name) ? 'private' : 'public',
+        );
+        files.staged.push(stored);
+      }
+      merged[name] = stored as T[keyof T & string];
+      if (old) files.replaced.push(old);
     }
     return merged;
   }
 }
 
+/** The pictures one save writes and the ones it replaces. */
+type FileChanges = { staged: string[]; replaced: string[] };
+
+const newFiles = (): FileChanges => ({ staged: [], replaced: [] });
+
+/**
+ * Saves the row in one transaction with the claim of its new pictures and the release of the ones
+ * it replaces; the replaced files are deleted only once the row is committed, and the new ones when
+ * it could not be. A phone another account took meanwhile answers 422.
+ */
 async function saveUser(
   ctx: AppContext,
   user: UserRow,
-  set: Updateable<UserTable>,
+  files: FileChanges,
+  set: Updateable<UserTable> | ((files: FileChanges) => Promise<Updateable<UserTable>>),
 ): Promise<UserRow> {
-  return ctx.db
-    .updateTable('users')
-    .set(set)
-    .where('id', '=', user.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  let saved: UserRow;
+  try {
+    const values = typeof set === 'function' ? await set(files) : set;
+    saved = await ctx.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('users')
+        .set(values)
+        .where('id', '=', user.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await ctx.pictures.claim(trx, files.staged);
+      await ctx.pictures.release(trx, files.replaced);
+      return row;
+    });
+  } catch (error) {
+    await ctx.pictures.discard(files.staged);
+    if (isUniqueViolation(error)) throw new InputError({ phone: ['phone_taken'] });
+    throw error;
+  }
+  await ctx.pictures.discard(files.replaced);
+  return saved;
 }
 
 async function patchProfile(
@@ -162,23 +196,23 @@ async function patchProfile(
   user: UserRow,
   body: Body,
 ): Promise<UserRow> {
-  const { base } = viewOf(ctx, request);
+  const view = viewOf(ctx, request);
   const form = new Form(body, ctx.refs);
   const profile = new Changes<Profile>(form, profileOf(user));
 
-  const full_name = form.text('full_name', form.sent('full_name'));
+  const full_name = form.name('full_name', form.sent('full_name'));
   const email = form.email('email', form.sent('email'));
   const phone = form.phone('phone', form.sent('phone'));
   const country_id = form.ref('country_id', 'countries', form.sent('country_id'));
   if (phone && phone.key !== user.phone_key && (await findByPhoneKey(ctx.db, phone.key))) {
     form.fail('phone', 'phone_taken');
   }
-  profile.picture('avatar', base);
+  profile.picture('avatar', view);
 
   if (user.role === 'worker') {
-    profile.date('birthday', true, false);
+    profile.set('birthday', form.birthday('birthday', form.sent('birthday')));
   } else {
-    profile.text('company_name', false);
+    profile.set('company_name', form.name('company_name', form.sent('company_name')));
     profile.text('address', false);
     profile.text('description');
     const companyId = form.text('company_id', form.sent('company_id'));
@@ -200,26 +234,35 @@ async function patchProfile(
     for (const picture of companyPictureFields) {
       profile.picture(
         picture,
-        base,
+        view,
         picture === 'contact_person_logo' || picture === 'additional_permission_photo',
       );
     }
   }
   form.done();
 
-  return saveUser(ctx, user, {
+  return saveUser(ctx, user, newFiles(), async (files) => ({
     ...(full_name ? { full_name } : {}),
     ...(email ? { email } : {}),
     ...(phone ? { phone: phone.phone, phone_key: phone.key } : {}),
     ...(country_id ? { country_id } : {}),
-    profile: JSON.stringify(await profile.apply(ctx)),
-  });
+    profile: JSON.stringify(await profile.apply(ctx, files)),
+  }));
 }
 
-function mergeLanguages(form: Form, rows: LanguageRow[], sent: unknown): LanguageRow[] | undefined {
+/**
+ * The list the form sends is the whole list: rows with an id and a language are kept (with their
+ * new choices), rows with only an id are removed, rows without an id are added, and rows not sent
+ * are gone. So sending the same list twice gives the same rows, not twice the new ones.
+ */
+function replaceLanguages(
+  form: Form,
+  rows: LanguageRow[],
+  sent: unknown,
+): LanguageRow[] | undefined {
   if (!Array.isArray(sent)) return undefined;
-  const result = rows.map((row) => ({ ...row }));
-  let nextId = result.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+  const result: LanguageRow[] = [];
+  let nextId = rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
   const checkRef = (list: RefListName, id: unknown): number | null | undefined => {
     if (typeof id !== 'number') return id === null ? null : undefined;
     if (form.refsHas(list, id)) return id;
@@ -231,18 +274,19 @@ function mergeLanguages(form: Form, rows: LanguageRow[], sent: unknown): Languag
     const langId = checkRef('additionally_languages', entry.lang_id);
     const levelId = checkRef('language_levels', entry.level_id);
     if (typeof entry.id === 'number') {
-      const index = result.findIndex((row) => row.id === entry.id);
-      const row = result[index];
+      const row = rows.find((candidate) => candidate.id === entry.id);
       if (!row) {
         form.fail('languages_levels', 'unknown_choice');
         continue;
       }
       // A row sent with its id alone is a row the worker removed.
-      if (entry.lang_id == null && entry.level_id == null) result.splice(index, 1);
-      else {
-        if (langId) row.lang_id = langId;
-        if (levelId !== undefined) row.level_id = levelId;
-      }
+      if (entry.lang_id == null && entry.level_id == null) continue;
+      if (result.some((kept) => kept.id === row.id)) continue;
+      result.push({
+        id: row.id,
+        lang_id: langId ?? row.lang_id,
+        level_id: levelId !== undefined ? levelId : row.level_id,
+      });
     } else if (langId) {
       result.push({ id: nextId++, lang_id: langId, level_id: levelId ?? null });
     }
@@ -259,10 +303,11 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.patch<{ Body: Body }>(
     '/v1/me',
-    { schema: { body: objectSchema(profileFields) } },
+    { bodyLimit: bodyLimitFor(7), schema: { body: objectSchema(profileFields) } },
     async (request) => {
       const { user } = await signedIn(ctx, request);
       const saved = await patchProfile(ctx, request, user, request.body);
+      await refreshEmployerProjects(ctx, saved);
       return { data: renderUser(saved, viewOf(ctx, request)), message: say(request, 'saved') };
     },
   );
@@ -274,18 +319,18 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.patch<{ Body: Body }>(
     '/v1/me/work-info',
-    { schema: { body: objectSchema(workInfoFields) } },
+    { bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(workInfoFields) } },
     async (request) => {
       const { user } = await signedIn(ctx, request, 'worker');
-      const { base } = viewOf(ctx, request);
+      const view = viewOf(ctx, request);
       const form = new Form(request.body, ctx.refs);
       const profile = new Changes<Profile>(form, profileOf(user));
       const info = new Changes<WorkInfo>(form, workInfoOf(user));
       profile.flag('is_free_to_work');
-      profile.picture('avatar', base);
+      profile.picture('avatar', view);
       info.flag('have_permit');
       info.text('visa_id');
-      info.picture('visa_photo', base);
+      info.picture('visa_photo', view);
       info.date('permit_expired_at');
       info.text('additional_info');
       info.ref('entry_point_id', 'entry_points');
@@ -294,10 +339,10 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
       info.ref('main_qualification_id', 'qualifications');
       info.ref('sub_qualification_id', 'qualifications');
       form.done();
-      const saved = await saveUser(ctx, user, {
-        profile: JSON.stringify(await profile.apply(ctx)),
-        work_info: JSON.stringify(await info.apply(ctx)),
-      });
+      const saved = await saveUser(ctx, user, newFiles(), async (files) => ({
+        profile: JSON.stringify(await profile.apply(ctx, files)),
+        work_info: JSON.stringify(await info.apply(ctx, files)),
+      }));
       return { data: renderWorkInfo(saved, viewOf(ctx, request)), message: say(request, 'saved') };
     },
   );
@@ -309,28 +354,28 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.patch<{ Body: Body }>(
     '/v1/me/additionally',
-    { schema: { body: objectSchema(additionalFields) } },
+    { bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(additionalFields) } },
     async (request) => {
       const { user } = await signedIn(ctx, request, 'worker');
-      const { base } = viewOf(ctx, request);
+      const view = viewOf(ctx, request);
       const form = new Form(request.body, ctx.refs);
       const current = additionalOf(user);
       const additional = new Changes<Additional>(form, current);
       additional.text('about_me');
       additional.text('driving_license');
-      additional.picture('driver_license_photo', base);
+      additional.picture('driver_license_photo', view);
       additional.ref('driver_license_category_id', 'driver_license_categories');
-      additional.picture('passport_photo_children', base);
+      additional.picture('passport_photo_children', view);
       additional.ref('married_status_id', 'married_statuses');
       additional.ref('amount_of_children_id', 'amount_of_children');
       additional.set(
         'languages',
-        mergeLanguages(form, current.languages ?? [], request.body.languages_levels),
+        replaceLanguages(form, current.languages ?? [], request.body.languages_levels),
       );
       form.done();
-      const saved = await saveUser(ctx, user, {
-        additional: JSON.stringify(await additional.apply(ctx)),
-      });
+      const saved = await saveUser(ctx, user, newFiles(), async (files) => ({
+        additional: JSON.stringify(await additional.apply(ctx, files)),
+      }));
       return {
         data: renderAdditional(saved, viewOf(ctx, request)),
         message: say(request, 'saved'),
@@ -354,7 +399,9 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
       bank.text('branch_number');
       bank.text('account_bank');
       form.done();
-      const saved = await saveUser(ctx, user, { bank: JSON.stringify(await bank.apply(ctx)) });
+      const saved = await saveUser(ctx, user, newFiles(), async (files) => ({
+        bank: JSON.stringify(await bank.apply(ctx, files)),
+      }));
       return { data: renderBank(saved), message: say(request, 'saved') };
     },
   );

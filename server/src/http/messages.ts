@@ -186,6 +186,36 @@ const messages = {
     he: 'הסיסמה הזמנית שלך ב-Orvo: {password}. היא בתוקף ל-30 דקות; הסיסמה הקודמת עדיין פעילה.',
     ru: 'Ваш временный пароль Orvo: {password}. Он действует 30 минут; старый пароль тоже работает.',
   },
+  birthday_adult: {
+    en: 'You must be at least 18 years old.',
+    he: 'יש להיות בן 18 לפחות.',
+    ru: 'Вам должно быть не меньше 18 лет.',
+  },
+  passport_format: {
+    en: 'Enter a passport number of 5 to 20 letters and digits.',
+    he: 'יש להזין מספר דרכון בן 5 עד 20 אותיות וספרות.',
+    ru: 'Введите номер паспорта из 5–20 латинских букв и цифр.',
+  },
+  name_length: {
+    en: 'Enter a name of 2 to 100 characters.',
+    he: 'יש להזין שם בן 2 עד 100 תווים.',
+    ru: 'Введите имя длиной от 2 до 100 символов.',
+  },
+  sms_too_many: {
+    en: 'Too many SMS were asked for. Please try again in an hour.',
+    he: 'התבקשו יותר מדי הודעות SMS. נא לנסות שוב בעוד שעה.',
+    ru: 'Запрошено слишком много SMS. Попробуйте снова через час.',
+  },
+  login_locked: {
+    en: 'Too many wrong passwords for this phone number. Please wait a few minutes.',
+    he: 'יותר מדי סיסמאות שגויות למספר הטלפון הזה. נא להמתין כמה דקות.',
+    ru: 'Слишком много неверных паролей для этого номера. Подождите несколько минут.',
+  },
+  gallery_full: {
+    en: 'Your gallery is full. Remove a picture to add another.',
+    he: 'הגלריה שלך מלאה. יש להסיר תמונה כדי להוסיף אחרת.',
+    ru: 'Ваша галерея заполнена. Удалите изображение, чтобы добавить другое.',
+  },
   ...projectMessages,
 } satisfies Record<string, Record<Locale, string>>;
 

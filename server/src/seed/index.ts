@@ -103,6 +103,21 @@ type DemoUser = {
   email: string;
   fullName: string;
   profile: Record<string, unknown>;
+  workInfo?: Record<string, unknown>;
+};
+
+const demoCompanyProfile = {
+  company_logo: null,
+  contact_person_logo: null,
+  business_license_photo: null,
+  show_business_license: false,
+  activity_license_photo: null,
+  show_activity_license: false,
+  work_permit_photo: null,
+  show_work_permit: false,
+  additional_permission_photo: null,
+  show_additional_permission: false,
+  avatar: null,
 };
 
 const demoUsers: readonly DemoUser[] = [
@@ -118,6 +133,31 @@ const demoUsers: readonly DemoUser[] = [
       avatar: null,
       is_free_to_work: true,
     },
+    // A permit in the work information lets job search offer applying.
+    workInfo: {
+      have_permit: true,
+      permit_expired_at: '2027-12-31',
+      entry_point_id: 1,
+      work_place_id: 3,
+      work_experience_id: 3,
+      main_qualification_id: 2,
+      sub_qualification_id: 1,
+    },
+  },
+  {
+    role: 'worker',
+    phone: '+972500000003',
+    email: 'newcomer@demo.orvo.test',
+    fullName: 'Demo Newcomer',
+    profile: {
+      birthday: '1995-09-02',
+      id_passport: 'P7654320',
+      passport_photo: null,
+      avatar: null,
+      is_free_to_work: true,
+    },
+    // No permit yet: job search asks to complete the account first.
+    workInfo: { have_permit: false },
   },
   {
     role: 'employer',
@@ -147,6 +187,42 @@ const demoUsers: readonly DemoUser[] = [
       avatar: null,
     },
   },
+  {
+    role: 'employer',
+    phone: '+972500000010',
+    email: 'works@demo.orvo.test',
+    fullName: 'Demo Official',
+    profile: {
+      ...demoCompanyProfile,
+      company_name: 'Negev Public Works Authority',
+      company_id: '500100002',
+      address: '12 Ha-Atzmaut Avenue, Beersheba',
+      office_phone: '+97286230000',
+      main_activity_id: 1,
+      activity_field_id: 2,
+      contractor_type_id: 1,
+      is_government: true,
+      description: 'A demo public works authority: roads, schools and water lines.',
+    },
+  },
+  {
+    role: 'employer',
+    phone: '+972500000011',
+    email: 'staff@demo.orvo.test',
+    fullName: 'Demo Recruiter',
+    profile: {
+      ...demoCompanyProfile,
+      company_name: 'Galil Manpower',
+      company_id: '514200003',
+      address: '3 Ha-Galil Street, Afula',
+      office_phone: '+97246420000',
+      main_activity_id: 2,
+      activity_field_id: 4,
+      contractor_type_id: 3,
+      is_government: false,
+      description: 'A demo manpower company placing farm and building workers.',
+    },
+  },
 ];
 
 /** Creates the confirmed demo worker and company unless their phones are taken. */
@@ -169,7 +245,7 @@ export async function seedDemoUsers(db: Db, password: string): Promise<void> {
         full_name: demo.fullName,
         country_id: demo.role === 'worker' ? 1 : 25,
         profile: JSON.stringify(demo.profile),
-        work_info: '{}',
+        work_info: JSON.stringify(demo.workInfo ?? {}),
         additional: '{}',
         bank: '{}',
         created_at: new Date().toISOString(),

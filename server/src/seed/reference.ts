@@ -1,3 +1,5 @@
+import { visaReferenceLists, type VisaRefListName } from './visaReference.ts';
+
 // Reference lists in English, Hebrew and Russian. Ids are the 1-based positions, so never
 // reorder or remove an entry: append new ones at the end.
 
@@ -20,9 +22,11 @@ type ProfileListName =
   | 'entry_points'
   | 'work_places'
   | 'work_experience'
-  | 'qualifications';
+  | 'qualifications'
+  | VisaRefListName;
 
 export const referenceLists: Record<ProfileListName, readonly Names[]> = {
+  ...visaReferenceLists,
   countries: [
     ['Philippines', 'פיליפינים', 'Филиппины'],
     ['Thailand', 'תאילנד', 'Таиланд'],

@@ -21,3 +21,18 @@ export async function eventually(check: () => void, timeoutMs = 3000): Promise<v
     await settle();
   }
 }
+
+/**
+ * Waits inside one act until `isDone` holds: for waits during which the navigator moves (a push
+ * or a reset after a server answer), whose updates must land inside act.
+ */
+export async function actUntil(isDone: () => boolean, timeoutMs = 3000): Promise<void> {
+  await act(async () => {
+    const deadline = Date.now() + timeoutMs;
+    while (!isDone() && Date.now() < deadline) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 10));
+    }
+    // Let the navigator finish the move it started.
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+  });
+}

@@ -1,30 +1,46 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { colors } from './theme';
+import { onRoleColor } from './theme';
 
 export type ButtonProps = {
   text: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Work is under way: the button shows a spinner and ignores taps. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
-export function Button({ text, onPress, disabled = false, style, textStyle, testID }: ButtonProps) {
+export function Button({
+  text,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const { fill, text: textColor } = onRoleColor(mainColor);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={[styles.button, { backgroundColor: mainColor }, style]}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled || busy}
+      onPress={disabled || busy ? undefined : onPress}
+      style={[styles.button, { backgroundColor: fill }, style]}
       testID={testID}
     >
-      <Text style={[styles.text, textStyle]}>{` ${text.toUpperCase()} `}</Text>
+      <View style={styles.row}>
+        {busy && <ActivityIndicator color={textColor} testID={testID && `${testID}-busy`} />}
+        <Text
+          style={[styles.text, { color: textColor }, textStyle]}
+        >{` ${text.toUpperCase()} `}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -37,8 +53,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: {
-    color: colors.light,
     fontWeight: 'bold',
     fontSize: 16,
   },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
 import { images } from '../images';
+import { roleTextColor } from './theme';
 
 export type CheckBoxProps = {
   value: boolean;
@@ -19,13 +20,16 @@ export function CheckBox({ value, setCheckbox, text, testID = 'checkbox' }: Chec
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => setCheckbox(!value)}
       style={[styles.row, isRTL ? styles.rowRTL : undefined]}
     >
       <View style={[styles.box, { borderColor: mainColor }]}>
         {value && <Image source={images.check} style={styles.check} resizeMode="contain" />}
       </View>
-      <Text style={[styles.text, { color: mainColor }, isRTL ? styles.rtl : styles.ltr]}>
+      <Text
+        style={[styles.text, { color: roleTextColor(mainColor) }, isRTL ? styles.rtl : styles.ltr]}
+      >
         {text}
       </Text>
     </Pressable>

@@ -8,7 +8,7 @@ import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { images } from '../images';
 import { Button } from './Button';
-import { dayLabel, toCalendarDay } from './calendarDay';
+import { dayLabel, fromCalendarDay, toCalendarDay } from './calendarDay';
 import { isInError } from './errorRule';
 import { Modal } from './Modal';
 import { colors } from './theme';
@@ -24,6 +24,12 @@ export type DateFieldProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/** A day as the app shows days, DD/MM/YYYY; a value that is no day as it stands. */
+function shownDay(value: string): string {
+  const date = fromCalendarDay(value);
+  return date ? dayLabel(date) : value;
+}
 
 export function DateField({
   name,
@@ -59,7 +65,7 @@ export function DateField({
       <Pressable
         testID={testID ?? `${name}-input`}
         accessibilityRole="button"
-        accessibilityLabel={hasValue ? validate : placeholder}
+        accessibilityLabel={hasValue ? shownDay(validate) : placeholder}
         accessibilityHint={uiText('select date', 'Select date')}
         onPress={open}
         style={[
@@ -77,7 +83,7 @@ export function DateField({
           ]}
           numberOfLines={1}
         >
-          {hasValue ? validate : placeholder?.toUpperCase()}
+          {hasValue ? shownDay(validate) : placeholder?.toUpperCase()}
         </Text>
         <Image source={images.calendar} style={styles.calendar} resizeMode="contain" />
       </Pressable>
@@ -85,11 +91,9 @@ export function DateField({
         visible={isOpen}
         onBackdropPress={() => setIsOpen(false)}
         onBackButtonPress={() => setIsOpen(false)}
+        label={placeholder ?? uiText('select date', 'Select date')}
       >
         <View style={styles.box}>
-          <Text style={styles.dayLabel} testID={`${name}-picked-day`}>
-            {dayLabel(shownDate)}
-          </Text>
           <DatePicker
             value={shownDate}
             onChange={setPickedDate}
@@ -125,5 +129,4 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  dayLabel: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.text },
 });

@@ -123,6 +123,7 @@ export function DropDown({
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}
+        aria-label={label}
       >
         <Pressable
           testID={`${testID}-outside`}

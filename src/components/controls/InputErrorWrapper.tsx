@@ -45,5 +45,5 @@ export function InputErrorWrapper<P extends object>(Control: ComponentType<P>) {
 const styles = StyleSheet.create({
   ltr: { alignItems: 'flex-start' },
   rtl: { alignItems: 'flex-end' },
-  message: { color: colors.error, fontSize: 11, marginTop: 2 },
+  message: { color: colors.errorText, fontSize: 11, marginTop: 2 },
 });

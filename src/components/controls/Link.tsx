@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
+import { roleTextColor } from './theme';
 
 export type LinkProps = {
   text: string;
@@ -29,7 +30,7 @@ export function Link({ text, onPress, disabled = false, style, textStyle, testID
       <Text
         style={[
           styles.text,
-          { color: mainColor, writingDirection: isRTL ? 'rtl' : 'ltr' },
+          { color: roleTextColor(mainColor), writingDirection: isRTL ? 'rtl' : 'ltr' },
           textStyle,
         ]}
       >

@@ -13,6 +13,8 @@ export type ModalProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /** Names the dialog for assistive technology. */
+  label?: string;
 };
 
 const doNothing = () => undefined;
@@ -27,6 +29,7 @@ export function Modal({
   style,
   children,
   testID,
+  label,
 }: ModalProps) {
   const [isMounted, setIsMounted] = useState(visible);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
@@ -58,6 +61,7 @@ export function Modal({
       transparent
       visible
       animationType="none"
+      aria-label={label}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBackButtonPress}

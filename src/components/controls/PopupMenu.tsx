@@ -38,6 +38,7 @@ export function PopupMenu({
       backdropOpacity={backdropOpacity}
       style={style}
       testID={testID}
+      label={headerText ?? popUpElements.map((entry) => entry.text).join(', ')}
     >
       <View style={styles.box}>
         {headerText !== undefined && headerText !== '' && (
@@ -72,7 +73,7 @@ export function PopupMenu({
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
+    backgroundColor: colors.popupBackground,
     borderRadius: 14,
     overflow: 'hidden',
   },

@@ -7,12 +7,15 @@ import { colors } from './theme';
 export type ShowHideSwitchProps = {
   value: boolean;
   onPress: () => void;
+  /** What the switch shows or hides, when it is not a password. */
+  label?: string;
   testID?: string;
 };
 
 export function ShowHideSwitch({
   value,
   onPress,
+  label,
   testID = 'show-hide-switch',
 }: ShowHideSwitchProps) {
   const uiText = useUiText();
@@ -21,8 +24,12 @@ export function ShowHideSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={
-        value ? uiText('hide password', 'Hide password') : uiText('show password', 'Show password')
+        label ??
+        (value
+          ? uiText('hide password', 'Hide password')
+          : uiText('show password', 'Show password'))
       }
       onPress={onPress}
       hitSlop={{ top: 8, bottom: 8 }}

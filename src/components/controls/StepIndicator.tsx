@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
+import { useUiText } from '../../store/uiText';
 import { colors } from './theme';
 
 export type Step = '1' | '2' | '3' | '4';
@@ -26,12 +27,14 @@ export function StepIndicator({
   style,
   testID = 'step-indicator',
 }: StepIndicatorProps) {
+  const uiText = useUiText();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const parts = filledParts(step, countStep);
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={uiText('progress', 'Progress')}
       accessibilityValue={{ min: 0, max: parts.length, now: parts.filter(Boolean).length }}
       style={[styles.bar, style]}
     >

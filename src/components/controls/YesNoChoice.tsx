@@ -2,7 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { colors } from './theme';
+import { colors, readableShade } from './theme';
+
+// The chosen answer's text sits on the bar's grey, not on white.
+const BAR_COLOR = '#F2F2F2';
 
 export type YesNoChoiceProps = {
   header?: string;
@@ -33,10 +36,18 @@ export function YesNoChoice({
         testID={`${testID}-${choice ? 'yes' : 'no'}`}
         accessibilityRole="radio"
         accessibilityState={{ checked: isChosen }}
+        aria-checked={isChosen}
         onPress={() => doChoice(choice)}
         style={[styles.half, { borderColor: outline }]}
       >
-        <Text style={[styles.text, { color: isChosen ? mainColor : colors.text }]}>{text}</Text>
+        <Text
+          style={[
+            styles.text,
+            { color: isChosen ? readableShade(mainColor, BAR_COLOR) : colors.text },
+          ]}
+        >
+          {text}
+        </Text>
       </Pressable>
     );
   };
@@ -68,7 +79,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: BAR_COLOR,
   },
   barRTL: { flexDirection: 'row-reverse' },
   half: {

@@ -5,6 +5,15 @@ import { DateField } from './DateField';
 import { fromCalendarDay, toCalendarDay } from './calendarDay';
 import { renderInStore } from './testStore';
 
+/** The day the open picker shows. */
+function pickedDay(name: string): string {
+  const picker = screen
+    .UNSAFE_getAllByProps({ testID: `${name}-picker` })
+    .find((element) => element.props.value instanceof Date);
+  if (!picker) throw new Error(`no open picker for ${name}`);
+  return toCalendarDay(picker.props.value as Date);
+}
+
 export function describeCalendarDays(zone: string, utcOffsetHours: number) {
   describe(`calendar days in ${zone}`, () => {
     it('runs in the intended zone', () => {
@@ -39,7 +48,6 @@ export function describeCalendarDays(zone: string, utcOffsetHours: number) {
       fireEvent(screen.getByTestId('birthday-picker'), 'change', {
         nativeEvent: { timestamp: picked.getTime() },
       });
-      expect(screen.getByTestId('birthday-picked-day')).toHaveTextContent('10/03/2024');
       fireEvent.press(screen.getByTestId('birthday-save'));
       expect(setValue).toHaveBeenCalledWith('2024-03-10');
     });
@@ -51,8 +59,8 @@ export function describeCalendarDays(zone: string, utcOffsetHours: number) {
         fireEvent.press(screen.getByTestId('start-input'));
         const today = new Date();
         const pad = (n: number) => String(n).padStart(2, '0');
-        expect(screen.getByTestId('start-picked-day')).toHaveTextContent(
-          `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
+        expect(pickedDay('start')).toBe(
+          `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
         );
         const picked = new Date(2023, 11, 31, 1, 0);
         fireEvent(screen.getByTestId('start-picker'), 'change', {
@@ -60,9 +68,9 @@ export function describeCalendarDays(zone: string, utcOffsetHours: number) {
         });
         fireEvent.press(screen.getByTestId('modal-backdrop'));
         act(() => jest.advanceTimersByTime(100));
-        expect(screen.queryByTestId('start-picked-day')).toBeNull();
+        expect(screen.queryByTestId('start-picker')).toBeNull();
         fireEvent.press(screen.getByTestId('start-input'));
-        expect(screen.getByTestId('start-picked-day')).toHaveTextContent('31/12/2023');
+        expect(pickedDay('start')).toBe('2023-12-31');
       } finally {
         jest.useRealTimers();
       }

@@ -98,6 +98,7 @@ function ForgetPassScene({ navigation }: SceneProps<'forgetpass'>) {
         onBackButtonPress={closePopup}
         style={styles.popupPlacement}
         testID="forgetpass-popup"
+        label={uiText('reset password', 'Reset password')}
       >
         <View style={styles.popup}>
           <Text style={styles.popupText}>{message}</Text>

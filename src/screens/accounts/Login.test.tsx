@@ -7,6 +7,7 @@ import { Image } from 'react-native';
 import { clearAuthorization } from '../../api/apiClient';
 import { withLocalServer } from '../../api/testing/localServer';
 import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { actUntil, settle } from '../../app/testing/eventually';
 import { images } from '../../components/images';
 import { setDebugLogSink } from '../../log';
 import { removeAccessToken } from '../../platform/tokenStorage';
@@ -27,8 +28,10 @@ beforeEach(async () => {
   await removeAccessToken();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The navigator's moves still under way land inside act before the tree is taken down.
   jest.useRealTimers();
+  await settle(50);
 });
 
 const WRONG = { status: 401, data: { message: 'Wrong phone or password' }, headers: {} };
@@ -55,14 +58,65 @@ describe('login', () => {
     });
     const { store } = showLogin();
     typeCredentials('+972501112233', 'secret1');
-    fireEvent.press(screen.getByTestId('login-submit'));
-
-    await waitFor(() => expect(routeNames()).toEqual(['welcome', 'login', 'menuEmp']));
+    await actUntil(() => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      return true;
+    });
+    await actUntil(() => routeNames()?.length === 3);
+    expect(routeNames()).toEqual(['welcome', 'login', 'menuEmp']);
     expect(JSON.parse(server.received[0]?.body ?? '{}')).toEqual({
       phone: '+972501112233',
       password: 'secret1',
     });
     expect(store.getState().AuthReducer).toMatchObject({ isAuth: true, loginRezult: undefined });
+  });
+
+  it('shows progress and sends one sign-in however often "Log in" is tapped meanwhile', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.setRoute(async (request) => {
+      if (request.path !== '/api/login') return { status: 404, body: {} };
+      await answered;
+      return { status: 401, body: { message: 'Wrong phone or password' } };
+    });
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    const submit = screen.getByTestId('login-submit');
+    fireEvent.press(submit);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+
+    // * the button shows that work is under way and ignores taps and Enter
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+    fireEvent.press(submit);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent.press(submit);
+    answer();
+    await waitFor(() => expect(screen.queryByTestId('login-submit-busy')).toBeNull());
+    expect(server.received.filter((request) => request.path === '/api/login')).toHaveLength(1);
+  });
+
+  it('signs in with Enter in the password field', async () => {
+    server.setRoute(() => ({ status: 401, body: { message: 'Wrong phone or password' } }));
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() =>
+      expect(screen.getByTestId('login-message')).toHaveTextContent('Wrong phone or password'),
+    );
+  });
+
+  it("shows the server's message for too many attempts (429) where a 401's shows", async () => {
+    server.setRoute(() => ({ status: 429, body: { message: 'Too many attempts, wait a minute' } }));
+    showLogin();
+    typeCredentials('+972501112233', 'nope');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-message')).toHaveTextContent(
+        'Too many attempts, wait a minute',
+      ),
+    );
   });
 
   it("shows the server's message for a 401", async () => {
@@ -159,9 +213,11 @@ describe('forgetpass', () => {
     server.setRoute(() => ({ status: 200, body: { message: 'A new password was sent by SMS' } }));
     const { store } = showForgetPass();
     fireEvent.changeText(screen.getByTestId('forgetpass-phone'), '+972501112233');
-    fireEvent.press(screen.getByTestId('forgetpass-submit'));
-
-    await waitFor(() => expect(currentSceneKey()).toBe('login'));
+    await actUntil(() => {
+      fireEvent.press(screen.getByTestId('forgetpass-submit'));
+      return true;
+    });
+    await actUntil(() => currentSceneKey() === 'login');
     expect(routeNames()).toEqual(['welcome', 'forgetpass', 'login']);
     // The modal stays inside the covered "forgetpass" under Jest.
     const hidden = { includeHiddenElements: true };

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
+// Each control from its own file, as on the welcome scene: keeps the start-up bundle small.
 import { Button } from '../../components/controls/Button';
 import { TextFieldWithError } from '../../components/controls/fieldsWithError';
 import { Link } from '../../components/controls/Link';
@@ -32,6 +33,8 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
   const [check, setCheck] = useState(false);
   const [isLocked, setIsLocked] = useState(false);
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  // One sign-in at a time: taps while the answer is on its way send nothing more.
+  const [isSigningIn, setIsSigningIn] = useState(false);
 
   // The lock outlives later changes of the answer (the next sign-in clears it first).
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -43,15 +46,29 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
   }, [loginRezult]);
   useEffect(() => () => clearTimeout(lockTimer.current), []);
 
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
   const submitLogin = () => {
-    if (isLocked) return;
-    if (phone !== '' && password !== '') void dispatch(LoginThunkCreator(phone, password));
-    else setCheck(true);
+    if (isLocked || isSigningIn) return;
+    if (phone !== '' && password !== '') {
+      setIsSigningIn(true);
+      void dispatch(LoginThunkCreator(phone, password)).finally(() => {
+        if (isMounted.current) setIsSigningIn(false);
+      });
+    } else setCheck(true);
     dispatch(setLanguage(language));
   };
 
+  // A refused sign-in (401, during the lock) and too many attempts (429) show the server's words.
   const body = loginRezult?.data as ServerBody | null | undefined;
-  const message = isLocked && body && typeof body === 'object' ? body.message : undefined;
+  const isToldWhy = isLocked || loginRezult?.status === 429;
+  const message = isToldWhy && body && typeof body === 'object' ? body.message : undefined;
   const eyeLabel = isPasswordVisible
     ? uiText('hide password', 'Hide password')
     : uiText('show password', 'Show password');
@@ -69,7 +86,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
               setValue={setPhone}
               check={check}
               responseRezult={loginRezult}
-              placeholder={uiText('phone number')}
+              placeholder={uiText('phone number', 'Phone number')}
               keyboardType="phone-pad"
               autoComplete="tel"
             />
@@ -84,7 +101,9 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
                 placeholder={uiText('password', 'password')}
                 secureTextEntry={!isPasswordVisible}
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={submitLogin}
                 style={isRTL ? styles.passwordRTL : styles.password}
               />
               <Pressable
@@ -122,6 +141,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
           text={uiText('log in', 'Log in')}
           onPress={submitLogin}
           disabled={isLocked}
+          busy={isSigningIn}
           style={isLocked && styles.locked}
         />
         <Link
@@ -153,7 +173,7 @@ const styles = StyleSheet.create({
   eyeLTR: { right: 4 },
   eyeRTL: { left: 4 },
   eyeImage: { width: 24, height: 24 },
-  message: { color: colors.error, fontSize: 13, minHeight: 18 },
+  message: { color: colors.errorText, fontSize: 13, minHeight: 18 },
   end: { alignSelf: 'flex-end' },
   endRTL: { alignSelf: 'flex-start' },
   locked: { opacity: 0.6 },

@@ -10,6 +10,7 @@ import {
   Modal,
   TextFieldWithError,
 } from '../../components/controls';
+import { roleTextColor } from '../../components/controls/theme';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -106,6 +107,7 @@ function RegisterEmp() {
               check={check}
               responseRezult={registerWrkRezult}
               placeholder={uiText('full name', 'Full name ')}
+              autoComplete="name"
             />
             <TextFieldWithError
               name="password"
@@ -115,6 +117,8 @@ function RegisterEmp() {
               responseRezult={registerWrkRezult}
               placeholder={uiText('password', 'Password')}
               secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
             />
             <TextFieldWithError
               name="phone"
@@ -124,6 +128,7 @@ function RegisterEmp() {
               responseRezult={registerWrkRezult}
               placeholder={uiText('phone number', 'Phone number')}
               keyboardType="phone-pad"
+              autoComplete="tel"
             />
             <TextFieldWithError
               name="email"
@@ -134,6 +139,7 @@ function RegisterEmp() {
               placeholder={uiText('email', 'Email ')}
               keyboardType="email-address"
               autoCapitalize="none"
+              autoComplete="email"
             />
             {/* The date field marks an error by its underline alone. */}
             <DateField
@@ -183,6 +189,7 @@ function RegisterEmp() {
         visible={isResultPopupOpen}
         onBackdropPress={closeResultPopup}
         onBackButtonPress={closeResultPopup}
+        label={uiText('sign up', 'Sign up')}
       >
         <View style={styles.popup}>
           <Pressable
@@ -206,6 +213,7 @@ function RegisterEmp() {
         visible={isPassportNoticeVisible}
         onBackdropPress={closePassportNotice}
         onBackButtonPress={closePassportNotice}
+        label={uiText('id passport', 'ID passport')}
       >
         <View style={styles.popup}>
           <Text style={styles.popupText}>
@@ -220,7 +228,9 @@ function RegisterEmp() {
             accessibilityRole="button"
             style={styles.okButton}
           >
-            <Text style={[styles.okText, { color: mainColor }]}>{uiText('ok', 'Ok')}</Text>
+            <Text style={[styles.okText, { color: roleTextColor(mainColor) }]}>
+              {uiText('ok', 'Ok')}
+            </Text>
           </Pressable>
         </View>
       </Modal>

@@ -143,6 +143,19 @@ describe('welcome, continue registration', () => {
     expect(currentSceneKey()).toBe(scene);
     expect(store.getState().AuthReducer.countryId).toBe(1);
   });
+
+  it('back from registration shows the emptied country unmarked', () => {
+    showWelcome();
+    chooseRole('1r');
+    chooseCountry('Albania');
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    expect(currentSceneKey()).toBe('registerEmp');
+
+    act(() => pop());
+    expect(currentSceneKey()).toBe('welcome');
+    expect(screen.getByTestId('welcome-country')).toHaveTextContent('ORIGIN OF COUNTRY');
+    expect(textColor('welcome-country')).toBe(colors.line);
+  });
 });
 
 describe('welcome, language', () => {

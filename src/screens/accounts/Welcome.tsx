@@ -6,6 +6,8 @@ import { useStore } from 'react-redux';
 
 import type { Country, LanguageDescription, UserData } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
+// The first scenes import each control from its own file: the index of the controls would bring
+// the picture picker and the date picker into the start-up bundle.
 import { Button } from '../../components/controls/Button';
 import { DropDown } from '../../components/controls/DropDown';
 import type { DropDownId } from '../../components/controls/DropDown';
@@ -76,6 +78,8 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
   useFocusEffect(
     useCallback(() => {
       setCountryChoice(undefined);
+      // The country starts empty again: marking it before the next press would blame the user.
+      setCheck(false);
       if (store.getState().AuthReducer.countryId !== undefined) dispatch(setCountryId(undefined));
       routeSignedInUser();
     }, [dispatch, routeSignedInUser, store]),

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../components/controls/Modal';
+import { roleTextColor } from '../../components/controls/theme';
 import { useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
 
@@ -22,6 +23,7 @@ export function ComingSoonModal({ popupVisible, setPopupVisible }: Props) {
       onBackButtonPress={close}
       style={styles.placement}
       testID="coming-soon"
+      label={uiText('coming soon!', 'Coming soon!')}
     >
       <View style={styles.box}>
         <Text style={styles.text}>{textsReady ? uiText('coming soon!', 'Coming soon!') : ''}</Text>
@@ -32,7 +34,7 @@ export function ComingSoonModal({ popupVisible, setPopupVisible }: Props) {
           style={styles.ok}
           testID="coming-soon-ok"
         >
-          <Text style={[styles.okText, { color: mainColor }]}>
+          <Text style={[styles.okText, { color: roleTextColor(mainColor) }]}>
             {textsReady ? uiText('ok', 'Ok') : ''}
           </Text>
         </Pressable>

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
+import { passport } from '../visa/passportPictogram';
 import { pictograms } from './pictograms';
 import { useHasChatNews, useUnreadNotificationCountRequest } from './useUnreadChats';
 
@@ -25,6 +26,7 @@ const WORKER_TILES: readonly MenuEntry[] = [
   { textKey: 'chats', fallback: 'chats', img: pictograms.chats, scene: 'chatList' },
   { textKey: 'news', fallback: 'news', img: pictograms.file },
   { textKey: 'account', fallback: 'account', img: pictograms.user, scene: 'account' },
+  { textKey: 'work visa', fallback: 'work visa', img: passport, scene: 'workVisa' },
 ];
 
 function MenuEmpScene(_props: SceneProps<'menuEmp'>) {

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   gridRTL: { flexDirection: 'row-reverse' },
-  version: { textAlign: 'center', fontSize: 12, color: '#8F8F8F', paddingVertical: 8 },
+  version: { textAlign: 'center', fontSize: 12, color: '#6B6B6B', paddingVertical: 8 },
 });

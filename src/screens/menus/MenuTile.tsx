@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { onRoleColor } from '../../components/controls/theme';
 import { useAppSelector } from '../../store/hooks';
 import type { Pictogram } from './pictograms';
 
@@ -63,13 +64,16 @@ export function MenuTile({
     }, TILE_ACTION_DELAY_MS);
   };
 
+  // The pressed tile is filled with the role colour; its label and pictogram take the shade
+  // that reads on it (the dark brand colour on the worker green).
+  const pressed = onRoleColor(mainColor);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [WHITE, mainColor],
+    outputRange: [WHITE, pressed.fill],
   });
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [LABEL_COLOR, WHITE],
+    outputRange: [LABEL_COLOR, pressed.text],
   });
   const discColor = progress.interpolate({
     inputRange: [0, 1],
@@ -101,7 +105,7 @@ export function MenuTile({
             { backgroundColor: discColor, alignSelf: isRTL ? 'flex-end' : 'flex-start' },
           ]}
         >
-          <Drawing color={active ? WHITE : mainColor} />
+          <Drawing color={active ? pressed.text : mainColor} />
         </Animated.View>
         <Animated.Text
           style={[styles.label, edge, { color: labelColor, fontSize: height * 0.019 }]}

@@ -83,10 +83,11 @@ export function projectsMigration(dialect: DialectName): Migration {
         )
         .addPrimaryKeyConstraint('project_terms_pk', ['term', 'project_id'])
         .execute();
+      // A project's own words, for checking a common word against candidates found by filters.
       await db.schema
         .createIndex('project_terms_project')
         .on('project_terms')
-        .column('project_id')
+        .columns(['project_id', 'term'])
         .execute();
 
       await db.schema

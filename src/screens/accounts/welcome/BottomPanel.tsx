@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { roleTextColor } from '../../../components/controls/theme';
 import { useAppSelector } from '../../../store/hooks';
 
 type Props = { label: string; onPress: () => void; testID: string };
@@ -16,7 +17,7 @@ export function BottomPanel({ label, onPress, testID }: Props) {
       style={styles.panel}
     >
       <View style={styles.grabBar} />
-      <Text style={[styles.label, { color: mainColor }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.label, { color: roleTextColor(mainColor) }]}>{label.toUpperCase()}</Text>
     </Pressable>
   );
 }

@@ -54,7 +54,13 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
         onPress={openList}
         inError={inError}
       />
-      <DropPanel isOpen={isOpen} anchor={anchor} onClose={close} testID="welcome-country-list">
+      <DropPanel
+        isOpen={isOpen}
+        anchor={anchor}
+        onClose={close}
+        testID="welcome-country-list"
+        label={placeholder}
+      >
         <TextInput
           testID="welcome-country-search"
           value={search}

@@ -27,15 +27,23 @@ type Props = {
   anchor: Anchor;
   onClose: () => void;
   testID: string;
+  /** Names the list for assistive technology. */
+  label: string;
   children: ReactNode;
 };
 
 /** The dropped list, over the screen; a tap anywhere outside it closes it. */
-export function DropPanel({ isOpen, anchor, onClose, testID, children }: Props) {
+export function DropPanel({ isOpen, anchor, onClose, testID, label, children }: Props) {
   const window = useWindowDimensions();
   const width = anchor.width > 0 ? anchor.width : window.width - 40;
   return (
-    <Modal transparent visible={isOpen} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={isOpen}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <Pressable
         testID={`${testID}-backdrop`}
         accessible={false}
@@ -118,7 +126,7 @@ const styles = StyleSheet.create({
   face: { minHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   rowReverse: { flexDirection: 'row-reverse' },
   faceText: { flex: 1, fontSize: 14, color: colors.text },
-  errorText: { color: colors.error },
+  errorText: { color: colors.errorText },
   arrow: { width: 10, height: 10, marginHorizontal: 6, resizeMode: 'contain' },
   arrowRTL: { transform: [{ scaleX: -1 }] },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },

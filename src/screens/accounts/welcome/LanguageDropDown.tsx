@@ -6,12 +6,14 @@ import type { LanguageDescription } from '../../../api/types';
 import { debugLog } from '../../../log';
 import { setLanguage } from '../../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useUiText } from '../../../store/uiText';
 import { getCountryCreator } from '../../../store/WelcomePage';
 import { DropFace, DropItem, DropPanel, useDropPanel } from './DropPanel';
 
 const shownName = (entry: LanguageDescription) => entry.native || entry.name;
 
 export function LanguageDropDown() {
+  const uiText = useUiText();
   const dispatch = useAppDispatch();
   const languages = useAppSelector((state) => state.WelcomePage.fullLangDescription);
   const language = useAppSelector((state) => state.AuthReducer.language);
@@ -44,7 +46,13 @@ export function LanguageDropDown() {
         isOpen={isOpen}
         onPress={open}
       />
-      <DropPanel isOpen={isOpen} anchor={anchor} onClose={close} testID="welcome-language-list">
+      <DropPanel
+        isOpen={isOpen}
+        anchor={anchor}
+        onClose={close}
+        testID="welcome-language-list"
+        label={uiText('choose language', 'Choose language')}
+      >
         <ScrollView style={styles.list}>
           {languages.map((entry) => (
             <DropItem

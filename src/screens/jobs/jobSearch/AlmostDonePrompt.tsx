@@ -23,6 +23,7 @@ export function AlmostDonePrompt({ visible, onLater, onDoIt, uiText, mainColor, 
       onBackButtonPress={onLater}
       style={styles.placement}
       testID="jobsearch-prompt"
+      label={uiText('almost done!', 'Almost done!')}
     >
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>{uiText('almost done!', 'Almost done!')}</Text>

@@ -53,6 +53,7 @@ export function FilterPanel({
       backdropOpacity={0}
       style={styles.placement}
       testID="jobsearch-filter"
+      label={uiText('job search', 'Job search')}
     >
       <View
         style={[styles.panel, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PopupMenu } from '../../../components/controls';
-import { roleTextColor } from './roleInk';
+import { colors, roleTextColor } from '../../../components/controls/theme';
 
 type Props = {
   visible: boolean;
@@ -25,7 +25,7 @@ export function JobMenu({
   uiText,
   mainColor,
 }: Props) {
-  const textStyle = [styles.entry, { color: roleTextColor(mainColor) }];
+  const textStyle = [styles.entry, { color: roleTextColor(mainColor, colors.popupBackground) }];
   return (
     <PopupMenu
       visible={visible}

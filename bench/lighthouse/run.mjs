@@ -1,0 +1,292 @@
+// Lighthouse benchmark: the app's web export beside the floor build of bench/startup, both served
+// compressed with long-lived caching of hashed files as a real host does, the app against a fresh
+// reference server. Lighthouse's mobile defaults (simulated slow 4G, 4x CPU). A first start runs
+// with storage and cache cleared; a returning start follows it with both kept. Prints the median
+// of each figure over the runs, side by side, and the goals.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(benchDir, '../..');
+const outDir = join(benchDir, '.out');
+const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** Where to write each audit's full report, to see what holds a figure back. */
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
+
+const GOALS = { firstScore: 90, lcpRatio: 1.2, tbtRatio: 1.5, cls: 0.05 };
+
+const processes = [];
+const servers = [];
+let dataDir;
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function exportWeb(name, projectDir, outputDir, env = {}) {
+  process.stdout.write(`building the ${name} web export… `);
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '-p', 'web', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    console.log('failed');
+    console.error(result.stdout, result.stderr);
+    throw new Error(`the ${name} export failed`);
+  }
+  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function startReferenceServer(port, webOrigin) {
+  dataDir = mkdtempSync(join(tmpdir(), 'orvo-lighthouse-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVO_DATA_DIR: dataDir,
+      ORVO_CORS_ORIGINS: webOrigin,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  processes.push(child);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error('the reference server did not come up');
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.map']);
+
+/**
+ * The export folder as a host serves it: every file compressed once up front (brotli or gzip, as
+ * the browser asks), hashed files cached for a year, index.html revalidated, unknown paths
+ * answered with index.html.
+ */
+function serveCompressed(root, port) {
+  const files = new Map();
+  for (const name of readdirSync(root, { recursive: true }).map(String)) {
+    const file = join(root, name);
+    if (!statSync(file).isFile()) continue;
+    const raw = readFileSync(file);
+    const isCompressible = COMPRESSIBLE.has(extname(file));
+    files.set(`/${relative(root, file).split(sep).join('/')}`, {
+      type: TYPES[extname(file)] ?? 'application/octet-stream',
+      raw,
+      br: isCompressible
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+        : undefined,
+      gzip: isCompressible ? gzipSync(raw, { level: 9 }) : undefined,
+    });
+  }
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const entry = files.get(path) ?? files.get('/index.html');
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    const encoding =
+      entry.br && accepts.includes('br')
+        ? 'br'
+        : entry.gzip && accepts.includes('gzip')
+          ? 'gzip'
+          : undefined;
+    const isHashed = /-[0-9a-f]{16,}\.|\/assets\//.test(path) && files.has(path);
+    response.writeHead(200, {
+      'content-type': entry.type,
+      'cache-control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+    });
+    response.end(request.method === 'HEAD' ? undefined : encoding ? entry[encoding] : entry.raw);
+  });
+  servers.push(server);
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+async function audit(url, debuggingPort, disableStorageReset, reportName) {
+  const result = await lighthouse(url, {
+    port: debuggingPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset,
+  });
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (REPORT_DIR) {
+    mkdirSync(REPORT_DIR, { recursive: true });
+    writeFileSync(join(REPORT_DIR, `${reportName}.json`), result.report);
+  }
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function medians(runs) {
+  return Object.fromEntries(
+    ['score', 'lcp', 'tbt', 'cls'].map((key) => [key, median(runs.map((run) => run[key]))]),
+  );
+}
+
+function stopAll() {
+  for (const child of processes) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const server of servers) server.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+
+  const [apiPort, appPort, floorPort, debuggingPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const builds = [
+    { name: 'app', url: `http://127.0.0.1:${appPort}/`, port: appPort, dir: join(outDir, 'app') },
+    {
+      name: 'floor',
+      url: `http://127.0.0.1:${floorPort}/`,
+      port: floorPort,
+      dir: join(outDir, 'floor'),
+    },
+  ];
+
+  exportWeb('app', repoRoot, builds[0].dir, {
+    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api`,
+  });
+  exportWeb('floor', join(repoRoot, 'bench/startup/floor'), builds[1].dir);
+  await startReferenceServer(apiPort, `http://127.0.0.1:${appPort}`);
+  for (const build of builds) await serveCompressed(build.dir, build.port);
+
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      `--remote-debugging-port=${debuggingPort}`,
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const results = {};
+  try {
+    for (const build of builds) {
+      const first = [];
+      const returning = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        process.stdout.write(`lighthouse: ${build.name}, run ${run + 1} of ${RUNS}… `);
+        first.push(await audit(build.url, debuggingPort, false, `${build.name}-first-${run + 1}`));
+        returning.push(
+          await audit(build.url, debuggingPort, true, `${build.name}-returning-${run + 1}`),
+        );
+        console.log(`first ${first.at(-1).score}, returning ${returning.at(-1).score}`);
+      }
+      results[build.name] = { first: medians(first), returning: medians(returning) };
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const s = (value) => `${(value / 1000).toFixed(2)} s`;
+  const row = (name, figures) =>
+    `${name.padEnd(7)}${String(figures.score).padStart(5)}  ${s(figures.lcp).padStart(7)}  ${`${Math.round(figures.tbt)} ms`.padStart(7)}  ${figures.cls.toFixed(3).padStart(5)}`;
+  console.log('');
+  console.log(
+    `Lighthouse ${RUNS > 1 ? `medians of ${RUNS} runs` : 'one run'}, mobile (simulated slow 4G, 4x CPU), served compressed`,
+  );
+  for (const phase of ['first', 'returning']) {
+    console.log('');
+    console.log(`${phase} start   score      LCP      TBT    CLS`);
+    for (const name of ['app', 'floor']) console.log(row(name, results[name][phase]));
+  }
+  const { app, floor } = results;
+  const verdict = (isMet) => (isMet ? 'met' : 'NOT met');
+  const lcpRatio = app.returning.lcp / floor.returning.lcp;
+  const tbtRatio = floor.returning.tbt > 0 ? app.returning.tbt / floor.returning.tbt : Infinity;
+  const worstCls = Math.max(app.first.cls, app.returning.cls);
+  console.log('');
+  console.log(
+    `goal: first-start score ≥ ${GOALS.firstScore}: ${app.first.score} ${verdict(app.first.score >= GOALS.firstScore)}`,
+  );
+  console.log(
+    `goal: returning LCP ≤ ${GOALS.lcpRatio}x the floor's: ${lcpRatio.toFixed(2)}x ${verdict(lcpRatio <= GOALS.lcpRatio)}`,
+  );
+  console.log(
+    `goal: returning TBT ≤ ${GOALS.tbtRatio}x the floor's: ${floor.returning.tbt > 0 ? `${tbtRatio.toFixed(2)}x` : `${Math.round(app.returning.tbt)} ms against 0 ms`} ${verdict(app.returning.tbt <= GOALS.tbtRatio * floor.returning.tbt)}`,
+  );
+  console.log(`goal: CLS ≤ ${GOALS.cls}: ${worstCls.toFixed(3)} ${verdict(worstCls <= GOALS.cls)}`);
+}
+
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+try {
+  await main();
+} finally {
+  stopAll();
+}

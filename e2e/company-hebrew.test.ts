@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  chooseCountryAndRole,
+  onTop,
+  openWelcome,
+  seedText,
+  signIn,
+  waitForApiResponse,
+} from './accountSteps';
+import {
+  fillCompanyStep,
+  fillContactStep,
+  fillProjectFirstPage,
+  fillProjectSecondPage,
+  newCompany,
+} from './companySteps';
+import { demoUsers, freshSessions, screenshot } from './helpers';
+
+const he = (key: string) => seedText('he', key);
+
+async function chooseHebrew(page: Page): Promise<void> {
+  await onTop(page, 'welcome-language').click();
+  await page.getByTestId('welcome-language-he').click();
+  await page.getByText(he('continue registration')).first().waitFor({ state: 'visible' });
+}
+
+async function headerTitle(page: Page): Promise<string> {
+  return (await onTop(page, 'header-title').innerText()).trim();
+}
+
+describe('company scenes in Hebrew', () => {
+  const open = freshSessions();
+
+  it('shows the three registration steps in Hebrew', async () => {
+    const { page } = await open();
+    const company = newCompany();
+    await openWelcome(page);
+    await chooseHebrew(page);
+    await chooseCountryAndRole(page, '2r');
+    await onTop(page, 'welcome-continue').click();
+    await onTop(page, 'register-com-submit').waitFor({ state: 'visible' });
+    await screenshot(page, 'registerCom-he');
+
+    await fillContactStep(page, company);
+    const step1 = waitForApiResponse(page, '/employer-register-validation-1');
+    await onTop(page, 'register-com-submit').click();
+    assert.equal((await step1).status(), 200);
+    await onTop(page, 'register-com2-submit').waitFor({ state: 'visible' });
+    assert.equal(await headerTitle(page), he('company information').toUpperCase());
+    await screenshot(page, 'registerCom_2-he');
+
+    await fillCompanyStep(page, company);
+    await onTop(page, 'register-com2-submit').click();
+    await onTop(page, 'register-com3-submit').waitFor({ state: 'visible' });
+    await screenshot(page, 'registerCom_3-he');
+  });
+
+  it('shows the three wizard pages in Hebrew', async () => {
+    const { page } = await open();
+    await openWelcome(page);
+    await chooseHebrew(page);
+    await onTop(page, 'welcome-login-panel').click();
+    await signIn(page, demoUsers.company.phone, demoUsers.company.password);
+    await onTop(page, 'menu-tile-newProject').click();
+    await onTop(page, 'new-project-next').waitFor({ state: 'visible' });
+    assert.equal(await headerTitle(page), he('create new project').toUpperCase());
+    await screenshot(page, 'newProject-he');
+
+    await fillProjectFirstPage(page, '2026-11-01');
+    await onTop(page, 'new-project-next').click();
+    await fillProjectSecondPage(page, 'בית ספר חדש בחיפה');
+    await screenshot(page, 'newProject2-he');
+    await onTop(page, 'new-project2-next').click();
+    await onTop(page, 'new-project-publish').waitFor({ state: 'visible' });
+    await screenshot(page, 'newProject3-he');
+  });
+});

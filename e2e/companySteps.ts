@@ -1,0 +1,116 @@
+// Steps of the company journeys: registration and the project wizard.
+import type { Page } from 'playwright-core';
+
+import { chooseCountryAndRole, onTop, openWelcome, passportJpeg } from './accountSteps';
+
+export type CompanyForm = {
+  full_name: string;
+  phone: string;
+  email: string;
+  password: string;
+  company_name: string;
+  company_id: string;
+  address: string;
+  office_phone: string;
+};
+
+export function newCompany(): CompanyForm {
+  const digits = String(Date.now()).slice(-7);
+  return {
+    full_name: 'Dana Levi',
+    phone: `+97253${digits}`,
+    email: `dana.${digits}@example.com`,
+    password: 'Concrete-2026',
+    company_name: 'Levi Build',
+    company_id: `51${digits}`,
+    address: 'Herzl 1, Haifa',
+    office_phone: `+97248${digits}`,
+  };
+}
+
+export async function openCompanyRegistration(page: Page): Promise<void> {
+  await openWelcome(page);
+  await chooseCountryAndRole(page, '2r');
+  await onTop(page, 'welcome-continue').click();
+  await onTop(page, 'register-com-submit').waitFor({ state: 'visible' });
+}
+
+/** Picks a picture through the browser's file chooser for the picker with this id. */
+export async function pickPicture(page: Page, testID: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await onTop(page, testID).click();
+  await (
+    await chooser
+  ).setFiles({ name: `${testID}.jpg`, mimeType: 'image/jpeg', buffer: passportJpeg() });
+  await onTop(page, `${testID}-picture`).waitFor({ state: 'visible' });
+}
+
+/** Opens a drop-down and picks its first option. */
+export async function pickFirst(page: Page, testID: string): Promise<void> {
+  await onTop(page, testID).click();
+  await page.getByTestId(`${testID}-list`).getByRole('button').first().click();
+  await page.getByTestId(`${testID}-list`).waitFor({ state: 'detached' });
+}
+
+export async function fillContactStep(page: Page, form: CompanyForm): Promise<void> {
+  for (const name of ['full_name', 'phone', 'email', 'password'] as const) {
+    await onTop(page, `${name}-input`).fill(form[name]);
+  }
+}
+
+export async function fillCompanyStep(page: Page, form: CompanyForm): Promise<void> {
+  await onTop(page, 'register-com2-submit').waitFor({ state: 'visible' });
+  for (const name of ['company_name', 'company_id', 'address', 'office_phone'] as const) {
+    await onTop(page, `${name}-input`).fill(form[name]);
+  }
+  await pickFirst(page, 'register-com-main-activity');
+  await pickFirst(page, 'register-com-field-activity');
+  await pickFirst(page, 'register-com-contractor-type');
+  await onTop(page, 'register-com-government-no').click();
+  await pickPicture(page, 'register-com-company-logo');
+}
+
+export async function fillDocumentsStep(page: Page): Promise<void> {
+  await onTop(page, 'register-com3-submit').waitFor({ state: 'visible' });
+  await pickPicture(page, 'register-com-business-license');
+  await pickPicture(page, 'register-com-activity-license');
+  await pickPicture(page, 'register-com-work-permit');
+  await onTop(page, 'register-com-business-license-switch').click();
+  await onTop(page, 'description-input').fill('We build schools and homes in the north.');
+  await onTop(page, 'register-com-terms').click();
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await onTop(page, 'header-left').click();
+}
+
+export async function pickDay(page: Page, name: string, day: string): Promise<void> {
+  await onTop(page, `${name}-input`).click();
+  await page.getByTestId(`${name}-picker`).fill(day);
+  await page.getByTestId(`${name}-save`).click();
+  await page.getByTestId(`${name}-save`).waitFor({ state: 'detached' });
+}
+
+/** The wizard's first page, filled in: picture, date, three lists and one sub-type row. */
+export async function fillProjectFirstPage(page: Page, startDate: string): Promise<void> {
+  await onTop(page, 'new-project-next').waitFor({ state: 'visible' });
+  await pickPicture(page, 'new-project-picture');
+  await pickDay(page, 'start_date', startDate);
+  await pickFirst(page, 'new-project-workplace');
+  await pickFirst(page, 'new-project-transfer-company');
+  await pickFirst(page, 'new-project-work-type');
+  await pickFirst(page, 'new-project-subtype-0');
+  await onTop(page, 'new-project-count-0').fill('4');
+}
+
+export async function fillProjectSecondPage(page: Page, description: string): Promise<void> {
+  await onTop(page, 'new-project2-next').waitFor({ state: 'visible' });
+  await onTop(page, 'new-project-free-to-work-yes').click();
+  await onTop(page, 'new-project-work-permit-no').click();
+  await pickFirst(page, 'new-project-work-experience');
+  await onTop(page, 'description-input').fill(description);
+}
+
+export type JourneyBridgeWindow = {
+  orvoJourneyBridge: { openProjectForEdit: (id: number) => Promise<void> };
+};

@@ -1,0 +1,78 @@
+import * as Sharing from 'expo-sharing';
+import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { downloadDefaults, fileNameFor } from './downloadOptions';
+import type { DownloadOptions, SavedFile } from './downloadOptions';
+
+export type { DownloadOptions, SavedFile } from './downloadOptions';
+
+// Android hands the file to the system download manager, which shows its own notification and
+// lists it under Downloads; iOS keeps it in the app's documents (seen in the Files app) and
+// opens the system's share sheet on it.
+async function downloadOnAndroid(
+  url: string,
+  headers: Record<string, string>,
+  options: DownloadOptions,
+): Promise<SavedFile> {
+  const mime = options.mime ?? 'application/octet-stream';
+  const name = fileNameFor(options.saveAsName, mime);
+  const folder = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
+  const response = await ReactNativeBlobUtil.config({
+    addAndroidDownloads: {
+      useDownloadManager: true,
+      // From Android 10 the Downloads collection takes the file; older ones write to the folder.
+      storeInDownloads: Number(Platform.Version) >= 29,
+      path: `${folder}/${name}`,
+      title: options.downloadTitle,
+      description: options.downloadDescription,
+      mime,
+      mediaScannable: true,
+      notification: options.showInDownloads,
+    },
+  }).fetch('GET', url, headers);
+  return { name, location: response.path() };
+}
+
+async function downloadOnIos(
+  url: string,
+  headers: Record<string, string>,
+  options: DownloadOptions,
+): Promise<SavedFile> {
+  const name = fileNameFor(options.saveAsName, options.mime);
+  const folder = new Directory(Paths.document, options.path);
+  if (!folder.exists) folder.create({ intermediates: true });
+  const target = new File(folder, name);
+  const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
+  if (await Sharing.isAvailableAsync()) {
+    await Sharing.shareAsync(file.uri, options.mime ? { mimeType: options.mime } : {});
+  }
+  return { name, location: file.uri };
+}
+
+/**
+ * Downloads `url` with the given request headers into a file of the device; resolves once it is
+ * saved and fails with the platform's error. Options not given take their defaults.
+ */
+export function download(
+  url: string,
+  headers: Record<string, string>,
+  options: Partial<DownloadOptions> = {},
+): Promise<SavedFile> {
+  const full = { ...downloadDefaults(url), ...options };
+  return Platform.OS === 'android'
+    ? downloadOnAndroid(url, headers, full)
+    : downloadOnIos(url, headers, full);
+}
+
+/** Saves the file at `url` under `fileName`, sending `authorization` as its Authorization header. */
+export function saveDownload(
+  url: string,
+  fileName: string,
+  authorization?: string,
+  mime?: string,
+): Promise<SavedFile> {
+  const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+  return download(url, headers, { saveAsName: fileName, downloadTitle: fileName, mime });
+}

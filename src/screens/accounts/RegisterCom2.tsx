@@ -1,0 +1,299 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { SceneProps } from '../../app/navigation';
+import { pop, push } from '../../app/navigation';
+import {
+  Button,
+  DropDown,
+  DropDownWithError,
+  Link,
+  StepIndicator,
+  TextFieldWithError,
+  YesNoChoice,
+} from '../../components/controls';
+import { Preloader } from '../../components/Preloader';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { debugLog } from '../../log';
+import { showToast } from '../../platform/toast';
+import { RegistrationComSecondStepThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
+import { resetEditAccountAboutResp } from '../../store/EditAccountPage';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getContractorTypes, getFieldsActivities, getMainActivities } from '../../store/Projects';
+import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { getCountryCreator } from '../../store/WelcomePage';
+import type { CompanyForm } from './company/companyChanges';
+import { companyFormFromProfile, companyStepChanges } from './company/companyChanges';
+import { PictureCell, PictureRow } from './company/PictureCell';
+import { isAcceptedStep } from './company/steps';
+
+const EMPTY_FORM: CompanyForm = {
+  fullName: '',
+  country: undefined,
+  companyName: '',
+  companyId: '',
+  address: '',
+  officePhone: '',
+  mainActivity: undefined,
+  fieldActivity: undefined,
+  contractorType: undefined,
+  isGovernment: undefined,
+  companyLogo: undefined,
+  contactPersonLogo: undefined,
+};
+
+const MIN_COMPANY_ID_LENGTH = 8;
+
+function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
+  const dispatch = useAppDispatch();
+  const uiText = useUiText();
+  const isRTL = useIsRTL();
+  const render = useTextsReady();
+  const registerComRezult = useAppSelector((state) => state.AuthReducer.registerComRezult);
+  const userData = useAppSelector((state) => state.AuthReducer.userData);
+  const countryList = useAppSelector((state) => state.WelcomePage.countryList);
+  const mainActivities = useAppSelector((state) => state.Projects.mainActivities);
+  const fieldActivities = useAppSelector((state) => state.Projects.fieldActivities);
+  const contractorTypes = useAppSelector((state) => state.Projects.contractorTypes);
+  const isEditMode = userData !== undefined;
+  const profile = userData?.info?.data;
+
+  const [form, setForm] = useState<CompanyForm>(() =>
+    profile ? companyFormFromProfile(profile) : EMPTY_FORM,
+  );
+  const [check, setCheck] = useState(false);
+  const update =
+    <K extends keyof CompanyForm>(name: K) =>
+    (value: CompanyForm[K]) =>
+      setForm((current) => ({ ...current, [name]: value }));
+
+  useEffect(() => {
+    const logFailure = (error: unknown) => debugLog('a company list was not loaded', error);
+    dispatch(getCountryCreator()).catch(logFailure);
+    dispatch(getMainActivities()).catch(logFailure);
+    dispatch(getFieldsActivities()).catch(logFailure);
+    dispatch(getContractorTypes()).catch(logFailure);
+    dispatch(resetEditAccountAboutResp());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!isAcceptedStep(registerComRezult, 'check2')) return;
+    dispatch(setRegisterComResp(undefined));
+    push('registerCom_3');
+  }, [dispatch, registerComRezult]);
+
+  const continueRegistration = () => {
+    const required = [
+      form.companyName,
+      form.companyId,
+      form.address,
+      form.officePhone,
+      form.mainActivity,
+      form.fieldActivity,
+      form.contractorType,
+      form.companyLogo,
+    ];
+    if (
+      required.some((value) => value === undefined || value === '') ||
+      form.isGovernment === undefined
+    ) {
+      setCheck(true);
+      return;
+    }
+    void dispatch(
+      RegistrationComSecondStepThunkCreator(
+        form.companyName,
+        form.companyId,
+        form.address,
+        form.officePhone,
+        form.mainActivity,
+        form.fieldActivity,
+        form.contractorType,
+        form.isGovernment,
+        form.companyLogo,
+        form.contactPersonLogo,
+      ),
+    );
+  };
+
+  const continueEditing = () => {
+    if (!profile) return;
+    if (form.companyId.length < MIN_COMPANY_ID_LENGTH) {
+      showToast(uiText('company id too short', 'Company id too short'), 'error');
+      return;
+    }
+    push('registerCom_3', { newData: companyStepChanges(form, profile) });
+  };
+
+  const textField = (
+    name: 'company_name' | 'company_id' | 'address' | 'office_phone',
+    value: string,
+    setValue: (text: string) => void,
+    placeholder: string,
+    isNumeric = false,
+  ) => (
+    <TextFieldWithError
+      name={name}
+      validate={value}
+      setValue={setValue}
+      check={check}
+      responseRezult={registerComRezult}
+      placeholder={placeholder}
+      keyboardType={isNumeric ? 'number-pad' : 'default'}
+      autoComplete={name === 'office_phone' ? 'tel' : name === 'address' ? 'street-address' : 'off'}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {render && (
+          <>
+            <ScreenHeader
+              leftIcon="back"
+              leftAction={pop}
+              title={uiText('company information', 'Company information')}
+            />
+            <StepIndicator step="3" countStep={3} style={isRTL && styles.mirrored} />
+            <View style={styles.fields}>
+              {isEditMode && (
+                <>
+                  <TextFieldWithError
+                    name="full_name"
+                    validate={form.fullName}
+                    setValue={update('fullName')}
+                    check={check}
+                    responseRezult={registerComRezult}
+                    placeholder={uiText('full name', 'Full name')}
+                    autoComplete="name"
+                  />
+                  <DropDown
+                    testID="register-com-country"
+                    options={countryList}
+                    validate={form.country}
+                    value={update('country')}
+                    placeholder={
+                      typeof form.country === 'string' ? form.country : uiText('country', 'Country')
+                    }
+                  />
+                </>
+              )}
+              {textField(
+                'company_name',
+                form.companyName,
+                update('companyName'),
+                uiText('company name', 'Company name'),
+              )}
+              {textField(
+                'company_id',
+                form.companyId,
+                update('companyId'),
+                uiText('company id', 'Company id'),
+                true,
+              )}
+              {textField(
+                'address',
+                form.address,
+                update('address'),
+                uiText('business address', 'Business address'),
+              )}
+              {textField(
+                'office_phone',
+                form.officePhone,
+                update('officePhone'),
+                uiText('office phone', 'Office phone'),
+                true,
+              )}
+              {mainActivities && (
+                <DropDownWithError
+                  name="main_activity_id"
+                  testID="register-com-main-activity"
+                  options={mainActivities}
+                  validate={form.mainActivity}
+                  value={update('mainActivity')}
+                  check={check}
+                  placeholder={uiText('main activity', 'Main activity')}
+                />
+              )}
+              {fieldActivities && (
+                <DropDownWithError
+                  name="activity_field_id"
+                  testID="register-com-field-activity"
+                  options={fieldActivities}
+                  validate={form.fieldActivity}
+                  value={update('fieldActivity')}
+                  check={check}
+                  placeholder={uiText('field of activity in israel', 'Field of activity in Israel')}
+                />
+              )}
+              {contractorTypes && (
+                <DropDownWithError
+                  name="contractor_type_id"
+                  testID="register-com-contractor-type"
+                  options={contractorTypes}
+                  validate={form.contractorType}
+                  value={update('contractorType')}
+                  check={check}
+                  placeholder={uiText(
+                    'contractor type classification',
+                    'Contractor type classification',
+                  )}
+                />
+              )}
+            </View>
+            <YesNoChoice
+              testID="register-com-government"
+              header={uiText('government work seller', 'Government Work Seller')}
+              value={form.isGovernment}
+              doChoice={update('isGovernment')}
+              check={check}
+            />
+            <PictureRow isReversed={isRTL}>
+              <PictureCell
+                heading={uiText('company logo', 'Company logo')}
+                picture={form.companyLogo}
+                setPicture={update('companyLogo')}
+                check={check}
+                testID="register-com-company-logo"
+              />
+              <PictureCell
+                heading={uiText('contact person logo', 'Contact person logo')}
+                picture={form.contactPersonLogo}
+                setPicture={update('contactPersonLogo')}
+                check={false}
+                testID="register-com-contact-logo"
+              />
+            </PictureRow>
+            <Button
+              testID="register-com2-submit"
+              text={
+                isEditMode
+                  ? uiText('continue', 'Continue')
+                  : uiText('continue registration', 'Continue registration')
+              }
+              onPress={isEditMode ? continueEditing : continueRegistration}
+            />
+            {!isEditMode && (
+              <Link
+                text={uiText('terms of use', 'Terms of Use')}
+                onPress={() => push('terms')}
+                style={styles.link}
+              />
+            )}
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export const RegisterCom2 = Preloader(RegisterCom2Scene);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  fields: { gap: 10 },
+  link: { alignSelf: 'center', paddingVertical: 10 },
+});

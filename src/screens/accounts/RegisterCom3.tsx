@@ -1,0 +1,311 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ServerBody } from '../../api/types';
+import type { SceneProps } from '../../app/navigation';
+import { pop, push } from '../../app/navigation';
+import {
+  Button,
+  CheckBox,
+  Link,
+  Modal,
+  StepIndicator,
+  TextAreaWithError,
+} from '../../components/controls';
+import { colors, hitSlopFor } from '../../components/controls/theme';
+import { images } from '../../components/images';
+import { Preloader } from '../../components/Preloader';
+import { showToast } from '../../platform/toast';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { RegistrCompanyThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
+import type { RegisterComRecord } from '../../store/AuthReducer';
+import { editCompanyAccount } from '../../store/EditAccountPage';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import type { CompanyDocumentsForm } from './company/companyChanges';
+import {
+  documentsFormFromProfile,
+  documentsStepChanges,
+  mergeChanges,
+} from './company/companyChanges';
+import { PictureCell, PictureRow } from './company/PictureCell';
+import { isFinalSuccess, messageOf } from './company/steps';
+
+type StoredValue = string | number | boolean | null | undefined;
+
+const EMPTY_FORM: CompanyDocumentsForm = {
+  businessLicense: undefined,
+  showBusinessLicense: false,
+  activityLicense: undefined,
+  showActivityLicense: false,
+  workPermit: undefined,
+  showWorkPermit: false,
+  additionalPermission: undefined,
+  showAdditionalPermission: false,
+  description: '',
+};
+
+/** The value that the latest accepted step left under `name`. */
+function storedValue(records: RegisterComRecord[], name: string): StoredValue {
+  const record = records.find((entry) => Object.keys(entry)[0] === name);
+  return record?.[name] as StoredValue;
+}
+
+function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
+  const dispatch = useAppDispatch();
+  const uiText = useUiText();
+  const isRTL = useIsRTL();
+  const render = useTextsReady();
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const registerComRezult = useAppSelector((state) => state.AuthReducer.registerComRezult);
+  const accepted = useAppSelector((state) => state.AuthReducer.registreComDataToPost);
+  const editAccountAboutRezult = useAppSelector(
+    (state) => state.EditAccountPage.editAccountAboutRezult,
+  );
+  const editError = useAppSelector((state) => state.EditAccountPage.error);
+  const userData = useAppSelector((state) => state.AuthReducer.userData);
+  const isEditMode = userData !== undefined;
+  const profile = userData?.info?.data;
+
+  const [form, setForm] = useState<CompanyDocumentsForm>(() =>
+    profile ? documentsFormFromProfile(profile) : EMPTY_FORM,
+  );
+  const [isTermsAccepted, setTermsAccepted] = useState(false);
+  const [check, setCheck] = useState(false);
+  const [isResultPopupOpen, setResultPopupOpen] = useState(false);
+  const update =
+    <K extends keyof CompanyDocumentsForm>(name: K) =>
+    (value: CompanyDocumentsForm[K]) =>
+      setForm((current) => ({ ...current, [name]: value }));
+  const toggle = (name: keyof CompanyDocumentsForm) => () =>
+    setForm((current) => ({ ...current, [name]: !current[name] }));
+
+  // Acts once per answer: the popup's closing clears the registration answer again.
+  const handledAnswer = useRef<unknown>(undefined);
+  useEffect(() => {
+    const answer = [registerComRezult, editAccountAboutRezult].find(isFinalSuccess);
+    if (!answer || handledAnswer.current === answer) return;
+    handledAnswer.current = answer;
+    if (answer === registerComRezult && !isEditMode) setResultPopupOpen(true);
+    push(isEditMode ? 'accountCom' : 'confirmPhone');
+  }, [registerComRezult, editAccountAboutRezult, isEditMode]);
+
+  // The fields of the previous page are not on this one: name the refusal in a toast.
+  useEffect(() => {
+    if (!isEditMode || editError?.status !== 422) return;
+    const errors = (editError.data as ServerBody | null | undefined)?.errors ?? {};
+    const first = Object.values(errors).flat()[0];
+    if (first) showToast(first, 'error');
+  }, [editError, isEditMode]);
+
+  const closeResultPopup = () => {
+    setResultPopupOpen(false);
+    dispatch(setRegisterComResp(undefined));
+  };
+
+  const completeRegistration = () => {
+    if (!form.businessLicense || !form.activityLicense || !form.workPermit || !isTermsAccepted) {
+      setCheck(true);
+      return;
+    }
+    const value = (name: string) => storedValue(accepted, name);
+    void dispatch(
+      RegistrCompanyThunkCreator(
+        value('full_name'),
+        value('email'),
+        value('password'),
+        value('password_confirmation'),
+        value('phone'),
+        value('company_name'),
+        value('company_id'),
+        value('address'),
+        value('office_phone'),
+        value('main_activity_id'),
+        value('activity_field_id'),
+        value('contractor_type_id'),
+        value('country_id'),
+        value('is_government'),
+        value('company_logo'),
+        value('contact_person_logo'),
+        form.businessLicense,
+        form.showBusinessLicense,
+        form.activityLicense,
+        form.showActivityLicense,
+        form.workPermit,
+        form.showWorkPermit,
+        form.additionalPermission,
+        form.showAdditionalPermission,
+        form.description,
+      ),
+    );
+  };
+
+  const saveChanges = () => {
+    if (!profile) return;
+    const changes = mergeChanges(route.params?.newData ?? {}, documentsStepChanges(form, profile));
+    void dispatch(editCompanyAccount(changes));
+  };
+
+  const document = (
+    heading: string,
+    picture: keyof CompanyDocumentsForm,
+    shown: keyof CompanyDocumentsForm,
+    isRequired: boolean,
+    testID: string,
+  ) => (
+    <PictureCell
+      heading={heading}
+      picture={form[picture] as string | undefined}
+      setPicture={update(picture) as (dataUri: string) => void}
+      check={check && isRequired}
+      testID={testID}
+      isShown={form[shown] as boolean}
+      toggleShown={toggle(shown)}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {render && (
+          <>
+            <ScreenHeader
+              leftIcon="back"
+              leftAction={pop}
+              title={uiText('additional information', 'Additional Information')}
+            />
+            <StepIndicator step="4" countStep={3} style={isRTL && styles.mirrored} />
+            <PictureRow isReversed={isRTL}>
+              {document(
+                uiText('business license', 'Business License'),
+                'businessLicense',
+                'showBusinessLicense',
+                true,
+                'register-com-business-license',
+              )}
+              {document(
+                uiText('activity license', 'Activity license'),
+                'activityLicense',
+                'showActivityLicense',
+                true,
+                'register-com-activity-license',
+              )}
+            </PictureRow>
+            <PictureRow isReversed={isRTL}>
+              {document(
+                uiText('work permit for a foreign worker', 'Work permit for a foreign worker'),
+                'workPermit',
+                'showWorkPermit',
+                true,
+                'register-com-work-permit',
+              )}
+              {document(
+                uiText('additional permission', 'Additional permission'),
+                'additionalPermission',
+                'showAdditionalPermission',
+                false,
+                'register-com-additional-permission',
+              )}
+            </PictureRow>
+            <TextAreaWithError
+              name="description"
+              header={uiText('business description', 'Business description')}
+              placeholder={uiText('enter text here', 'Enter text here')}
+              validate={form.description}
+              setValue={update('description')}
+              check={false}
+              responseRezult={isEditMode ? editError : registerComRezult}
+              style={isRTL ? styles.rtlText : styles.ltrText}
+            />
+            {!isEditMode && (
+              <CheckBox
+                testID="register-com-terms"
+                value={isTermsAccepted}
+                setCheckbox={setTermsAccepted}
+                text={uiText(
+                  'terms of use and information display',
+                  'Terms of use and information display',
+                )}
+              />
+            )}
+            {!isEditMode && check && !isTermsAccepted && (
+              <Text style={[styles.termsError, isRTL && styles.rtlText]}>
+                {uiText('empty field', 'Empty field')}
+              </Text>
+            )}
+            <Button
+              testID="register-com3-submit"
+              text={
+                isEditMode
+                  ? uiText('update', 'Update')
+                  : uiText('continue registration', 'Continue registration')
+              }
+              onPress={isEditMode ? saveChanges : completeRegistration}
+            />
+            {!isEditMode && (
+              <Link
+                text={uiText('terms of use', 'Terms of Use')}
+                onPress={() => push('terms')}
+                style={styles.link}
+              />
+            )}
+          </>
+        )}
+      </ScrollView>
+
+      <Modal
+        testID="register-com-result-popup"
+        label={uiText('sign up', 'Sign up')}
+        visible={isResultPopupOpen}
+        onBackdropPress={closeResultPopup}
+        onBackButtonPress={closeResultPopup}
+      >
+        <View style={styles.popup}>
+          <Pressable
+            testID="register-com-result-close"
+            onPress={closeResultPopup}
+            accessibilityRole="button"
+            accessibilityLabel={uiText('close', 'Close')}
+            hitSlop={hitSlopFor(30, 30)}
+            style={[
+              styles.cross,
+              { backgroundColor: mainColor },
+              isRTL ? styles.crossRTL : styles.crossLTR,
+            ]}
+          >
+            <Image source={images.cross} style={styles.crossImage} />
+          </Pressable>
+          <Text style={styles.popupText}>
+            {registerComRezult?.status === 200 ? messageOf(registerComRezult) : ''}
+          </Text>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+export const RegisterCom3 = Preloader(RegisterCom3Scene);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  ltrText: { textAlign: 'left' },
+  rtlText: { textAlign: 'right' },
+  termsError: { color: colors.errorText, fontSize: 11, marginTop: -14 },
+  link: { alignSelf: 'center', paddingVertical: 10 },
+  popup: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 52,
+    paddingBottom: 28,
+  },
+  cross: { position: 'absolute', top: 10, padding: 7, borderRadius: 6 },
+  crossLTR: { right: 10 },
+  crossRTL: { left: 10 },
+  crossImage: { width: 16, height: 16, tintColor: '#FFFFFF' },
+  popupText: { fontSize: 16, lineHeight: 24, color: '#213C24', textAlign: 'center' },
+});

@@ -1,0 +1,20 @@
+import type { ApiResponse, ServerBody } from '../../../api/types';
+
+/** The `type` header value by which each validation step's acceptance is told apart. */
+export type StepCheck = 'check1' | 'check2';
+
+/** An accepted answer of the given validation step (status 200 and its own `type` header). */
+export function isAcceptedStep(response: ApiResponse | undefined, check: StepCheck): boolean {
+  return response?.status === 200 && response.headers.type === check;
+}
+
+/** A 200 that no validation step claims: the final registration or a save. */
+export function isFinalSuccess(response: ApiResponse | undefined): boolean {
+  const type = response?.headers.type;
+  return response?.status === 200 && type !== 'check1' && type !== 'check2';
+}
+
+export function messageOf(response: ApiResponse | undefined): string {
+  const message = (response?.data as ServerBody | null | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+}

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useIsFocused } from '@react-navigation/native';
+import type { SceneProps } from '../../app/navigation';
+import { pop, popTo } from '../../app/navigation';
+import { Button, ImagePicker } from '../../components/controls';
+import { colors, hitSlopFor } from '../../components/controls/theme';
+import { images } from '../../components/images';
+import { Preloader } from '../../components/Preloader';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  NewProjectThirdStepThunkCreator,
+  resetNewProjectRespToPost,
+  setCreateNewProjectResp,
+  updateProjectThunkCreator,
+} from '../../store/Projects';
+import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { TextAction, WizardSteps, wizardStyles } from './projectWizard/WizardParts';
+import type { DocumentField } from './projectWizard/wizardValues';
+import {
+  FIRST_DOCUMENT,
+  nextDocumentId,
+  publishArguments,
+  storedDocuments,
+  updateDocuments,
+  updateRecord,
+} from './projectWizard/wizardValues';
+
+function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
+  const dispatch = useAppDispatch();
+  const isFocused = useIsFocused();
+  const uiText = useUiText();
+  const isRTL = useIsRTL();
+  const render = useTextsReady();
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const pending = useAppSelector((state) => state.AuthReducer.pending);
+  const createProject = useAppSelector((state) => state.Projects.createProject);
+  const results = useAppSelector((state) => state.Projects.createProjectResults);
+  const singleItem = useAppSelector((state) => state.Projects.singleItem);
+  const editValue = route.params?.editValue;
+  const isEditMode = editValue !== undefined && editValue !== null;
+
+  const [documents, setDocuments] = useState<DocumentField[]>(() =>
+    isEditMode && singleItem ? storedDocuments(singleItem) : [FIRST_DOCUMENT],
+  );
+  const [removed, setRemoved] = useState<DocumentField[]>([]);
+
+  const filledFrom = useRef(singleItem);
+  useEffect(() => {
+    if (!isEditMode || !singleItem || filledFrom.current === singleItem) return;
+    filledFrom.current = singleItem;
+    setDocuments(storedDocuments(singleItem));
+    setRemoved([]);
+  }, [isEditMode, singleItem]);
+
+  // The operation posts its answer before its result records and switches pending off last:
+  // acting only then leaves none of its records behind in the emptied list.
+  useEffect(() => {
+    if (!isFocused || createProject?.status !== 200 || pending) return;
+    dispatch(setCreateNewProjectResp(undefined));
+    dispatch(resetNewProjectRespToPost());
+    // Back to the menu below, not a new one on top: wizard pages left on the stack would act on
+    // the answers of the next wizard.
+    popTo('menuCom');
+  }, [dispatch, createProject, pending, isFocused]);
+
+  const setPicture = (index: number) => (path: string) =>
+    setDocuments((current) => current.map((doc, at) => (at === index ? { ...doc, path } : doc)));
+  const addDocument = () =>
+    setDocuments((current) => [...current, { id: nextDocumentId(current.length), path: '' }]);
+  const removeLastDocument = () => setDocuments((current) => current.slice(0, -1));
+  const deleteDocument = (index: number) => {
+    const document = documents[index];
+    if (!document) return;
+    setDocuments((current) => current.filter((_doc, at) => at !== index));
+    if (typeof document.id !== 'string')
+      setRemoved((current) => [...current, { id: document.id, path: '' }]);
+  };
+
+  const publish = () => {
+    void dispatch(NewProjectThirdStepThunkCreator(...publishArguments(results, documents)));
+  };
+  const saveUpdate = () => {
+    if (editValue === undefined) return;
+    const record = updateRecord(results, updateDocuments(removed, documents));
+    void dispatch(updateProjectThunkCreator(record, editValue));
+  };
+
+  const title = isEditMode
+    ? uiText('edit project', 'Edit project')
+    : uiText('create new project', 'Create new project');
+
+  return (
+    <SafeAreaView style={wizardStyles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
+        {render && (
+          <>
+            <ScreenHeader leftIcon="back" leftAction={pop} title={title} />
+            <WizardSteps step="4" />
+            {documents.map((document, index) => (
+              <View key={String(document.id ?? index)}>
+                <ImagePicker
+                  validate={document.path}
+                  setValue={setPicture(index)}
+                  textFolder={uiText('tap here add image', 'Tap here Add image')}
+                  countInRow={1}
+                  testID={`new-project-document-${index}`}
+                />
+                {isEditMode && (
+                  <Pressable
+                    testID={`new-project-document-${index}-delete`}
+                    accessibilityRole="button"
+                    accessibilityLabel={uiText('remove', 'Remove')}
+                    hitSlop={hitSlopFor(26, 26)}
+                    onPress={() => deleteDocument(index)}
+                    style={[styles.delete, isRTL ? styles.deleteRTL : styles.deleteLTR]}
+                  >
+                    <Image source={images.cross_red} style={styles.deleteImage} />
+                  </Pressable>
+                )}
+              </View>
+            ))}
+            <TextAction
+              testID="new-project-add-document"
+              text={`+ ${uiText('add documents', 'Add documents')}`}
+              onPress={addDocument}
+              color={mainColor}
+            />
+            {!isEditMode && documents.length > 1 && (
+              <TextAction
+                testID="new-project-remove-document"
+                text={uiText('remove last document field', 'Remove last document field')}
+                onPress={removeLastDocument}
+                color={colors.errorText}
+              />
+            )}
+            <Button
+              testID="new-project-publish"
+              text={
+                isEditMode
+                  ? uiText('update project', 'Update project')
+                  : uiText('publish project', 'Publish project')
+              }
+              onPress={isEditMode ? saveUpdate : publish}
+            />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export const NewProject3 = Preloader(NewProject3Scene);
+
+const styles = StyleSheet.create({
+  delete: { position: 'absolute', top: 4 },
+  deleteLTR: { right: 4 },
+  deleteRTL: { left: 4 },
+  deleteImage: { width: 26, height: 26 },
+});

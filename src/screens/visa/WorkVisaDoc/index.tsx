@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import type { SceneProps } from '../../../app/navigation';
+import { pop, push } from '../../../app/navigation';
+import { Button } from '../../../components/controls';
+import { Preloader } from '../../../components/Preloader';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { payloadOf } from '../../../api/apiClient';
+import type { ChildEntry, ReferenceInCountry } from '../../../api/WorkVisaApi';
+import {
+  createApplicationFormThunkCreator,
+  downloadApplicationFormThunkCreator,
+  getApplicationFormThunkCreator,
+  getDurationOfStay,
+  getEntryPoints,
+  getFamilyStatuses,
+  getPurposesOfEntry,
+  getResidencePermit,
+  setSignature,
+  updateApplicationFormThunkCreator,
+} from '../../../store/ApplicationVisa';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useIsRTL, useTextsReady, useUiText } from '../../../store/uiText';
+import { visaStyles } from '../visaTheme';
+import type { FormBinding } from './binding';
+import { DependantsSection } from './DependantsSection';
+import {
+  applicationValues,
+  emptyForm,
+  formFromRecord,
+  isIncomplete,
+  newChild,
+  newReference,
+} from './formState';
+import type { VisaForm } from './formState';
+import { InformationSection, VisaText } from './InformationSection';
+import { Labelled, SectionTitle } from './parts';
+import { styles } from './styles';
+
+function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
+  const employer = route.params?.employer;
+  const dispatch = useAppDispatch();
+  const uiText = useUiText();
+  const isRTL = useIsRTL();
+  const isReady = useTextsReady();
+  const visa = useAppSelector((state) => state.ApplicationVisa);
+  const countries = useAppSelector((state) => state.WelcomePage.countryList);
+  const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
+  const { applicationFormRezult, error, signature } = visa;
+
+  const [form, setForm] = useState<VisaForm>(emptyForm);
+  const [children, setChildren] = useState<ChildEntry[]>([newChild(1)]);
+  const [references, setReferences] = useState<ReferenceInCountry[]>([newReference(1)]);
+  const [check, setCheck] = useState(false);
+
+  useEffect(() => {
+    if (!visa.purposesOfEntry) void dispatch(getPurposesOfEntry());
+    if (!visa.familyStatuses) void dispatch(getFamilyStatuses());
+    if (!visa.durationOfStay) void dispatch(getDurationOfStay());
+    if (!visa.residencePermit) void dispatch(getResidencePermit());
+    if (!visa.entryPoints) void dispatch(getEntryPoints());
+    // Asked again only when one of these lists changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, countries, visa.familyStatuses, visa.durationOfStay, visa.residencePermit]);
+
+  useEffect(() => {
+    if (!applicationFormRezult) void dispatch(getApplicationFormThunkCreator());
+    // Only when the scene shows: a later answer is followed by the refill below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (applicationFormRezult?.status !== 200) return;
+    const record = payloadOf<Record<string, unknown>>(applicationFormRezult);
+    if (!record || typeof record !== 'object') return;
+    const filled = formFromRecord(record);
+    setForm(filled.form);
+    setChildren(filled.children);
+    setReferences(filled.references);
+    dispatch(setSignature(filled.signature));
+  }, [applicationFormRezult, dispatch]);
+
+  const exists = applicationFormRezult !== undefined && applicationFormRezult.status !== 404;
+  const isUpdate = applicationFormRezult?.status === 200;
+
+  const binding: FormBinding = {
+    form,
+    setField: (name, value) => setForm((current) => ({ ...current, [name]: value })),
+    check,
+    error,
+    uiText,
+  };
+
+  const submit = () => {
+    if (isIncomplete(form, signature)) {
+      setCheck(true);
+      return;
+    }
+    const values = applicationValues(form, signature, children, references, isUpdate);
+    void dispatch(
+      isUpdate
+        ? updateApplicationFormThunkCreator(...values)
+        : createApplicationFormThunkCreator(...values),
+    );
+  };
+
+  const align = isRTL ? visaStyles.rtl : visaStyles.ltr;
+  const isSignatureMissing = check && !signature;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="visa-form"
+      >
+        <ScreenHeader
+          leftIcon="back"
+          leftAction={pop}
+          title={uiText('application for visa', 'Application for visa')}
+        />
+        {isReady && (
+          <>
+            <InformationSection
+              binding={binding}
+              lists={{
+                countries,
+                familyStatuses: visa.familyStatuses,
+                purposesOfEntry: visa.purposesOfEntry,
+                durationOfStay: visa.durationOfStay,
+                entryPoints: visa.entryPoints,
+                residencePermit: visa.residencePermit,
+              }}
+            />
+            <DependantsSection
+              binding={binding}
+              children={children}
+              setChildren={setChildren}
+              references={references}
+              setReferences={setReferences}
+            />
+            <SectionTitle text={uiText('declaration', 'Declaration')} />
+            <Text style={[styles.paragraph, align]}>
+              {uiText(
+                'declaration text',
+                'I declare that the particulars I have given are correct and complete.',
+              )}
+            </Text>
+            <Labelled label={uiText('Applicant`s signature', 'Applicant’s signature')}>
+              <Pressable
+                testID="visa-signature-box"
+                accessibilityRole="button"
+                accessibilityLabel={uiText('Applicant`s signature', 'Applicant’s signature')}
+                onPress={() => push('signature')}
+                style={[
+                  styles.signatureBox,
+                  { borderColor: mainColor },
+                  isSignatureMissing && styles.signatureBoxMissing,
+                ]}
+              >
+                {signature ? (
+                  <Image
+                    testID="visa-signature-image"
+                    source={{ uri: signature }}
+                    style={styles.signatureImage}
+                    resizeMode="contain"
+                  />
+                ) : (
+                  <Text style={styles.signatureHint}>
+                    {uiText('tap here to name signature', 'Tap here to\nName signature')}
+                  </Text>
+                )}
+              </Pressable>
+            </Labelled>
+            <VisaText binding={binding} name="place" textKey="place" fallback="place" />
+            <View style={styles.buttons}>
+              {exists && employer === undefined && (
+                <Button
+                  text={uiText('download .pdf', 'Download .PDF')}
+                  onPress={() => void dispatch(downloadApplicationFormThunkCreator())}
+                  textStyle={visaStyles.buttonText}
+                  testID="visa-download"
+                />
+              )}
+              {exists && employer !== undefined && (
+                <Button
+                  text={uiText('Send request', 'Send request')}
+                  onPress={() => undefined}
+                  textStyle={visaStyles.buttonText}
+                  testID="visa-send-request"
+                />
+              )}
+              <Button
+                text={isUpdate ? uiText('update', 'Update') : uiText('save', 'Save')}
+                onPress={submit}
+                textStyle={visaStyles.buttonText}
+                testID="visa-submit"
+              />
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+export const WorkVisaDoc = Preloader(WorkVisaDocScene);
