@@ -17,8 +17,8 @@ const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const TIME_GOAL = 1.5;
-const GZIP_GOAL_KB = 400;
+const TIME_GOAL = 1.3;
+const GZIP_RATIO_GOAL = 1.3;
 const SCENE_TIMEOUT_MS = 60_000;
 
 const builds = [
@@ -199,12 +199,9 @@ async function main() {
       `time against the floor: ${ratio.toFixed(2)}x (goal: within ${TIME_GOAL}x) ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
     );
   }
-  const gzipKb = app.size.gzip / 1024;
+  const gzipRatio = app.size.gzip / floor.size.gzip;
   console.log(
-    `initial JS against the floor: ${(app.size.raw / floor.size.raw).toFixed(2)}x raw, ${(app.size.gzip / floor.size.gzip).toFixed(2)}x gzip`,
-  );
-  console.log(
-    `initial JS gzip: ${gzipKb.toFixed(1)} KB (goal: under ${GZIP_GOAL_KB} KB) ${gzipKb < GZIP_GOAL_KB ? 'met' : 'NOT met'}`,
+    `initial JS against the floor: ${(app.size.raw / floor.size.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (goal: within ${GZIP_RATIO_GOAL}x gzip) ${gzipRatio <= GZIP_RATIO_GOAL ? 'met' : 'NOT met'}`,
   );
 }
 

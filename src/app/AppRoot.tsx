@@ -43,7 +43,10 @@ export function RootStack() {
     <Stack.Navigator
       id="root"
       initialRouteName={INITIAL_SCENE}
-      screenOptions={{ headerShown: false }}
+      // On the web the stack lets the focused card grow with its content for the page to scroll,
+      // but the page itself never scrolls (the body hides its overflow): a card held to the
+      // window's height keeps every scene's own lists and scroll views scrollable.
+      screenOptions={{ headerShown: false, cardStyle: styles.card }}
     >
       {SCENES.map((scene) => (
         <Stack.Screen
@@ -78,4 +81,5 @@ export function AppRoot({ store = AppStore }: { store?: AppStoreType }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  card: { flex: 1 },
 });

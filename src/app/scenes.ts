@@ -4,6 +4,7 @@ import { HomeScene } from './HomeScene';
 import type { SceneKey, SceneProps } from './navigation';
 import { PlaceholderScene } from './PlaceholderScene';
 import { lazyScene } from './lazyScene';
+import type { LazySceneComponent } from './lazyScene';
 import { Login } from '../screens/accounts/Login';
 import { Welcome } from '../screens/accounts/Welcome';
 
@@ -48,6 +49,13 @@ export type Scene = {
 }[SceneKey];
 
 export const INITIAL_SCENE: SceneKey = 'welcome';
+
+/** Starts loading a scene's module before it is pushed (a menu tile acts 700 ms after the tap). */
+export function preloadScene(key: SceneKey): void {
+  const component = SCENES.find((scene) => scene.key === key)?.component as
+    Partial<LazySceneComponent<object>> | undefined;
+  void component?.preload?.();
+}
 
 /** Scenes that enter from the bottom edge; every other one enters from the right. */
 export const VERTICAL_SCENES: readonly SceneKey[] = ['login', 'home'];

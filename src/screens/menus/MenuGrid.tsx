@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneKey } from '../../app/navigation';
 import { push } from '../../app/navigation';
+import { preloadScene } from '../../app/scenes';
 import { settings } from '../../settings';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
@@ -37,7 +38,11 @@ export function MenuGrid({ entries }: { entries: readonly MenuEntry[] }) {
               img={entry.img}
               text={uiText(entry.textKey, entry.fallback)}
               active={activeTiles[entry.textKey] ?? false}
-              setActive={(active) => setTileActive(entry.textKey, active)}
+              setActive={(active) => {
+                setTileActive(entry.textKey, active);
+                // The tile acts 700 ms after the tap: load its scene meanwhile.
+                if (active && entry.scene) preloadScene(entry.scene);
+              }}
               onPress={() => {
                 if (entry.scene) push(entry.scene);
                 else setIsComingSoonOpen(true);
