@@ -40,6 +40,9 @@ export async function openDatabase(
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(dialect) },
+    // Each part of the app brings its own migration; one that arrives with an earlier name than a
+    // migration a database already ran must still run there, not stop the server.
+    allowUnorderedMigrations: true,
   });
   const { error } = await migrator.migrateToLatest();
   if (error) {
