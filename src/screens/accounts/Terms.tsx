@@ -16,7 +16,8 @@ export function Terms(_props: SceneProps<'terms'>) {
         leftAction={pop}
         title={uiText('terms of use', 'Terms of Use')}
       />
-      <ScrollView testID="terms-text" contentContainerStyle={styles.content}>
+      {/* Focusable so that a keyboard can scroll the text too. */}
+      <ScrollView testID="terms-text" focusable contentContainerStyle={styles.content}>
         <Text
           style={[
             styles.text,
