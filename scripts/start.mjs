@@ -1,15 +1,17 @@
-// npm start: the reference server on :4000 (PORT) and the app for the web on :8081 (WEB_PORT),
-// until Ctrl-C. Each port carries to the other side: the app calls the server where it listens,
-// and the server lets the app's origin call it.
+// npm start: the reference server on :4000 (PORT, chat on CHAT_PORT :6010) and the app for the web
+// on :8081 (WEB_PORT), until Ctrl-C. Each port carries to the other side: the app calls the server
+// and its chat where they listen, and the server lets the app's origin call it.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 
 const SERVER_PORT = process.env.PORT || '4000';
+const CHAT_PORT = process.env.CHAT_PORT || '6010';
 const WEB_PORT = process.env.WEB_PORT || '8081';
 const WEB_URL = `http://localhost:${WEB_PORT}`;
 const HEALTH_URL = `http://127.0.0.1:${SERVER_PORT}/api/health`;
 const API_URL = process.env.EXPO_PUBLIC_API_URL || `http://localhost:${SERVER_PORT}/api`;
+const CHAT_URL = process.env.EXPO_PUBLIC_CHAT_URL || `ws://localhost:${CHAT_PORT}`;
 const CORS_ORIGINS =
   process.env.ORVO_CORS_ORIGINS || `http://localhost:${WEB_PORT},http://127.0.0.1:${WEB_PORT}`;
 
@@ -24,6 +26,7 @@ function isPortFree(port) {
 const taken = [];
 for (const [name, port] of [
   ['PORT', SERVER_PORT],
+  ['CHAT_PORT', CHAT_PORT],
   ['WEB_PORT', WEB_PORT],
 ]) {
   if (!(await isPortFree(port))) taken.push(`port ${port} (${name}) is taken`);
@@ -31,7 +34,7 @@ for (const [name, port] of [
 if (taken.length > 0) {
   console.error(
     `npm start: ${taken.join(' and ')}. Stop what listens there, or choose others, e.g.\n` +
-      `  PORT=4100 WEB_PORT=8082 npm start`,
+      `  PORT=4100 CHAT_PORT=6110 WEB_PORT=8082 npm start`,
   );
   process.exit(1);
 }
@@ -95,12 +98,14 @@ process.on('SIGTERM', () => stopAll(0));
 
 run('server', 'npm', ['run', 'server'], {
   PORT: SERVER_PORT,
+  CHAT_PORT,
   ORVO_CORS_ORIGINS: CORS_ORIGINS,
   ORVO_DEV_ENDPOINTS: '1',
   ORVO_SEED_DEMO: '1',
 });
 run('web', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
   EXPO_PUBLIC_API_URL: API_URL,
+  EXPO_PUBLIC_CHAT_URL: CHAT_URL,
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_NO_TELEMETRY: '1',

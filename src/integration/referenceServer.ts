@@ -61,6 +61,7 @@ export async function startReferenceServer(
   env: Record<string, string> = {},
 ): Promise<ReferenceServer> {
   const port = await freePort();
+  const chatPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvo-integration-'));
   const log: string[] = [];
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -68,6 +69,7 @@ export async function startReferenceServer(
     env: {
       ...process.env,
       PORT: String(port),
+      CHAT_PORT: String(chatPort),
       ORVO_DATA_DIR: dataDir,
       ORVO_DEV_ENDPOINTS: '1',
       ORVO_RATE_LIMIT: '1000',
