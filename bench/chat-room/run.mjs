@@ -217,28 +217,29 @@ async function main() {
     const appendTimes = [];
     for (let n = 0; n < 5; n += 1) {
       const marker = `APPENDED ${n}`;
-      const drawn = page.evaluate(
-        (text) =>
-          new Promise((done) => {
-            const observer = new MutationObserver((mutations) => {
-              const added = mutations.some((m) =>
-                [...m.addedNodes].some((node) => node.textContent?.includes(text)),
-              );
-              if (added) {
-                observer.disconnect();
-                done(performance.now());
-              }
-            });
-            observer.observe(document.body, {
-              childList: true,
-              subtree: true,
-              characterData: true,
-            });
-          }),
-        marker,
-      );
+      // The watch is in place before the message is sent, so a bubble drawn quickly is not missed;
+      // a text put into a node already in the page counts as well as a new node.
+      await page.evaluate((text) => {
+        window.__drawn = new Promise((done) => {
+          const shows = (node) => Boolean(node.textContent?.includes(text));
+          const observer = new MutationObserver((mutations) => {
+            const added = mutations.some((m) =>
+              m.type === 'characterData' ? shows(m.target) : [...m.addedNodes].some(shows),
+            );
+            if (added) {
+              observer.disconnect();
+              done(performance.now());
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          setTimeout(() => {
+            observer.disconnect();
+            done(Number.NaN);
+          }, 10_000);
+        });
+      }, marker);
       worker.send('sendMessage', { message: marker, translation: marker, opponent: companyId });
-      const drawnAt = await drawn;
+      const drawnAt = await page.evaluate(() => window.__drawn);
       if (Number.isNaN(drawnAt))
         step(
           `not seen; in page: ${await page.evaluate((t) => document.body.innerText.includes(t), marker)}, arrivals ${await page.evaluate(() => window.__arrivals.length)}`,
@@ -253,7 +254,10 @@ async function main() {
     );
     // # scroll back through the room, checking the viewport for blank stretches
     const gaps = await page.evaluate(async () => {
-      const bubble = document.querySelector('[data-testid="chat-bubble-theirs"]');
+      // Scenes seen before may stay in the page, hidden: take a bubble of the one in view.
+      const bubble = [...document.querySelectorAll('[data-testid="chat-bubble-theirs"]')].find(
+        (element) => element.getClientRects().length > 0,
+      );
       let list = bubble?.parentElement;
       while (
         list &&
@@ -290,9 +294,10 @@ async function main() {
       return { steps, worstPx, blankSteps };
     });
 
-    appendTimes.sort((a, b) => a - b);
-    const median = appendTimes[Math.floor(appendTimes.length / 2)];
-    const worst = appendTimes.at(-1);
+    // An append that was never seen counts as the worst case rather than spoiling the median.
+    const timed = appendTimes.map((t) => (Number.isFinite(t) ? t : Infinity)).sort((a, b) => a - b);
+    const median = timed[Math.floor(timed.length / 2)];
+    const worst = timed.at(-1);
     console.log(`chat room: ${MESSAGES} messages, Chromium at 4x CPU slowdown, 390x844`);
     console.log(
       `  first messages drawn: ${firstDrawnMs} ms (goal <= ${GOALS.firstDrawnMs} ms: ${firstDrawnMs <= GOALS.firstDrawnMs ? 'met' : 'NOT met'})`,

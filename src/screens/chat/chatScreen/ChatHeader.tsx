@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
@@ -18,7 +19,7 @@ type Props = {
   onMenu: () => void;
 };
 
-export function ChatHeader({ isRTL, info, onBack, onVideo, onMenu }: Props) {
+function ChatHeaderView({ isRTL, info, onBack, onVideo, onMenu }: Props) {
   const uiText = useUiText();
   const picture = info?.avatar || info?.company_logo;
   const name = info?.company_name || info?.full_name || '';
@@ -64,6 +65,9 @@ export function ChatHeader({ isRTL, info, onBack, onVideo, onMenu }: Props) {
     </View>
   );
 }
+
+// Drawn again only when its own props change, not with every message of the room.
+export const ChatHeader = memo(ChatHeaderView);
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../../components/images';
@@ -15,7 +16,7 @@ type Props = {
   onFocus: () => void;
 };
 
-export function MessageInputBar({
+function MessageInputBarView({
   isRTL,
   mainColor,
   text,
@@ -87,6 +88,9 @@ export function MessageInputBar({
     </View>
   );
 }
+
+// Drawn again only when its own props change, not with every message of the room.
+export const MessageInputBar = memo(MessageInputBarView);
 
 const styles = StyleSheet.create({
   bar: {

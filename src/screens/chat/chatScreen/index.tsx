@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../../app/navigation';
-import { push } from '../../../app/navigation';
+import { popTo } from '../../../app/navigation';
 import { ChatSocket } from '../../../chat/ChatSocket';
 import { socketAPI } from '../../../chat/socketAPI';
 import { PopupMenu } from '../../../components/controls/PopupMenu';
@@ -24,6 +24,9 @@ import { MessageInputBar } from './MessageInputBar';
 import { useRoomMessages } from './useRoomMessages';
 
 const SEEN_PER_FRAME = 500;
+
+// One function for the list's whole life: a new one would redraw every row on each render.
+const messageKey = (message: ChatRecord) => String(message.id);
 
 type Opponent = {
   id?: number;
@@ -252,7 +255,18 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     ],
   );
 
-  const comingSoon = () => setIsComingSoonOpen(true);
+  const comingSoon = useCallback(() => setIsComingSoonOpen(true), []);
+  // Back to the list below, not a new one on top: a room left behind would stay mounted, redraw
+  // with every message and go on reporting read marks.
+  const goBack = useCallback(() => popTo('chatList'), []);
+  const openChatMenu = useCallback(() => setIsChatMenuOpen(true), []);
+  // The bar's buttons keep one identity while the actions behind them follow the latest state.
+  const latestActions = useRef({ attach, sendTyped });
+  useLayoutEffect(() => {
+    latestActions.current = { attach, sendTyped };
+  });
+  const onAttach = useCallback(() => void latestActions.current.attach(), []);
+  const onSend = useCallback(() => void latestActions.current.sendTyped(), []);
   const menuEntries = [
     { text: uiText('contact with operator', 'Contact with operator'), onPress: comingSoon },
     { text: uiText('view job details', 'View job details'), onPress: comingSoon },
@@ -269,9 +283,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
         <ChatHeader
           isRTL={isRTL}
           info={opponent?.info}
-          onBack={() => push('chatList')}
+          onBack={goBack}
           onVideo={comingSoon}
-          onMenu={() => setIsChatMenuOpen(true)}
+          onMenu={openChatMenu}
         />
         <View style={styles.messages} testID="chat-messages">
           {messages.length === 0 ? (
@@ -281,12 +295,13 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
               ref={listRef}
               inverted
               data={newestFirst}
-              keyExtractor={(message) => String(message.id)}
+              keyExtractor={messageKey}
               renderItem={renderItem}
-              extraData={renderItem}
-              initialNumToRender={16}
-              maxToRenderPerBatch={24}
-              windowSize={31}
+              // A screen and a half drawn at first; a few screens either side of the one in view,
+              // so a new message redraws tens of rows, not hundreds.
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={9}
               contentContainerStyle={styles.listContent}
             />
           )}
@@ -297,8 +312,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           text={text}
           onChangeText={setText}
           hasAttachment={pendingAttachment !== undefined}
-          onAttach={() => void attach()}
-          onSend={() => void sendTyped()}
+          onAttach={onAttach}
+          onSend={onSend}
           onMicrophone={comingSoon}
           onFocus={scrollToEnd}
         />

@@ -37,16 +37,24 @@ export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): Cha
     if (Array.isArray(loaded)) setMessages([...(loaded as ChatRecord[])]);
   }, [room]);
 
-  useEffect(() => {
-    if (!received) return;
-    // A message of another room is not this room's; only the user's own clears the input, so
-    // an arriving answer never wipes what is being typed.
+  // A received message is taken over while drawing, not in an effect after the frame is shown:
+  // the new bubble then comes with the same render, a frame sooner and without a second pass.
+  const [taken, setTaken] = useState<ChatRecord | undefined>();
+  if (received && received !== taken) {
+    setTaken(received);
+    // A message of another room is not this room's.
     if (belongsTo(received, roomId)) {
       setMessages((current) =>
         current.some((message) => message.id === received.id) ? current : [...current, received],
       );
-      if (received.user_id === userId) onOwnReceived();
     }
+  }
+
+  useEffect(() => {
+    if (!received) return;
+    // Only the user's own message clears the input, so an arriving answer never wipes what is
+    // being typed.
+    if (belongsTo(received, roomId) && received.user_id === userId) onOwnReceived();
     dispatch(resetIsMessageReceive());
   }, [dispatch, received, roomId, userId, onOwnReceived]);
 
