@@ -70,3 +70,8 @@ export function socketAPI(action: string, fields: ChatFields = {}): AppThunk {
     });
   };
 }
+
+/** Calls `listener` after each sign-in of the chat connection; returns the way to stop. */
+export function onChatSignedIn(listener: () => void): () => void {
+  return ChatSocket.onSignedIn(listener);
+}

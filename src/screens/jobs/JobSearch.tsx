@@ -214,7 +214,10 @@ function JobSearchScene(_props: SceneProps<'jobSearch'>) {
         }}
         onStartChat={() => {
           if (menuProject) {
-            void startChatWithEmployer(employerUserId(menuProject), { isSignedIn, isRTL });
+            void startChatWithEmployer(dispatch, employerUserId(menuProject), {
+              isSignedIn,
+              isRTL,
+            });
           }
           closeMenu();
         }}

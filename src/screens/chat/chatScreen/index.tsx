@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../../app/navigation';
 import { popTo } from '../../../app/navigation';
-import { ChatSocket } from '../../../chat/ChatSocket';
-import { socketAPI } from '../../../chat/socketAPI';
+import { onChatSignedIn, socketAPI } from '../../../chat/socketAPI';
 import { PopupMenu } from '../../../components/controls/PopupMenu';
 import { debugLog } from '../../../log';
 import { pickFile } from '../../../platform/filePicker';
@@ -84,7 +83,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     const askForRoom = () =>
       void dispatch(socketAPI('getRoomData', { jwt: token, opponent: opponentId }));
     askForRoom();
-    return ChatSocket.onSignedIn(askForRoom);
+    return onChatSignedIn(askForRoom);
   }, [dispatch, token, opponentId]);
 
   // Read marks: only a room opened from the chat list reports what was shown, each message once.
