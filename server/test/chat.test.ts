@@ -643,13 +643,17 @@ describe('chat server restarts and expired tokens', () => {
   });
 
   test('an expired token is answered with TokenExpiredException', async () => {
-    const server = await startOn('sqlite', { ORVO_TOKEN_TTL: '1' });
+    // Long enough that a busy machine still signs in before the token expires.
+    const ttlMs = 4000;
+    const server = await startOn('sqlite', { ORVO_TOKEN_TTL: String(ttlMs / 1000) });
     const listener = await listen(server);
     try {
       const token = await signUp(server.app, 'worker', '+972503330001');
+      const issuedAt = Date.now();
       const chat = await ChatClient.connect(listener.port());
       await chat.ask('userReady', { jwt: token }, 'readyStatusAccepted');
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      const untilExpired = issuedAt + ttlMs + 1100 - Date.now();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(untilExpired, 0)));
       const answer = await chat.ask('userReady', { jwt: token }, 'systemMessage');
       assert.equal(answer.error, 'TokenExpiredException');
       chat.close();
