@@ -9,6 +9,7 @@ import type {
 import type { ApiResponse, ReferenceEntry } from '../api/types';
 import { debugLog } from '../log';
 import { setPending } from './AuthReducer';
+import { loadList, receivedList } from './loadList';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
@@ -295,13 +296,6 @@ type AppDispatch = Parameters<AppThunk>[0];
 const pendingOn = () => setPending(true);
 const pendingOff = () => setPending(false);
 
-/** The body's `data` of a 200 answer when it is a list; anything else counts as a failed answer. */
-function listOf<T>(response: Response): T[] | undefined {
-  if (response?.status !== 200) return undefined;
-  const data = payloadOf<unknown>(response);
-  return Array.isArray(data) ? (data as T[]) : undefined;
-}
-
 function recordOf(response: Response): ProjectRecord | undefined {
   if (response?.status !== 200) return undefined;
   const data = payloadOf<unknown>(response);
@@ -410,7 +404,7 @@ function pendingList(
 ): AppThunk {
   return async (dispatch) => {
     dispatch(pendingOn());
-    const list = listOf<ProjectRecord>(await call());
+    const list = receivedList<ProjectRecord>(await call());
     if (list) dispatch(post(list));
     dispatch(pendingOff());
   };
@@ -432,7 +426,7 @@ export const getAllEmployeeList =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.getAllEmployeeList(filter);
-    const list = listOf<ProjectRecord>(response);
+    const list = receivedList<ProjectRecord>(response);
     if (list) dispatch(getEmployeeList(list));
     else if (response?.status === 422) dispatch(getEmployeeList([]));
     dispatch(pendingOff());
@@ -495,15 +489,10 @@ export const sendJobOffer =
     ProjectsApi.sendJobOffer(workerId);
 
 /** A reference list: no overlay; posted on 200, kept as it was otherwise. */
-function referenceList(
-  call: () => Promise<Response>,
-  post: (list: ReferenceEntry[]) => ProjectsAction,
-): () => AppThunk {
-  return () => async (dispatch) => {
-    const list = listOf<ReferenceEntry>(await call());
-    if (list) dispatch(post(list));
-  };
-}
+const referenceList =
+  (call: () => Promise<Response>, post: (list: ReferenceEntry[]) => ProjectsAction) =>
+  (): AppThunk =>
+    loadList(call, post, 'keeps');
 
 export const getTransferCompaniesList = referenceList(
   ProjectsApi.getTransferCompaniesValues,
