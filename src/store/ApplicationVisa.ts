@@ -169,7 +169,10 @@ export const getVisaStatus = (): AppThunk => async (dispatch) => {
 };
 
 const listLoader =
-  (call: () => Promise<ApiResponse | undefined>, post: (payload: Entries) => ApplicationVisaAction) =>
+  (
+    call: () => Promise<ApiResponse | undefined>,
+    post: (payload: Entries) => ApplicationVisaAction,
+  ) =>
   (): AppThunk =>
     loadList(call, post, { logs: 'a visa reference list was not received' });
 

@@ -102,7 +102,9 @@ export function DependantsSection({
             <DateField
               name={`child-${child.id}-birthday`}
               validate={child.birthday}
-              setValue={(day) => setChildren(changeEntry(children, child.id, 'birthday', asDay(day)))}
+              setValue={(day) =>
+                setChildren(changeEntry(children, child.id, 'birthday', asDay(day)))
+              }
               placeholder={uiText('date of birth', 'Date of birth')}
             />
           </Labelled>
