@@ -9,7 +9,7 @@ import { Preloader } from '../../components/Preloader';
 import { RegistrationComFirstStepThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
-import { isAcceptedStep } from './company/steps';
+import { isAcceptedStep } from '../../components/steps/steps';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
 

@@ -24,9 +24,9 @@ import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { getCountryCreator } from '../../store/WelcomePage';
 import type { CompanyForm } from './company/companyChanges';
 import { companyFormFromProfile, companyStepChanges } from './company/companyChanges';
-import { PictureCell, PictureRow } from './company/PictureCell';
-import { StepFooter } from './company/StepFooter';
-import { isAcceptedStep } from './company/steps';
+import { PictureCell, PictureRow } from '../../components/steps/PictureCell';
+import { StepFooter } from '../../components/steps/StepFooter';
+import { isAcceptedStep } from '../../components/steps/steps';
 
 const EMPTY_FORM: CompanyForm = {
   fullName: '',

@@ -22,9 +22,9 @@ import {
   documentsStepChanges,
   mergeChanges,
 } from './company/companyChanges';
-import { PictureCell, PictureRow } from './company/PictureCell';
-import { StepFooter } from './company/StepFooter';
-import { isFinalSuccess, messageOf } from './company/steps';
+import { PictureCell, PictureRow } from '../../components/steps/PictureCell';
+import { StepFooter } from '../../components/steps/StepFooter';
+import { isFinalSuccess, messageOf } from '../../components/steps/steps';
 
 type StoredValue = string | number | boolean | null | undefined;
 
