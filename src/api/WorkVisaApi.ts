@@ -1,6 +1,6 @@
 import { send } from './apiClient';
 import type { ApiResponse } from './types';
-import { bodyOf } from './fields';
+import { bodyInOrder } from './fields';
 import { VISA_APPLICATION } from './visaFields';
 import type { VisaApplicationValues } from './visaFields';
 
@@ -10,7 +10,7 @@ export { VISA_APPLICATION_FIELDS } from './visaFields';
 
 /** The body, field by field in order; an empty argument goes as an empty value. */
 export function visaApplicationBody(values: VisaApplicationValues): Record<string, unknown> {
-  const body = bodyOf(VISA_APPLICATION, values);
+  const body = bodyInOrder(VISA_APPLICATION, values);
   for (const name of Object.keys(body)) body[name] = body[name] ?? null;
   return body;
 }

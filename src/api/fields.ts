@@ -74,7 +74,7 @@ export function valuesOf<const F extends FieldList>(fields: F, record: RecordOf<
 }
 
 /** The request's arguments as a body, field by field in the list's order. */
-export function bodyOf<const F extends FieldList>(
+export function bodyInOrder<const F extends FieldList>(
   fields: F,
   values: ValuesOf<F> | readonly unknown[],
 ): Record<string, unknown> {
@@ -89,7 +89,11 @@ export function bodyOf<const F extends FieldList>(
 export const asDay = (text: string): Day | '' => text as Day | '';
 
 // Reference lists come from the server with its numeric ids; a text id is taken as it is.
-export const asRefId = (id: number | string): RefId => id as RefId;
+export function asRefId(id: number | string): RefId;
+export function asRefId(id: number | string | null | undefined): RefId | null | undefined;
+export function asRefId(id: number | string | null | undefined): RefId | null | undefined {
+  return id as RefId | null | undefined;
+}
 
 /**
  * The value of the latest accepted record that names `name`: a step accepted again after going
