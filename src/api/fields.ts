@@ -27,9 +27,9 @@ export type ReferenceInCountry = {
 };
 
 /** A sub-type row of the wizard: the sub-type id and the number of workers, as typed. */
-export type SubTypeRow = { id: RefId | string; count: number | string; name?: string };
+export type SubTypeRow = { id: number | string; count: number | string; name?: string };
 /** A document of the wizard: a stored document's id and address, or a new picture as a data URI. */
-export type DocumentEntry = { id: RefId | string | null | undefined; path: string };
+export type DocumentEntry = { id: number | string | null | undefined; path: string };
 
 /** What a field of each kind holds when it has a value. */
 export type KindValues = {
@@ -68,7 +68,10 @@ export function namesOf<const F extends FieldList>(fields: F): NamesOf<F> {
 }
 
 /** The named record as the request's arguments, in the list's order. */
-export function valuesOf<const F extends FieldList>(fields: F, record: RecordOf<F>): ValuesOf<F> {
+export function valuesOf<const F extends FieldList>(
+  fields: F,
+  record: NoInfer<RecordOf<F>>,
+): ValuesOf<F> {
   const byName = record as Record<string, unknown>;
   return fields.map((field) => byName[field.name]) as unknown as ValuesOf<F>;
 }
@@ -83,6 +86,16 @@ export function bodyInOrder<const F extends FieldList>(
     body[field.name] = (values as readonly unknown[])[index];
   });
   return body;
+}
+
+/** The same body with its fields in another list's order. */
+export function reordered(
+  fields: FieldList,
+  body: Record<string, unknown>,
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const { name } of fields) result[name] = body[name];
+  return result;
 }
 
 // The date control and the server both write days as "YYYY-MM-DD", so their text is taken as one.

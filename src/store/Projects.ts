@@ -1,4 +1,9 @@
 import { bodyOf, payloadOf } from '../api/apiClient';
+import {
+  PROJECT_FIRST_STEP_FIELDS,
+  PROJECT_PUBLISH_FIELDS,
+  PROJECT_SECOND_STEP_FIELDS,
+} from '../api/projectFields';
 import { ProjectsApi } from '../api/ProjectsApi';
 import type {
   EmployeeSearchFilter,
@@ -304,26 +309,6 @@ function recordOf(response: Response): ProjectRecord | undefined {
     : undefined;
 }
 
-const WIZARD_FIRST_STEP_FIELDS = [
-  'photo',
-  'start_date',
-  'project_work_place_id',
-  'transfer_company_id',
-  'work_type_id',
-  'work_sub_types',
-] as const;
-const WIZARD_SECOND_STEP_FIELDS = [
-  'is_free_to_work',
-  'have_work_permit',
-  'work_experience_id',
-  'description',
-] as const;
-const WIZARD_PUBLISH_FIELDS = [
-  ...WIZARD_FIRST_STEP_FIELDS,
-  ...WIZARD_SECOND_STEP_FIELDS,
-  'documents',
-] as const;
-
 /** Posts the answer, then on 200 one record per accepted value, named as its request field. */
 function keepWizardStep(
   dispatch: AppDispatch,
@@ -349,7 +334,7 @@ export const NewProjectFirstStepThunkCreator =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.createNewProjectFirstStep(...values);
-    keepWizardStep(dispatch, response, WIZARD_FIRST_STEP_FIELDS, values);
+    keepWizardStep(dispatch, response, PROJECT_FIRST_STEP_FIELDS, values);
     dispatch(pendingOff());
   };
 
@@ -358,7 +343,7 @@ export const NewProjectSecondStepThunkCreator =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.createNewProjectSecondStep(...values);
-    keepWizardStep(dispatch, response, WIZARD_SECOND_STEP_FIELDS, values);
+    keepWizardStep(dispatch, response, PROJECT_SECOND_STEP_FIELDS, values);
     dispatch(pendingOff());
   };
 
@@ -368,7 +353,7 @@ export const NewProjectThirdStepThunkCreator =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.createNewProjectFinish(...values);
-    keepWizardStep(dispatch, response, WIZARD_PUBLISH_FIELDS, values);
+    keepWizardStep(dispatch, response, PROJECT_PUBLISH_FIELDS, values);
     dispatch(pendingOff());
   };
 
