@@ -77,13 +77,13 @@ export function valuesOf<const F extends FieldList>(
 }
 
 /** The request's arguments as a body, field by field in the list's order. */
-export function bodyInOrder<const F extends FieldList>(
-  fields: F,
-  values: ValuesOf<F> | readonly unknown[],
+export function bodyInOrder(
+  fields: FieldList,
+  values: readonly unknown[],
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   fields.forEach((field, index) => {
-    body[field.name] = (values as readonly unknown[])[index];
+    body[field.name] = values[index];
   });
   return body;
 }
