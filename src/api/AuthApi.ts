@@ -1,6 +1,13 @@
 import { debugLog } from '../log';
 import { getAccessToken, setAccessToken } from '../platform/tokenStorage';
 import { bodyOf, getLangHeaders, send, setAuthorization, setRefreshHandler } from './apiClient';
+import { COMPANY_CONTACT_STEP, COMPANY_REGISTRATION, COMPANY_STEP } from './companyFields';
+import type {
+  CompanyContactValues,
+  CompanyRegistrationValues,
+  CompanyStepValues,
+} from './companyFields';
+import { bodyInOrder } from './fields';
 import { nullForMissing } from './requestData';
 import type { ApiResponse } from './types';
 
@@ -44,107 +51,32 @@ export function registrationWrk(
 }
 
 export function registrationComFirstStep(
-  full_name: FieldValue,
-  email: FieldValue,
-  password: FieldValue,
-  password_confirmation: FieldValue,
-  phone: FieldValue,
-  country_id: FieldValue,
+  ...values: CompanyContactValues
 ): Promise<ApiResponse | undefined> {
   return send({
     method: 'post',
     url: '/employer-register-validation-1',
-    data: nullForMissing({ full_name, email, password, password_confirmation, phone, country_id }),
+    data: nullForMissing(bodyInOrder(COMPANY_CONTACT_STEP, values)),
   });
 }
 
 export function registrationComSecondStep(
-  company_name: FieldValue,
-  company_id: FieldValue,
-  address: FieldValue,
-  office_phone: FieldValue,
-  main_activity_id: FieldValue,
-  activity_field_id: FieldValue,
-  contractor_type_id: FieldValue,
-  is_government: FieldValue,
-  company_logo: FieldValue,
-  contact_person_logo: FieldValue,
+  ...values: CompanyStepValues
 ): Promise<ApiResponse | undefined> {
   return send({
     method: 'post',
     url: '/employer-register-validation-2',
-    data: nullForMissing({
-      company_name,
-      company_id,
-      address,
-      office_phone,
-      main_activity_id,
-      activity_field_id,
-      contractor_type_id,
-      is_government,
-      company_logo,
-      contact_person_logo,
-    }),
+    data: nullForMissing(bodyInOrder(COMPANY_STEP, values)),
   });
 }
 
 export function registrationCom(
-  full_name: FieldValue,
-  email: FieldValue,
-  password: FieldValue,
-  password_confirmation: FieldValue,
-  phone: FieldValue,
-  company_name: FieldValue,
-  company_id: FieldValue,
-  address: FieldValue,
-  office_phone: FieldValue,
-  main_activity_id: FieldValue,
-  activity_field_id: FieldValue,
-  contractor_type_id: FieldValue,
-  country_id: FieldValue,
-  is_government: FieldValue,
-  company_logo: FieldValue,
-  contact_person_logo: FieldValue,
-  business_license_photo: FieldValue,
-  show_business_license: FieldValue,
-  activity_license_photo: FieldValue,
-  show_activity_license: FieldValue,
-  work_permit_photo: FieldValue,
-  show_work_permit: FieldValue,
-  additional_permission_photo: FieldValue,
-  show_additional_permission: FieldValue,
-  description: FieldValue,
+  ...values: CompanyRegistrationValues
 ): Promise<ApiResponse | undefined> {
   return send({
     method: 'post',
     url: '/employer-register',
-    data: nullForMissing({
-      full_name,
-      email,
-      password,
-      password_confirmation,
-      phone,
-      company_name,
-      company_id,
-      address,
-      office_phone,
-      main_activity_id,
-      activity_field_id,
-      contractor_type_id,
-      country_id,
-      is_government,
-      company_logo,
-      contact_person_logo,
-      business_license_photo,
-      show_business_license,
-      activity_license_photo,
-      show_activity_license,
-      work_permit_photo,
-      show_work_permit,
-      additional_permission_photo,
-      show_additional_permission,
-      description,
-    }),
+    data: nullForMissing(bodyInOrder(COMPANY_REGISTRATION, values)),
   });
 }
 

@@ -1,14 +1,23 @@
 import { queryString, send, stripEmpty } from './apiClient';
+import { bodyInOrder, reordered } from './fields';
+import {
+  PROJECT_FIRST_STEP,
+  PROJECT_PUBLISH,
+  PROJECT_PUBLISH_BODY,
+  PROJECT_SECOND_STEP,
+} from './projectFields';
+import type {
+  ProjectFirstStepValues,
+  ProjectPublishValues,
+  ProjectSecondStepValues,
+} from './projectFields';
 import { nullForMissing } from './requestData';
 import type { ApiResponse } from './types';
 
 export type Id = number | string;
 export type FieldValue = string | number | boolean | null | undefined;
 
-/** A sub-type row of the wizard: the sub-type id and the number of workers, as typed. */
-export type SubTypeRow = { id: Id; count: number | string; name?: string };
-/** A document of the wizard: a stored document's id and address, or a new picture as a data URI. */
-export type DocumentEntry = { id: Id | null | undefined; path: string };
+export type { DocumentEntry, SubTypeRow } from './fields';
 
 export type ProjectSearchFilter = {
   company_type?: 'private' | 'government' | 'hr' | string;
@@ -38,71 +47,28 @@ const sendWithoutBody = (method: 'post' | 'patch' | 'delete', url: string): Resu
 
 // --- the project wizard ----------------------------------------------------------------------
 
-export function createNewProjectFirstStep(
-  photo: FieldValue,
-  start_date: FieldValue,
-  project_work_place_id: FieldValue,
-  transfer_company_id: FieldValue,
-  work_type_id: FieldValue,
-  work_sub_types: readonly SubTypeRow[] | null | undefined,
-): Result {
+export function createNewProjectFirstStep(...values: ProjectFirstStepValues): Result {
   return send({
     method: 'post',
     url: '/v1/employer-projects-create-validation-1',
-    data: nullForMissing({
-      photo,
-      start_date,
-      project_work_place_id,
-      transfer_company_id,
-      work_type_id,
-      work_sub_types,
-    }),
+    data: nullForMissing(bodyInOrder(PROJECT_FIRST_STEP, values)),
   });
 }
 
-export function createNewProjectSecondStep(
-  is_free_to_work: FieldValue,
-  have_work_permit: FieldValue,
-  work_experience_id: FieldValue,
-  description: FieldValue,
-): Result {
+export function createNewProjectSecondStep(...values: ProjectSecondStepValues): Result {
   return send({
     method: 'post',
     url: '/v1/employer-projects-create-validation-2',
-    data: nullForMissing({ is_free_to_work, have_work_permit, work_experience_id, description }),
+    data: nullForMissing(bodyInOrder(PROJECT_SECOND_STEP, values)),
   });
 }
 
-export function createNewProjectFinish(
-  photo: FieldValue,
-  start_date: FieldValue,
-  project_work_place_id: FieldValue,
-  transfer_company_id: FieldValue,
-  work_type_id: FieldValue,
-  work_sub_types: readonly SubTypeRow[] | null | undefined,
-  is_free_to_work: FieldValue,
-  have_work_permit: FieldValue,
-  work_experience_id: FieldValue,
-  description: FieldValue,
-  documents: readonly DocumentEntry[] | null | undefined,
-): Result {
+export function createNewProjectFinish(...values: ProjectPublishValues): Result {
+  const body = bodyInOrder(PROJECT_PUBLISH, values);
   return send({
     method: 'post',
     url: '/v1/employer-projects',
-    // The body lists the documents before the description.
-    data: nullForMissing({
-      photo,
-      start_date,
-      project_work_place_id,
-      transfer_company_id,
-      work_type_id,
-      work_sub_types,
-      is_free_to_work,
-      have_work_permit,
-      work_experience_id,
-      documents,
-      description,
-    }),
+    data: nullForMissing(reordered(PROJECT_PUBLISH_BODY, body)),
   });
 }
 

@@ -1,3 +1,5 @@
+import type { RefId } from './fields';
+
 // Records shared by the API families, the store and the screens.
 
 /** A server response as the store keeps it: plain data, never an HTTP library object. */
@@ -23,7 +25,7 @@ export type LanguageDescription = {
   rtl: boolean;
 };
 
-export type ReferenceEntry = { id: number | string; name: string; native?: string };
+export type ReferenceEntry = { id: RefId; name: string; native?: string };
 
 export type Country = ReferenceEntry;
 

@@ -1,4 +1,4 @@
-import { apiClient, payloadOf } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
 import { VISA_DOWNLOAD_PATH, WorkVisaApi } from '../api/WorkVisaApi';
 import type { VisaApplicationValues } from '../api/WorkVisaApi';
@@ -10,6 +10,7 @@ import { setPending } from './AuthReducer';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
+import { loadList } from './loadList';
 import { getCountryCreator, getLangsArray } from './WelcomePage';
 
 type Entries = ReferenceEntry[] | undefined;
@@ -167,17 +168,13 @@ export const getVisaStatus = (): AppThunk => async (dispatch) => {
   if (isApplicationAnswer(response)) dispatch(setApplicationFormResp(response));
 };
 
-function listLoader(
-  call: () => Promise<ApiResponse | undefined>,
-  post: (payload: Entries) => ApplicationVisaAction,
-): () => AppThunk {
-  return () => async (dispatch) => {
-    const response = await call();
-    const list = payloadOf<ReferenceEntry[]>(response);
-    if (response?.status === 200 && Array.isArray(list)) dispatch(post(list));
-    else debugLog('a visa reference list was not received', response);
-  };
-}
+const listLoader =
+  (
+    call: () => Promise<ApiResponse | undefined>,
+    post: (payload: Entries) => ApplicationVisaAction,
+  ) =>
+  (): AppThunk =>
+    loadList(call, post, { logs: 'a visa reference list was not received' });
 
 export const getPurposesOfEntry = listLoader(WorkVisaApi.getPurposesList, setPurposesOfEntry);
 export const getFamilyStatuses = listLoader(WorkVisaApi.getFamilyStatusesList, setFamilyStatuses);

@@ -1,6 +1,7 @@
 import { clearAuthorization, payloadOf, setLocalization } from '../api/apiClient';
 import { AuthApi } from '../api/AuthApi';
 import type { FieldValue } from '../api/AuthApi';
+import { COMPANY_CONTACT_FIELDS, COMPANY_STEP_FIELDS } from '../api/companyFields';
 import { EditAccountApi } from '../api/EditAccountApi';
 import { withoutMissing } from '../api/requestData';
 import type { ApiResponse, LanguageDescription, UserData } from '../api/types';
@@ -55,26 +56,8 @@ export const initialState: AuthState = {
 };
 
 /** Company registration fields by their position in `registreComDataToPost`. */
-export const COMPANY_STEP_ONE_FIELDS = [
-  'full_name',
-  'email',
-  'password',
-  'password_confirmation',
-  'phone',
-  'country_id',
-] as const;
-export const COMPANY_STEP_TWO_FIELDS = [
-  'company_name',
-  'company_id',
-  'address',
-  'office_phone',
-  'main_activity_id',
-  'activity_field_id',
-  'contractor_type_id',
-  'is_government',
-  'company_logo',
-  'contact_person_logo',
-] as const;
+export const COMPANY_STEP_ONE_FIELDS = COMPANY_CONTACT_FIELDS;
+export const COMPANY_STEP_TWO_FIELDS = COMPANY_STEP_FIELDS;
 const COMPANY_FIELDS: readonly string[] = [...COMPANY_STEP_ONE_FIELDS, ...COMPANY_STEP_TWO_FIELDS];
 
 export const SET_MAIN_COLOR = 'SET_MAIN_COLOR';

@@ -3,6 +3,7 @@ import { CommonApi } from '../api/CommonApi';
 import type { BuyRequest } from '../api/CommonApi';
 import type { ApiResponse } from '../api/types';
 import { setPending } from './AuthReducer';
+import { loadList } from './loadList';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
@@ -138,35 +139,33 @@ export function CommonReducer(
 
 // --- operations ---------------------------------------------------------------------------------
 
-const loadList =
-  <T>(
-    call: () => Promise<ApiResponse | undefined>,
-    post: (payload: T | undefined) => CommonAction,
-    listName: string,
-  ): AppThunk =>
-  async (dispatch) => {
-    const response = await call();
-    if (response?.status !== 200) throw new Error(`The ${listName} was not received`);
-    dispatch(post(payloadOf<T>(response)));
-  };
+const commonList = <A extends CommonAction>(
+  call: () => Promise<ApiResponse | undefined>,
+  post: (list: ServerRecord[]) => A,
+  listName: string,
+): AppThunk => loadList(call, post, { throws: `The ${listName} was not received` });
 
-export const getPhonesList = () => loadList(CommonApi.getPhones, setPhonesList, 'phones list');
+export const getPhonesList = () => commonList(CommonApi.getPhones, setPhonesList, 'phones list');
 export const getOperatorsList = () =>
-  loadList(CommonApi.getOperators, setOperatorsList, 'operators list');
+  commonList(CommonApi.getOperators, setOperatorsList, 'operators list');
 export const getAddLangList = () =>
-  loadList(CommonApi.getAddLangs, setAdditionalLanguagesList, 'languages list');
+  commonList(CommonApi.getAddLangs, setAdditionalLanguagesList, 'languages list');
 export const getAddLangLevelList = () =>
-  loadList(CommonApi.getAddLangsLevel, setAdditionalLanguagesLevelList, 'languages level list');
+  commonList(CommonApi.getAddLangsLevel, setAdditionalLanguagesLevelList, 'languages level list');
 export const getDriverLicences = () =>
-  loadList(CommonApi.getDriverLicence, setDriverLicencesList, 'driver licence list');
+  commonList(CommonApi.getDriverLicence, setDriverLicencesList, 'driver licence list');
 export const getMarriedStatus = () =>
-  loadList(CommonApi.getMarriedStatuses, setMarriedStatus, 'married statuses list');
+  commonList(CommonApi.getMarriedStatuses, setMarriedStatus, 'married statuses list');
 export const getAmountOfChildren = () =>
-  loadList(CommonApi.getAmountOfChildren, setAmountOfChildren, 'amount of children list');
+  commonList(CommonApi.getAmountOfChildren, setAmountOfChildren, 'amount of children list');
 export const getMyRightList = () =>
-  loadList(CommonApi.getRightsList, setRightsList, 'my right list');
-export const getBankDetailsUser = () =>
-  loadList(CommonApi.getBankUser, setBankUser, 'bank details');
+  commonList(CommonApi.getRightsList, setRightsList, 'my right list');
+// The bank details are one record, not a list.
+export const getBankDetailsUser = (): AppThunk => async (dispatch) => {
+  const response = await CommonApi.getBankUser();
+  if (response?.status !== 200) throw new Error('The bank details was not received');
+  dispatch(setBankUser(payloadOf<ServerRecord>(response)));
+};
 
 export const sendRequestBuyPhone =
   (request: BuyRequest, phoneId: number | string): AppThunk<Promise<ApiResponse | undefined>> =>

@@ -1,4 +1,9 @@
 import { bodyOf, payloadOf } from '../api/apiClient';
+import {
+  PROJECT_FIRST_STEP_FIELDS,
+  PROJECT_PUBLISH_FIELDS,
+  PROJECT_SECOND_STEP_FIELDS,
+} from '../api/projectFields';
 import { ProjectsApi } from '../api/ProjectsApi';
 import type {
   EmployeeSearchFilter,
@@ -9,6 +14,7 @@ import type {
 import type { ApiResponse, ReferenceEntry } from '../api/types';
 import { debugLog } from '../log';
 import { setPending } from './AuthReducer';
+import { loadList, receivedList } from './loadList';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
@@ -295,13 +301,6 @@ type AppDispatch = Parameters<AppThunk>[0];
 const pendingOn = () => setPending(true);
 const pendingOff = () => setPending(false);
 
-/** The body's `data` of a 200 answer when it is a list; anything else counts as a failed answer. */
-function listOf<T>(response: Response): T[] | undefined {
-  if (response?.status !== 200) return undefined;
-  const data = payloadOf<unknown>(response);
-  return Array.isArray(data) ? (data as T[]) : undefined;
-}
-
 function recordOf(response: Response): ProjectRecord | undefined {
   if (response?.status !== 200) return undefined;
   const data = payloadOf<unknown>(response);
@@ -309,26 +308,6 @@ function recordOf(response: Response): ProjectRecord | undefined {
     ? (data as ProjectRecord)
     : undefined;
 }
-
-const WIZARD_FIRST_STEP_FIELDS = [
-  'photo',
-  'start_date',
-  'project_work_place_id',
-  'transfer_company_id',
-  'work_type_id',
-  'work_sub_types',
-] as const;
-const WIZARD_SECOND_STEP_FIELDS = [
-  'is_free_to_work',
-  'have_work_permit',
-  'work_experience_id',
-  'description',
-] as const;
-const WIZARD_PUBLISH_FIELDS = [
-  ...WIZARD_FIRST_STEP_FIELDS,
-  ...WIZARD_SECOND_STEP_FIELDS,
-  'documents',
-] as const;
 
 /** Posts the answer, then on 200 one record per accepted value, named as its request field. */
 function keepWizardStep(
@@ -355,7 +334,7 @@ export const NewProjectFirstStepThunkCreator =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.createNewProjectFirstStep(...values);
-    keepWizardStep(dispatch, response, WIZARD_FIRST_STEP_FIELDS, values);
+    keepWizardStep(dispatch, response, PROJECT_FIRST_STEP_FIELDS, values);
     dispatch(pendingOff());
   };
 
@@ -364,7 +343,7 @@ export const NewProjectSecondStepThunkCreator =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.createNewProjectSecondStep(...values);
-    keepWizardStep(dispatch, response, WIZARD_SECOND_STEP_FIELDS, values);
+    keepWizardStep(dispatch, response, PROJECT_SECOND_STEP_FIELDS, values);
     dispatch(pendingOff());
   };
 
@@ -374,7 +353,7 @@ export const NewProjectThirdStepThunkCreator =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.createNewProjectFinish(...values);
-    keepWizardStep(dispatch, response, WIZARD_PUBLISH_FIELDS, values);
+    keepWizardStep(dispatch, response, PROJECT_PUBLISH_FIELDS, values);
     dispatch(pendingOff());
   };
 
@@ -410,7 +389,7 @@ function pendingList(
 ): AppThunk {
   return async (dispatch) => {
     dispatch(pendingOn());
-    const list = listOf<ProjectRecord>(await call());
+    const list = receivedList<ProjectRecord>(await call());
     if (list) dispatch(post(list));
     dispatch(pendingOff());
   };
@@ -432,7 +411,7 @@ export const getAllEmployeeList =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.getAllEmployeeList(filter);
-    const list = listOf<ProjectRecord>(response);
+    const list = receivedList<ProjectRecord>(response);
     if (list) dispatch(getEmployeeList(list));
     else if (response?.status === 422) dispatch(getEmployeeList([]));
     dispatch(pendingOff());
@@ -495,15 +474,10 @@ export const sendJobOffer =
     ProjectsApi.sendJobOffer(workerId);
 
 /** A reference list: no overlay; posted on 200, kept as it was otherwise. */
-function referenceList(
-  call: () => Promise<Response>,
-  post: (list: ReferenceEntry[]) => ProjectsAction,
-): () => AppThunk {
-  return () => async (dispatch) => {
-    const list = listOf<ReferenceEntry>(await call());
-    if (list) dispatch(post(list));
-  };
-}
+const referenceList =
+  (call: () => Promise<Response>, post: (list: ReferenceEntry[]) => ProjectsAction) =>
+  (): AppThunk =>
+    loadList(call, post, 'keeps');
 
 export const getTransferCompaniesList = referenceList(
   ProjectsApi.getTransferCompaniesValues,

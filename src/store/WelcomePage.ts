@@ -3,6 +3,7 @@ import { debugLog } from '../log';
 import { SupportApi } from '../api/SupportApi';
 import type { Country, LanguageDescription, TranslationTable } from '../api/types';
 import type { AppDispatch } from './AppStore';
+import { loadList } from './loadList';
 import type { SignedOutAction } from './signOut';
 import {
   keepCountries,
@@ -74,27 +75,21 @@ export function WelcomePageReducer(
   }
 }
 
-// A 200 whose body is not the expected shape (an HTML error page, a proxy's text) counts as not
-// received, so the screens never meet a list that is not a list.
-function listOf<T>(payload: unknown): T[] | undefined {
-  return Array.isArray(payload) ? (payload as T[]) : undefined;
-}
+export const getCountryCreator = (): AppThunk =>
+  loadList<Country, WelcomePageAction>(
+    SupportApi.country,
+    setCountry,
+    { throws: 'The countries list was not received' },
+    keepCountries,
+  );
 
-export const getCountryCreator = (): AppThunk => async (dispatch) => {
-  const response = await SupportApi.country();
-  const countries = listOf<Country>(payloadOf(response));
-  if (response.status !== 200 || !countries) throw new Error('The countries list was not received');
-  dispatch(setCountry(countries));
-  keepCountries(countries);
-};
-
-export const getLangsArray = (): AppThunk => async (dispatch) => {
-  const response = await SupportApi.langsArray();
-  const languages = listOf<LanguageDescription>(payloadOf(response));
-  if (response.status !== 200 || !languages) throw new Error('The languages list was not received');
-  dispatch(setFullLangs(languages));
-  keepLanguages(languages);
-};
+export const getLangsArray = (): AppThunk =>
+  loadList<LanguageDescription, WelcomePageAction>(
+    SupportApi.langsArray,
+    setFullLangs,
+    { throws: 'The languages list was not received' },
+    keepLanguages,
+  );
 
 export const getTranslations = (): AppThunk => async (dispatch) => {
   const response = await SupportApi.translatesArray();

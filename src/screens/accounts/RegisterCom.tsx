@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COMPANY_CONTACT_STEP } from '../../api/companyFields';
+import { asRefId, valuesOf } from '../../api/fields';
+import type { RecordOf } from '../../api/fields';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { Button, Link, TextFieldWithError } from '../../components/controls';
@@ -9,7 +12,7 @@ import { Preloader } from '../../components/Preloader';
 import { RegistrationComFirstStepThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
-import { isAcceptedStep } from './company/steps';
+import { isAcceptedStep } from '../../components/steps/steps';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
 
@@ -41,9 +44,15 @@ function RegisterComScene(_props: SceneProps<'registerCom'>) {
       setCheck(true);
       return;
     }
-    void dispatch(
-      RegistrationComFirstStepThunkCreator(fullName, email, password, password, phone, countryId),
-    );
+    const step: RecordOf<typeof COMPANY_CONTACT_STEP> = {
+      full_name: fullName,
+      email,
+      password,
+      password_confirmation: password,
+      phone,
+      country_id: asRefId(countryId),
+    };
+    void dispatch(RegistrationComFirstStepThunkCreator(...valuesOf(COMPANY_CONTACT_STEP, step)));
   };
 
   return (

@@ -23,10 +23,14 @@ import { getContractorTypes, getFieldsActivities, getMainActivities } from '../.
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { getCountryCreator } from '../../store/WelcomePage';
 import type { CompanyForm } from './company/companyChanges';
-import { companyFormFromProfile, companyStepChanges } from './company/companyChanges';
-import { PictureCell, PictureRow } from './company/PictureCell';
-import { StepFooter } from './company/StepFooter';
-import { isAcceptedStep } from './company/steps';
+import {
+  companyFormFromProfile,
+  companyStepChanges,
+  companyStepValues,
+} from './company/companyChanges';
+import { PictureCell, PictureRow } from '../../components/steps/PictureCell';
+import { StepFooter } from '../../components/steps/StepFooter';
+import { isAcceptedStep } from '../../components/steps/steps';
 
 const EMPTY_FORM: CompanyForm = {
   fullName: '',
@@ -84,37 +88,12 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
   }, [dispatch, registerComRezult]);
 
   const continueRegistration = () => {
-    const required = [
-      form.companyName,
-      form.companyId,
-      form.address,
-      form.officePhone,
-      form.mainActivity,
-      form.fieldActivity,
-      form.contractorType,
-      form.companyLogo,
-    ];
-    if (
-      required.some((value) => value === undefined || value === '') ||
-      form.isGovernment === undefined
-    ) {
+    const values = companyStepValues(form);
+    if (!values) {
       setCheck(true);
       return;
     }
-    void dispatch(
-      RegistrationComSecondStepThunkCreator(
-        form.companyName,
-        form.companyId,
-        form.address,
-        form.officePhone,
-        form.mainActivity,
-        form.fieldActivity,
-        form.contractorType,
-        form.isGovernment,
-        form.companyLogo,
-        form.contactPersonLogo,
-      ),
-    );
+    void dispatch(RegistrationComSecondStepThunkCreator(...values));
   };
 
   const continueEditing = () => {

@@ -12,7 +12,6 @@ import { Preloader } from '../../components/Preloader';
 import { showToast } from '../../platform/toast';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { RegistrCompanyThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
-import type { RegisterComRecord } from '../../store/AuthReducer';
 import { editCompanyAccount } from '../../store/EditAccountPage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
@@ -21,12 +20,11 @@ import {
   documentsFormFromProfile,
   documentsStepChanges,
   mergeChanges,
+  registrationValues,
 } from './company/companyChanges';
-import { PictureCell, PictureRow } from './company/PictureCell';
-import { StepFooter } from './company/StepFooter';
-import { isFinalSuccess, messageOf } from './company/steps';
-
-type StoredValue = string | number | boolean | null | undefined;
+import { PictureCell, PictureRow } from '../../components/steps/PictureCell';
+import { StepFooter } from '../../components/steps/StepFooter';
+import { isFinalSuccess, messageOf } from '../../components/steps/steps';
 
 const EMPTY_FORM: CompanyDocumentsForm = {
   businessLicense: undefined,
@@ -39,12 +37,6 @@ const EMPTY_FORM: CompanyDocumentsForm = {
   showAdditionalPermission: false,
   description: '',
 };
-
-/** The value that the latest accepted step left under `name`. */
-function storedValue(records: RegisterComRecord[], name: string): StoredValue {
-  const record = records.find((entry) => Object.keys(entry)[0] === name);
-  return record?.[name] as StoredValue;
-}
 
 function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
   const dispatch = useAppDispatch();
@@ -103,36 +95,7 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
       setCheck(true);
       return;
     }
-    const value = (name: string) => storedValue(accepted, name);
-    void dispatch(
-      RegistrCompanyThunkCreator(
-        value('full_name'),
-        value('email'),
-        value('password'),
-        value('password_confirmation'),
-        value('phone'),
-        value('company_name'),
-        value('company_id'),
-        value('address'),
-        value('office_phone'),
-        value('main_activity_id'),
-        value('activity_field_id'),
-        value('contractor_type_id'),
-        value('country_id'),
-        value('is_government'),
-        value('company_logo'),
-        value('contact_person_logo'),
-        form.businessLicense,
-        form.showBusinessLicense,
-        form.activityLicense,
-        form.showActivityLicense,
-        form.workPermit,
-        form.showWorkPermit,
-        form.additionalPermission,
-        form.showAdditionalPermission,
-        form.description,
-      ),
-    );
+    void dispatch(RegistrCompanyThunkCreator(...registrationValues(accepted, form)));
   };
 
   const saveChanges = () => {

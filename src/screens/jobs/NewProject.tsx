@@ -27,7 +27,12 @@ import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { NextButton, TextAction, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { FirstPageState, SubTypeRowState } from './projectWizard/wizardValues';
 import { isEditingProject, useNextPageOnAccept } from './projectWizard/wizardPage';
-import { EMPTY_ROW, firstPageFromProject, firstUpdateRecord } from './projectWizard/wizardValues';
+import {
+  EMPTY_ROW,
+  firstPageFromProject,
+  firstStepValues,
+  firstUpdateRecord,
+} from './projectWizard/wizardValues';
 
 const EMPTY_PAGE: FirstPageState = {
   picture: undefined,
@@ -118,7 +123,7 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
   };
 
   const goNext = () => {
-    const { picture, startDate, workPlace, transferCompany, workType, rows } = page;
+    const { picture, startDate, workPlace, transferCompany, workType } = page;
     const required = [picture, startDate, workPlace, transferCompany, workType];
     if (required.some((value) => value === undefined || value === null || value === '')) {
       setShowErrors(true);
@@ -128,16 +133,7 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
       void dispatch(updateProjectFirstStepThunkCreator(firstUpdateRecord(page, singleItem)));
       return;
     }
-    void dispatch(
-      NewProjectFirstStepThunkCreator(
-        picture,
-        startDate,
-        workPlace,
-        transferCompany,
-        workType,
-        rows.map((row) => ({ id: row.id ?? '', count: row.count ?? '' })),
-      ),
-    );
+    void dispatch(NewProjectFirstStepThunkCreator(...firstStepValues(page)));
   };
 
   const placeholder = (value: unknown, key: string, fallback: string) =>

@@ -15,7 +15,11 @@ import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { NextButton, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { SecondPageState } from './projectWizard/wizardValues';
 import { isEditingProject, useNextPageOnAccept } from './projectWizard/wizardPage';
-import { secondPageFromProject, secondUpdateRecord } from './projectWizard/wizardValues';
+import {
+  secondPageFromProject,
+  secondStepValues,
+  secondUpdateRecord,
+} from './projectWizard/wizardValues';
 
 const EMPTY_PAGE: SecondPageState = {
   isFreeToWork: undefined,
@@ -74,9 +78,7 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
       setShowErrors(true);
       return;
     }
-    void dispatch(
-      NewProjectSecondStepThunkCreator(isFreeToWork, hasWorkPermit, experience, description),
-    );
+    void dispatch(NewProjectSecondStepThunkCreator(...secondStepValues(page)));
   };
 
   return (

@@ -2,9 +2,11 @@ import type { UserProfile } from '../../../api/types';
 import {
   companyFormFromProfile,
   companyStepChanges,
+  companyStepValues,
   documentsFormFromProfile,
   documentsStepChanges,
   mergeChanges,
+  registrationValues,
 } from './companyChanges';
 import type { CompanyDocumentsForm, CompanyForm } from './companyChanges';
 
@@ -130,5 +132,82 @@ describe('the documents step in edit mode', () => {
       company_name: 'Levi Build Ltd',
       description: 'new',
     });
+  });
+});
+
+describe('registration', () => {
+  const form = companyFormFromProfile(profile);
+
+  it('sends the company step in its order, and nothing while a required value is missing', () => {
+    expect(companyStepValues({ ...form, contactPersonLogo: undefined })).toEqual([
+      'Levi Build',
+      '515123456',
+      'Herzl 1, Haifa',
+      '+97248123456',
+      2,
+      3,
+      1,
+      true,
+      LOGO,
+      undefined,
+    ]);
+    for (const missing of [
+      { companyName: '' },
+      { mainActivity: undefined },
+      { isGovernment: undefined },
+      { companyLogo: undefined },
+    ]) {
+      expect(companyStepValues({ ...form, ...missing })).toBeUndefined();
+    }
+  });
+
+  it('takes the latest accepted value of each field by name, the country after the company', () => {
+    const accepted = [
+      { full_name: 'Old name' },
+      { email: 'd@levi.co' },
+      { password: 'pw' },
+      { password_confirmation: 'pw' },
+      { phone: '050' },
+      { country_id: 1 },
+      { company_name: 'Levi Build' },
+      { company_id: '515123456' },
+      { address: 'Herzl 1' },
+      { office_phone: '04' },
+      { main_activity_id: 2 },
+      { activity_field_id: 3 },
+      { contractor_type_id: 4 },
+      { is_government: false },
+      { company_logo: LOGO },
+      { contact_person_logo: null },
+      { full_name: 'Dana Levi', country_id: 5 },
+    ];
+    const documents = documentsFormFromProfile(profile);
+    expect(registrationValues(accepted, documents)).toEqual([
+      'Dana Levi',
+      'd@levi.co',
+      'pw',
+      'pw',
+      '050',
+      'Levi Build',
+      '515123456',
+      'Herzl 1',
+      '04',
+      2,
+      3,
+      4,
+      5,
+      false,
+      LOGO,
+      null,
+      PERMIT,
+      true,
+      PERMIT,
+      false,
+      PERMIT,
+      false,
+      undefined,
+      false,
+      'We build homes.',
+    ]);
   });
 });

@@ -1,3 +1,11 @@
+import { COMPANY_ACCEPTED, COMPANY_REGISTRATION, COMPANY_STEP } from '../../../api/companyFields';
+import type {
+  CompanyDocumentsRecord,
+  CompanyRegistrationValues,
+  CompanyStepValues,
+} from '../../../api/companyFields';
+import { acceptedRecord, asRefId, valuesOf } from '../../../api/fields';
+import type { RecordOf } from '../../../api/fields';
 import type { RefRecord, UserProfile } from '../../../api/types';
 
 type Id = number | string;
@@ -142,4 +150,60 @@ export function mergeChanges(earlier: CompanyChanges, later: CompanyChanges): Co
     }
   }
   return merged;
+}
+
+type CompanyStepRecord = RecordOf<typeof COMPANY_STEP>;
+
+/** The company step as "registerCom_2" sends it in registration, where a choice is a picked id. */
+function companyStepRecord(form: CompanyForm): CompanyStepRecord {
+  return {
+    company_name: form.companyName,
+    company_id: form.companyId,
+    address: form.address,
+    office_phone: form.officePhone,
+    main_activity_id: asRefId(form.mainActivity),
+    activity_field_id: asRefId(form.fieldActivity),
+    contractor_type_id: asRefId(form.contractorType),
+    is_government: form.isGovernment,
+    company_logo: form.companyLogo,
+    contact_person_logo: form.contactPersonLogo,
+  };
+}
+
+const OPTIONAL_COMPANY_FIELDS: readonly (keyof CompanyStepRecord)[] = ['contact_person_logo'];
+
+/** The company step's values, or nothing while a required one is missing. */
+export function companyStepValues(form: CompanyForm): CompanyStepValues | undefined {
+  const record = companyStepRecord(form);
+  const isMissing = COMPANY_STEP.some(
+    ({ name }) =>
+      !OPTIONAL_COMPANY_FIELDS.includes(name) &&
+      (record[name] === undefined || record[name] === ''),
+  );
+  return isMissing ? undefined : valuesOf(COMPANY_STEP, record);
+}
+
+function documentsRecord(form: CompanyDocumentsForm): CompanyDocumentsRecord {
+  return {
+    business_license_photo: form.businessLicense,
+    show_business_license: form.showBusinessLicense,
+    activity_license_photo: form.activityLicense,
+    show_activity_license: form.showActivityLicense,
+    work_permit_photo: form.workPermit,
+    show_work_permit: form.showWorkPermit,
+    additional_permission_photo: form.additionalPermission,
+    show_additional_permission: form.showAdditionalPermission,
+    description: form.description,
+  };
+}
+
+/** The registration: the values of the latest accepted steps by name, then this step's. */
+export function registrationValues(
+  accepted: readonly Record<string, unknown>[],
+  form: CompanyDocumentsForm,
+): CompanyRegistrationValues {
+  return valuesOf(COMPANY_REGISTRATION, {
+    ...acceptedRecord(accepted, COMPANY_ACCEPTED),
+    ...documentsRecord(form),
+  });
 }

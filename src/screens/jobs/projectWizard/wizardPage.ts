@@ -5,8 +5,8 @@ import type { ProjectEditValue } from '../../../app/navigation';
 import { push } from '../../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { setCreateNewProjectResp } from '../../../store/Projects';
-import type { StepCheck } from '../../accounts/company/steps';
-import { isAcceptedStep } from '../../accounts/company/steps';
+import type { StepCheck } from '../../../components/steps/steps';
+import { isAcceptedStep } from '../../../components/steps/steps';
 
 /** The first two pages edit a project when they are given its id. */
 export function isEditingProject(editValue: ProjectEditValue | undefined): boolean {

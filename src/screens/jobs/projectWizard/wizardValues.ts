@@ -1,4 +1,13 @@
-import type { DocumentEntry, Id } from '../../../api/ProjectsApi';
+import { acceptedRecord, asDay, asRefId, valuesOf } from '../../../api/fields';
+import type { DocumentEntry } from '../../../api/fields';
+import {
+  PROJECT_FIRST_STEP,
+  PROJECT_PUBLISH,
+  PROJECT_SECOND_STEP,
+  PROJECT_UPDATE_SECOND_STEP,
+} from '../../../api/projectFields';
+import type { ProjectFirstStepValues, ProjectSecondStepValues } from '../../../api/projectFields';
+import type { Id } from '../../../api/ProjectsApi';
 import type { ProjectRecord } from '../../../store/Projects';
 
 type Choice = Id | null | undefined;
@@ -97,37 +106,26 @@ export function secondUpdateRecord(state: SecondPageState, project: ProjectRecor
   };
 }
 
-export const FIRST_STEP_NAMES = [
-  'photo',
-  'start_date',
-  'project_work_place_id',
-  'transfer_company_id',
-  'work_type_id',
-  'work_sub_types',
-] as const;
-export const SECOND_STEP_NAMES = [
-  'is_free_to_work',
-  'have_work_permit',
-  'work_experience_id',
-  'description',
-] as const;
-const UPDATE_SECOND_STEP_NAMES = [
-  'is_free_to_work',
-  'have_work_permit',
-  'description',
-  'work_experience',
-] as const;
+/** The first page as the create step sends it: a picked choice is an id there. */
+export function firstStepValues(state: FirstPageState): ProjectFirstStepValues {
+  return valuesOf(PROJECT_FIRST_STEP, {
+    photo: state.picture,
+    start_date: state.startDate === undefined ? undefined : asDay(state.startDate),
+    project_work_place_id: asRefId(state.workPlace),
+    transfer_company_id: asRefId(state.transferCompany),
+    work_type_id: asRefId(state.workType),
+    work_sub_types: state.rows.map((row) => ({ id: row.id ?? '', count: row.count ?? '' })),
+  });
+}
 
-/**
- * The value of the latest accepted record that names `name`. Reading by name, not by position,
- * keeps the records of an abandoned wizard or of a step accepted twice from shifting the values.
- */
-export function latestValue(results: readonly Record<string, unknown>[], name: string): unknown {
-  for (let index = results.length - 1; index >= 0; index -= 1) {
-    const record = results[index];
-    if (record && name in record) return record[name];
-  }
-  return undefined;
+/** The second page as the create step sends it. */
+export function secondStepValues(state: SecondPageState): ProjectSecondStepValues {
+  return valuesOf(PROJECT_SECOND_STEP, {
+    is_free_to_work: state.isFreeToWork,
+    have_work_permit: state.hasWorkPermit,
+    work_experience_id: asRefId(state.workExperience),
+    description: state.description,
+  });
 }
 
 /** Only fields that hold a picture are documents. */
@@ -138,22 +136,14 @@ const withPicture = (documents: readonly DocumentField[]) =>
 export function publishArguments(
   results: readonly Record<string, unknown>[],
   documents: readonly DocumentField[],
-) {
-  const value = (name: string) => latestValue(results, name) as never;
+): [...ProjectFirstStepValues, ...ProjectSecondStepValues, DocumentEntry[]] {
   const sent: DocumentEntry[] = documents[0]?.path ? withPicture(documents) : [];
+  const accepted = acceptedRecord(results, PROJECT_PUBLISH);
   return [
-    value('photo'),
-    value('start_date'),
-    value('project_work_place_id'),
-    value('transfer_company_id'),
-    value('work_type_id'),
-    value('work_sub_types'),
-    value('is_free_to_work'),
-    value('have_work_permit'),
-    value('work_experience_id'),
-    value('description'),
+    ...valuesOf(PROJECT_FIRST_STEP, accepted),
+    ...valuesOf(PROJECT_SECOND_STEP, accepted),
     sent,
-  ] as const;
+  ];
 }
 
 /**
@@ -176,12 +166,11 @@ export function updateRecord(
   results: readonly Record<string, unknown>[],
   documents: DocumentEntry[],
 ): Record<string, unknown> {
-  const record: Record<string, unknown> = {};
-  for (const name of [...FIRST_STEP_NAMES, ...UPDATE_SECOND_STEP_NAMES]) {
-    record[name] = latestValue(results, name);
-  }
-  record.documents = documents;
-  return record;
+  return {
+    ...acceptedRecord(results, PROJECT_FIRST_STEP),
+    ...acceptedRecord(results, PROJECT_UPDATE_SECOND_STEP),
+    documents,
+  };
 }
 
 /** The first document field of a new project. */

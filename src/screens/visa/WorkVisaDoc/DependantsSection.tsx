@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import type { ChildEntry, ReferenceInCountry } from '../../../api/WorkVisaApi';
+import { asDay } from '../../../api/fields';
+import type { ChildEntry, ReferenceInCountry } from '../../../api/fields';
 import { DateField, Link, TextField } from '../../../components/controls';
 import { useIsRTL } from '../../../store/uiText';
 import { visaStyles } from '../visaTheme';
@@ -101,7 +102,9 @@ export function DependantsSection({
             <DateField
               name={`child-${child.id}-birthday`}
               validate={child.birthday}
-              setValue={(day) => setChildren(changeEntry(children, child.id, 'birthday', day))}
+              setValue={(day) =>
+                setChildren(changeEntry(children, child.id, 'birthday', asDay(day)))
+              }
               placeholder={uiText('date of birth', 'Date of birth')}
             />
           </Labelled>

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { asDay, asRefId } from '../../../api/fields';
 import type { ReferenceEntry } from '../../../api/types';
 import {
   CheckBox,
@@ -12,7 +13,7 @@ import type { TextInputProps } from 'react-native';
 import { useIsRTL } from '../../../store/uiText';
 import { visaStyles } from '../visaTheme';
 import type { FormBinding, VisaLists } from './binding';
-import type { IdName, TextName } from './formState';
+import type { DayName, IdName, TextName } from './formState';
 import { Labelled, SectionTitle, ServerErrors } from './parts';
 import { styles } from './styles';
 
@@ -59,7 +60,7 @@ export function VisaDate({
   isOptional = false,
 }: {
   binding: FormBinding;
-  name: TextName;
+  name: DayName;
   textKey: string;
   fallback: string;
   isOptional?: boolean;
@@ -71,7 +72,7 @@ export function VisaDate({
       <DateFieldWithError
         name={name}
         validate={form[name]}
-        setValue={(day) => setField(name, day)}
+        setValue={(day) => setField(name, asDay(day))}
         check={check && !isOptional}
         responseRezult={error}
         placeholder={label}
@@ -101,7 +102,7 @@ function VisaChoice({
         name={name}
         options={options}
         validate={form[name]}
-        value={(id) => setField(name, id)}
+        value={(id) => setField(name, asRefId(id))}
         check={check}
         responseRezult={error}
         placeholder={label}
@@ -119,7 +120,7 @@ export function InformationSection({ binding, lists }: Props) {
   const text = (name: TextName, textKey: string, fallback: string) => (
     <VisaText binding={binding} name={name} textKey={textKey} fallback={fallback} />
   );
-  const date = (name: TextName, textKey: string, fallback: string) => (
+  const date = (name: DayName, textKey: string, fallback: string) => (
     <VisaDate binding={binding} name={name} textKey={textKey} fallback={fallback} />
   );
   const choice = (

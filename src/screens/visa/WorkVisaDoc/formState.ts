@@ -1,95 +1,46 @@
+import { asDay, asRefId, valuesOf } from '../../../api/fields';
+import type { ChildEntry, Day, RefId, ReferenceInCountry } from '../../../api/fields';
+import { VISA_APPLICATION } from '../../../api/visaFields';
 import type {
-  ChildEntry,
-  ReferenceInCountry,
+  VisaApplicationFields,
+  VisaApplicationRecord,
   VisaApplicationValues,
-} from '../../../api/WorkVisaApi';
+} from '../../../api/visaFields';
 
-type Id = number | string | undefined;
+/** Fields that the application sends but the form does not hold: the store keeps the signature. */
+type NotInForm = 'signature' | 'children' | 'references_in_country';
+type FormField = Exclude<VisaApplicationFields[number], { name: NotInForm }>;
 
-/** The form's own fields: every body field but the signature (kept in the store) and the lists. */
-export type VisaForm = {
-  photo: string;
-  previous_family_name: string;
-  mothers_name: string;
-  fathers_name: string;
-  given_name: string;
-  family_name: string;
-  previous_nationality: string;
-  occupation: string;
-  birthday: string;
-  place_of_birth: string;
-  have_passport: boolean;
-  valid_until: string;
-  issued_on: string;
-  issued_at: string;
-  passport_number: string;
-  family_status_id: Id;
-  purpose_of_entry_id: Id;
-  phone: string;
-  street_and_house_no: string;
-  city: string;
-  country_id: Id;
-  transit_country_id: Id;
-  duration_of_stay_id: Id;
-  date_of_entry: string;
-  entry_point_id: Id;
-  address_in: string;
-  residence_permit_id: Id;
-  date_of_previous_stays: string;
-  spouse_birthday: string;
-  spouse_place_of_birth: string;
-  spouse_fathers_name: string;
-  spouse_maiden_name: string;
-  spouse_given_name: string;
-  spouse_family_name: string;
-  place: string;
+/** What the form holds for a field of each kind. */
+type FormValues = {
+  text: string;
+  picture: string;
+  day: Day | '';
+  id: RefId | undefined;
+  flag: boolean;
 };
+const EMPTY_VALUES: FormValues = { text: '', picture: '', day: '', id: undefined, flag: false };
 
-export type TextName = {
-  [K in keyof VisaForm]: VisaForm[K] extends string ? K : never;
-}[keyof VisaForm];
+/** The form's own fields: every body field but the signature and the lists. */
+export type VisaForm = { [E in FormField as E['name']]: FormValues[E['kind']] };
 
-export type IdName = {
-  [K in keyof VisaForm]: undefined extends VisaForm[K] ? K : never;
-}[keyof VisaForm];
+type NamesOfKind<K extends keyof FormValues> = Extract<FormField, { kind: K }>['name'];
+export type TextName = NamesOfKind<'text'>;
+export type DayName = NamesOfKind<'day'>;
+export type IdName = NamesOfKind<'id'>;
 
-export const emptyForm: VisaForm = {
-  photo: '',
-  previous_family_name: '',
-  mothers_name: '',
-  fathers_name: '',
-  given_name: '',
-  family_name: '',
-  previous_nationality: '',
-  occupation: '',
-  birthday: '',
-  place_of_birth: '',
-  have_passport: false,
-  valid_until: '',
-  issued_on: '',
-  issued_at: '',
-  passport_number: '',
-  family_status_id: undefined,
-  purpose_of_entry_id: undefined,
-  phone: '',
-  street_and_house_no: '',
-  city: '',
-  country_id: undefined,
-  transit_country_id: undefined,
-  duration_of_stay_id: undefined,
-  date_of_entry: '',
-  entry_point_id: undefined,
-  address_in: '',
-  residence_permit_id: undefined,
-  date_of_previous_stays: '',
-  spouse_birthday: '',
-  spouse_place_of_birth: '',
-  spouse_fathers_name: '',
-  spouse_maiden_name: '',
-  spouse_given_name: '',
-  spouse_family_name: '',
-  place: '',
-};
+const isFormField = (field: VisaApplicationFields[number]): field is FormField =>
+  field.name !== 'signature' && field.name !== 'children' && field.name !== 'references_in_country';
+
+const FORM_FIELDS: readonly FormField[] = VISA_APPLICATION.filter(isFormField);
+
+function emptyValues(): VisaForm {
+  const form: Record<string, unknown> = {};
+  for (const field of FORM_FIELDS) form[field.name] = EMPTY_VALUES[field.kind];
+  return form as VisaForm;
+}
+
+export const emptyForm: VisaForm = emptyValues();
 
 export const newChild = (id: number): ChildEntry => ({
   id,
@@ -104,25 +55,14 @@ export const newReference = (id: number): ReferenceInCountry => ({
   name: '',
 });
 
-/** The related entries of a loaded record: the form's id field and the record's member. */
-const RELATED: readonly [IdName, string][] = [
-  ['family_status_id', 'family_status'],
-  ['purpose_of_entry_id', 'purpose_of_entry'],
-  ['country_id', 'country'],
-  ['transit_country_id', 'transit_country'],
-  ['duration_of_stay_id', 'duration_of_stay'],
-  ['entry_point_id', 'entry_point'],
-  ['residence_permit_id', 'residence_permit'],
-];
-
 type Loaded = Record<string, unknown>;
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-function idOf(value: unknown): Id {
+function idOf(value: unknown): RefId | undefined {
   const id = (value as { data?: { id?: unknown } } | null | undefined)?.data?.id;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? asRefId(id) : undefined;
 }
 
 function listOf<T>(value: unknown): T[] {
@@ -139,13 +79,15 @@ export type FilledForm = {
 
 /** The form refilled from a loaded application record. */
 export function formFromRecord(record: Loaded): FilledForm {
-  const form: VisaForm = { ...emptyForm };
-  for (const name of Object.keys(emptyForm) as (keyof VisaForm)[]) {
-    if (name === 'have_passport') form.have_passport = record.have_passport === true;
-    else if (!name.endsWith('_id'))
-      (form as Record<TextName, string>)[name as TextName] = textOf(record[name]);
+  const values: Record<string, unknown> = {};
+  for (const { name, kind } of FORM_FIELDS) {
+    if (kind === 'flag') values[name] = record[name] === true;
+    // A loaded record holds each id inside its related entry: "country" for "country_id".
+    else if (kind === 'id') values[name] = idOf(record[name.slice(0, -'_id'.length)]);
+    else if (kind === 'day') values[name] = asDay(textOf(record[name]));
+    else values[name] = textOf(record[name]);
   }
-  for (const [name, member] of RELATED) form[name] = idOf(record[member]);
+  const form = values as VisaForm;
   const children = listOf<ChildEntry>(record.children);
   const references = listOf<ReferenceInCountry>(record.references_in_country);
   return {
@@ -156,7 +98,7 @@ export function formFromRecord(record: Loaded): FilledForm {
   };
 }
 
-const REQUIRED: readonly (keyof VisaForm)[] = (Object.keys(emptyForm) as (keyof VisaForm)[]).filter(
+const REQUIRED: readonly (keyof VisaForm)[] = FORM_FIELDS.map((field) => field.name).filter(
   (name) => !name.startsWith('spouse_') && name !== 'have_passport',
 );
 
@@ -196,44 +138,11 @@ export function applicationValues(
       filled(firstReference.address, firstReference.relationship, firstReference.name))
       ? references
       : [];
-  return [
-    form.photo,
-    form.previous_family_name,
-    form.mothers_name,
-    form.fathers_name,
-    form.given_name,
-    form.family_name,
-    form.previous_nationality,
-    form.occupation,
-    form.birthday,
-    form.place_of_birth,
-    form.have_passport,
-    form.valid_until,
-    form.issued_on,
-    form.issued_at,
-    form.passport_number,
-    form.family_status_id,
-    form.purpose_of_entry_id,
-    form.phone,
-    form.street_and_house_no,
-    form.city,
-    form.country_id,
-    form.transit_country_id,
-    form.duration_of_stay_id,
-    form.date_of_entry,
-    form.entry_point_id,
-    form.address_in,
-    form.residence_permit_id,
-    form.date_of_previous_stays,
-    form.spouse_birthday,
-    form.spouse_place_of_birth,
-    form.spouse_fathers_name,
-    form.spouse_maiden_name,
-    form.spouse_given_name,
-    form.spouse_family_name,
+  const record: VisaApplicationRecord = {
+    ...form,
     signature,
-    form.place,
-    childList,
-    referenceList,
-  ];
+    children: childList,
+    references_in_country: referenceList,
+  };
+  return valuesOf(VISA_APPLICATION, record);
 }

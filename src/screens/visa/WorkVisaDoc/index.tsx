@@ -7,7 +7,7 @@ import { Button } from '../../../components/controls';
 import { Preloader } from '../../../components/Preloader';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { payloadOf } from '../../../api/apiClient';
-import type { ChildEntry, ReferenceInCountry } from '../../../api/WorkVisaApi';
+import type { ChildEntry, ReferenceInCountry } from '../../../api/fields';
 import {
   createApplicationFormThunkCreator,
   downloadApplicationFormThunkCreator,

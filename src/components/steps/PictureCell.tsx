@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImagePicker, ShowHideSwitch } from '../../../components/controls';
-import { colors } from '../../../components/controls/theme';
-import { useIsRTL, useUiText } from '../../../store/uiText';
+import { ImagePicker, ShowHideSwitch } from '../controls';
+import { colors } from '../controls/theme';
+import { useIsRTL, useUiText } from '../../store/uiText';
 
 type Props = {
   heading: string;

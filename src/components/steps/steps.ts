@@ -1,4 +1,4 @@
-import type { ApiResponse, ServerBody } from '../../../api/types';
+import type { ApiResponse, ServerBody } from '../../api/types';
 
 /** The `type` header value by which each validation step's acceptance is told apart. */
 export type StepCheck = 'check1' | 'check2';

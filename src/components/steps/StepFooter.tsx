@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { push } from '../../../app/navigation';
-import { Button, Link } from '../../../components/controls';
-import { useUiText } from '../../../store/uiText';
+import { push } from '../../app/navigation';
+import { Button, Link } from '../controls';
+import { useUiText } from '../../store/uiText';
 
 type Props = {
   testID: string;
