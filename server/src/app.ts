@@ -10,12 +10,12 @@ import { authRoutes } from './http/auth.ts';
 import { chatRoutes } from './http/chat.ts';
 import { commonRoutes, uploadRoutes } from './http/common.ts';
 import { devRoutes } from './http/dev.ts';
-import { handleError, handleNotFound } from './http/errors.ts';
+import { handleError, handleNotFound } from './http/shared/errorReplies.ts';
 import { meRoutes } from './http/me.ts';
 import { projectsRoutes } from './http/projects.ts';
 import { supportRoutes } from './http/support.ts';
 import type { AddressInfo } from 'node:net';
-import { LoginGuard } from './loginGuard.ts';
+import { LoginGuard } from './accounts/loginGuard.ts';
 import { maintain } from './maintenance.ts';
 import { PictureLinks, PictureStore } from './pictures.ts';
 import { visaRoutes } from './http/visa.ts';
@@ -24,8 +24,8 @@ import { ReferenceBook } from './reference.ts';
 import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
-import { senderFor, SmsQuota, type SmsSender } from './sms.ts';
-import { Tokens } from './tokens.ts';
+import { senderFor, SmsQuota, type SmsSender } from './accounts/sms.ts';
+import { Tokens } from './accounts/tokens.ts';
 
 export type LogDestination = { write(line: string): void };
 

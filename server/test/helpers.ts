@@ -10,7 +10,7 @@ import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/index.ts';
-import { picturesOfUser } from '../src/users.ts';
+import { picturesOfUser } from '../src/accounts/users.ts';
 
 export type TestServer = {
   app: FastifyInstance;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
-import { LOCALES, type Locale } from '../http/messages.ts';
-import type { Tokens } from '../tokens.ts';
+import { LOCALES, type Locale } from '../i18n/messages.ts';
+import type { Tokens } from '../accounts/tokens.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import {
   messageRecord,

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { pictureAddress } from '../pictures.ts';
-import { profileOf } from '../users.ts';
+import { profileOf } from '../accounts/users.ts';
 
 export type MessageRow = {
   id: number;

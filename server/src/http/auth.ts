@@ -5,10 +5,15 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/index.ts';
 import type { Database, UserRow } from '../db/schema.ts';
 import { bodyLimitFor } from '../pictures.ts';
-import { hashPassword, verifyNothing, verifyPassword } from '../passwords.ts';
-import type { NormalizedPhone } from '../phone.ts';
-import { findByPhoneKey, picturesOfUser, privatePictureFields, type Profile } from '../users.ts';
-import { HttpError, InputError } from './errors.ts';
+import { hashPassword, verifyNothing, verifyPassword } from '../accounts/passwords.ts';
+import type { NormalizedPhone } from '../accounts/phone.ts';
+import {
+  findByPhoneKey,
+  picturesOfUser,
+  privatePictureFields,
+  type Profile,
+} from '../accounts/users.ts';
+import { HttpError, InputError } from '../errors.ts';
 import {
   companyDocumentFields,
   companyFields,
@@ -16,9 +21,9 @@ import {
   Form,
   objectSchema,
   type PictureChange,
-} from './fields.ts';
-import { bearerToken } from './guard.ts';
-import { localeOf, say, text } from './messages.ts';
+} from '../forms/fields.ts';
+import { bearerToken } from './shared/guard.ts';
+import { localeOf, say, text } from '../i18n/messages.ts';
 
 const SECRET_LIFETIME_MS = 30 * 60 * 1000;
 

@@ -7,10 +7,10 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { HttpError } from './errors.ts';
-import { field, idParams, objectSchema } from './fields.ts';
-import { bearerToken, signedIn } from './guard.ts';
-import { localeOf, say, type Locale } from './messages.ts';
+import { HttpError } from '../errors.ts';
+import { field, idParams, objectSchema } from '../forms/fields.ts';
+import { bearerToken, signedIn } from './shared/guard.ts';
+import { localeOf, say, type Locale } from '../i18n/messages.ts';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const STORED_NAME = /^[0-9a-f]{32}$/;

@@ -3,10 +3,10 @@ import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
 import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
-import { HttpError, InputError } from './errors.ts';
-import { field, Form, idParams, objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
-import { localeOf, say, type Locale } from './messages.ts';
+import { HttpError, InputError } from '../errors.ts';
+import { field, Form, idParams, objectSchema } from '../forms/fields.ts';
+import { signedIn } from './shared/guard.ts';
+import { localeOf, say, type Locale } from '../i18n/messages.ts';
 
 type Body = Record<string, unknown>;
 type IdParams = { id: number };

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { normalizePhone } from '../phone.ts';
-import { InputError } from './errors.ts';
-import { field, objectSchema } from './fields.ts';
+import { normalizePhone } from '../accounts/phone.ts';
+import { InputError } from '../errors.ts';
+import { field, objectSchema } from '../forms/fields.ts';
 
 /** Development helpers; registered only when ORVO_DEV_ENDPOINTS is "1". */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {

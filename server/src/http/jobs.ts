@@ -5,17 +5,17 @@ import type { CompanyType } from '../db/projectsSchema.ts';
 import { applyForJob } from '../projects/events.ts';
 import { renderProjects } from '../projects/render.ts';
 import { searchProjects } from '../projects/search.ts';
-import { HttpError } from './errors.ts';
-import { objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
-import { localeOf, say } from './messages.ts';
+import { HttpError } from '../errors.ts';
+import { objectSchema } from '../forms/fields.ts';
+import { signedIn } from './shared/guard.ts';
+import { localeOf, say } from '../i18n/messages.ts';
 import {
   projectParams,
   queryId,
   queryMember,
   signedInAs,
   type ProjectParams,
-} from './projectShared.ts';
+} from './shared/projectParams.ts';
 
 const companyTypes: readonly CompanyType[] = ['private', 'government', 'hr'];
 

@@ -23,11 +23,17 @@ import {
   type LanguageRow,
   type Profile,
   type WorkInfo,
-} from '../users.ts';
-import { InputError } from './errors.ts';
-import { companyDocumentFields, companyFields, field, Form, objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
-import { say } from './messages.ts';
+} from '../accounts/users.ts';
+import { InputError } from '../errors.ts';
+import {
+  companyDocumentFields,
+  companyFields,
+  field,
+  Form,
+  objectSchema,
+} from '../forms/fields.ts';
+import { signedIn } from './shared/guard.ts';
+import { say } from '../i18n/messages.ts';
 
 type Body = Record<string, unknown>;
 

@@ -17,13 +17,13 @@ import {
 } from '../projects/form.ts';
 import { renderProjects } from '../projects/render.ts';
 import { createProject, updateProject } from '../projects/store.ts';
-import { HttpError } from './errors.ts';
-import { Form, objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
+import { HttpError } from '../errors.ts';
+import { Form, objectSchema } from '../forms/fields.ts';
+import { signedIn } from './shared/guard.ts';
 import { jobRoutes } from './jobs.ts';
-import { say } from './messages.ts';
+import { say } from '../i18n/messages.ts';
 import { projectListRoutes } from './projectLists.ts';
-import { projectParams, signedInAs, type ProjectParams } from './projectShared.ts';
+import { projectParams, signedInAs, type ProjectParams } from './shared/projectParams.ts';
 import { tenderRoutes } from './tenders.ts';
 
 type Body = Record<string, unknown>;

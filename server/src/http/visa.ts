@@ -12,9 +12,9 @@ import {
   type VisaFields,
 } from '../visa/application.ts';
 import { applicationPdf } from '../visa/pdf.ts';
-import { HttpError } from './errors.ts';
-import { signedIn } from './guard.ts';
-import { localeOf, say } from './messages.ts';
+import { HttpError } from '../errors.ts';
+import { signedIn } from './shared/guard.ts';
+import { localeOf, say } from '../i18n/messages.ts';
 
 type Body = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
-import type { Config } from './config.ts';
-import type { Db } from './db/index.ts';
-import type { DialectName } from './db/migrations.ts';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/index.ts';
+import type { DialectName } from '../db/migrations.ts';
 import { maskPhone } from './phone.ts';
 
 export type SmsKind = 'code' | 'temporary password';
