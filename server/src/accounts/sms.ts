@@ -54,6 +54,17 @@ export function outboxSender(db: Db, log: FastifyBaseLogger): SmsSender {
   };
 }
 
+/** The outbox texts to one phone whose secrets are still live, the newest first. */
+export function outboxOf(db: Db, phoneKey: string) {
+  return db
+    .selectFrom('sms_outbox')
+    .select(['phone', 'text', 'created_at'])
+    .where('phone_key', '=', phoneKey)
+    .where('expires_at', '>', new Date().toISOString())
+    .orderBy('id', 'desc')
+    .execute();
+}
+
 /** Posts `{ to, text }` to the provider's webhook with its bearer token. */
 export function webhookSender(
   url: string,
