@@ -1,4 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import type { LoginGuard } from './accounts/loginGuard.ts';
+import type { SmsQuota, SmsSender } from './accounts/sms.ts';
+import type { Tokens } from './accounts/tokens.ts';
 import type { ChatHub } from './chat/hub.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
@@ -8,9 +11,6 @@ import { localeOf } from './i18n/messages.ts';
 import type { PictureLinks, PictureStore } from './pictures.ts';
 import type { ReferenceBook } from './reference.ts';
 import type { TranslationTable } from './seed/translations.ts';
-import type { LoginGuard } from './accounts/loginGuard.ts';
-import type { SmsQuota, SmsSender } from './accounts/sms.ts';
-import type { Tokens } from './accounts/tokens.ts';
 
 /** What every route family gets from buildApp. */
 export type AppContext = {

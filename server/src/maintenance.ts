@@ -1,5 +1,5 @@
-import type { AppContext } from './context.ts';
 import { picturesOfUser } from './accounts/users.ts';
+import type { AppContext } from './context.ts';
 
 /** Unconfirmed accounts are removed after a day, so that nobody holds a phone they cannot prove. */
 export const UNCONFIRMED_LIFETIME_MS = 24 * 3600 * 1000;

@@ -1,6 +1,6 @@
+import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
 import { LOCALES } from '../i18n/messages.ts';
-import type { Tokens } from '../accounts/tokens.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
 import * as store from './store.ts';

@@ -1,6 +1,6 @@
+import { profileOf } from '../accounts/users.ts';
 import type { UserRow } from '../db/schema.ts';
 import { pictureAddress } from '../pictures.ts';
-import { profileOf } from '../accounts/users.ts';
 
 export type MessageRow = {
   id: number;

@@ -10,8 +10,8 @@ import { addFile, fileById } from '../chat/store.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import { field, idParams, objectSchema } from '../forms/fields.ts';
-import { bearerToken, signedIn } from './shared/guard.ts';
 import { localeOf, say, type Locale } from '../i18n/messages.ts';
+import { bearerToken, signedIn } from './shared/guard.ts';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const STORED_NAME = /^[0-9a-f]{32}$/;

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { addToGallery, galleryOf, removeFromGallery } from '../accounts/gallery.ts';
 import { listRights } from '../accounts/rights.ts';
-import { listOperators, listPhones, requestPurchase } from '../offers/store.ts';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
-import { bodyLimitFor } from '../pictures.ts';
-import type { RefListName } from '../seed/reference.ts';
 import { HttpError } from '../errors.ts';
 import { field, Form, idParams, objectSchema } from '../forms/fields.ts';
-import { signedIn } from './shared/guard.ts';
 import { localeOf, say } from '../i18n/messages.ts';
+import { listOperators, listPhones, requestPurchase } from '../offers/store.ts';
+import { bodyLimitFor } from '../pictures.ts';
+import type { RefListName } from '../seed/reference.ts';
+import { signedIn } from './shared/guard.ts';
 
 type Body = Record<string, unknown>;
 type IdParams = { id: number };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
 import { normalizePhone } from '../accounts/phone.ts';
 import { outboxOf } from '../accounts/sms.ts';
+import type { AppContext } from '../context.ts';
 import { InputError } from '../errors.ts';
 import { field, objectSchema } from '../forms/fields.ts';
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { workInfoOf } from '../accounts/users.ts';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
-import { answerTender, sendJobOffer, type TenderAnswer } from '../projects/events.ts';
-import { renderWorker } from '../projects/render.ts';
-import { workInfoOf } from '../accounts/users.ts';
 import { HttpError } from '../errors.ts';
 import { objectSchema } from '../forms/fields.ts';
 import { say } from '../i18n/messages.ts';
+import { answerTender, sendJobOffer, type TenderAnswer } from '../projects/events.ts';
+import { renderWorker } from '../projects/render.ts';
 import {
   queryId,
   queryMember,
