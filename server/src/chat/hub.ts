@@ -1,6 +1,7 @@
 import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
 import { LOCALES } from '../i18n/messages.ts';
+import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
 import * as store from './store.ts';
@@ -12,68 +13,8 @@ export type Outgoing = { action: string; [field: string]: unknown };
 
 /** Texts longer than this are refused before they are parsed. */
 export const MAX_FRAME_CHARS = 64 * 1024;
-const MAX_MESSAGE_CHARS = 10_000;
-const MAX_IDS = 1000;
 const MAX_TOKEN_CHARS = 4096;
 const NOTIFICATION_PAGE = 100;
-
-/** The error names the app's socket knows; "TokenExpiredException" starts a token refresh. */
-type ErrorName =
-  | 'TokenExpiredException'
-  | 'UnauthorizedException'
-  | 'BadRequestException'
-  | 'PayloadTooLargeException'
-  | 'ForbiddenException'
-  | 'NotFoundException'
-  | 'ServerException';
-
-class ActionError extends Error {
-  constructor(
-    readonly error: ErrorName,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-type Fields = Record<string, unknown>;
-
-function positiveId(fields: Fields, name: string): number {
-  const value = fields[name];
-  const id = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1 || id > 2_147_483_647)
-    throw new ActionError('BadRequestException', `"${name}" must be a positive id`);
-  return id;
-}
-
-function optionalId(fields: Fields, name: string): number | null {
-  const value = fields[name];
-  return value === undefined || value === null || value === '' ? null : positiveId(fields, name);
-}
-
-function messageText(fields: Fields, name: string, required: boolean): string | null {
-  const value = fields[name];
-  if (value === undefined || value === null) {
-    if (required) throw new ActionError('BadRequestException', `"${name}" is required`);
-    return null;
-  }
-  if (typeof value !== 'string')
-    throw new ActionError('BadRequestException', `"${name}" must be a text`);
-  if (value.length > MAX_MESSAGE_CHARS)
-    throw new ActionError('PayloadTooLargeException', `"${name}" is too long`);
-  return value;
-}
-
-function idList(fields: Fields, name: string): number[] {
-  const value = fields[name];
-  if (!Array.isArray(value))
-    throw new ActionError('BadRequestException', `"${name}" must be a list of ids`);
-  if (value.length > MAX_IDS)
-    throw new ActionError('PayloadTooLargeException', `"${name}" holds too many ids`);
-  return [
-    ...new Set(value.map((_, index) => positiveId(value as unknown as Fields, String(index)))),
-  ];
-}
 
 /**
  * The chat server's protocol, apart from its transport: every action is checked here (its token,
