@@ -56,6 +56,48 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The server's imports run one way: routes (http/) → domains → storage (db/).
+    files: [
+      'server/src/{accounts,projects,chat,visa,offers,forms,i18n}/**/*.ts',
+      'server/src/errors.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/http/**', '**/app.ts'],
+              message: 'Domain modules do not import routes: routes call the domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/http/**',
+                '**/app.ts',
+                ...['accounts', 'projects', 'chat', 'visa', 'offers'].map(
+                  (domain) => `**/${domain}/**`,
+                ),
+              ],
+              message: 'Storage (db/) imports no route and no domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

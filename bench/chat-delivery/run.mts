@@ -10,7 +10,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { listenForChat } from '../../server/src/chat/listener.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/index.ts';
-import { Tokens } from '../../server/src/tokens.ts';
+import { Tokens } from '../../server/src/accounts/tokens.ts';
 
 const SOCKETS = 1000;
 const MESSAGES_PER_PAIR = 10;

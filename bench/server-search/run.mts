@@ -12,7 +12,7 @@ import { sql, type Insertable } from 'kysely';
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/index.ts';
-import { hashPassword } from '../../server/src/passwords.ts';
+import { hashPassword } from '../../server/src/accounts/passwords.ts';
 import type {
   ProjectSubTypeTable,
   ProjectTable,

@@ -1,16 +1,16 @@
 import type { FastifyRequest } from 'fastify';
+import type { LoginGuard } from './accounts/loginGuard.ts';
+import type { SmsQuota, SmsSender } from './accounts/sms.ts';
+import type { Tokens } from './accounts/tokens.ts';
 import type { ChatHub } from './chat/hub.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { DialectName } from './db/migrations.ts';
-import type { Locale } from './http/messages.ts';
-import { localeOf } from './http/messages.ts';
+import type { Locale } from './i18n/messages.ts';
+import { localeOf } from './i18n/messages.ts';
 import type { PictureLinks, PictureStore } from './pictures.ts';
 import type { ReferenceBook } from './reference.ts';
 import type { TranslationTable } from './seed/translations.ts';
-import type { LoginGuard } from './loginGuard.ts';
-import type { SmsQuota, SmsSender } from './sms.ts';
-import type { Tokens } from './tokens.ts';
 
 /** What every route family gets from buildApp. */
 export type AppContext = {

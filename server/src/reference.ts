@@ -1,5 +1,5 @@
 import type { Db } from './db/index.ts';
-import type { Locale } from './http/messages.ts';
+import type { Locale } from './i18n/messages.ts';
 import type { RefListName } from './seed/reference.ts';
 
 export type RefEntry = { id: number; name: string };

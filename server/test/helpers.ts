@@ -7,10 +7,10 @@ import { join, relative } from 'node:path';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { picturesOfUser } from '../src/accounts/users.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/index.ts';
-import { picturesOfUser } from '../src/users.ts';
 
 export type TestServer = {
   app: FastifyInstance;

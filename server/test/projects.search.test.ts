@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, type Db } from '../src/db/index.ts';
-import type { Locale } from '../src/http/messages.ts';
+import type { Locale } from '../src/i18n/messages.ts';
 import { searchProjects } from '../src/projects/search.ts';
 import { call, signUp, startServer, type TestServer } from './helpers.ts';
 import { createProject, signUpCompany, type ProjectRecord } from './projectFixtures.ts';

@@ -1,15 +1,10 @@
+import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
-import { LOCALES, type Locale } from '../http/messages.ts';
-import type { Tokens } from '../tokens.ts';
+import { LOCALES } from '../i18n/messages.ts';
+import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
-import {
-  messageRecord,
-  messagesQuery,
-  opponentOf,
-  userInfo,
-  type MessageRow,
-  type RoomRow,
-} from './records.ts';
+import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
+import * as store from './store.ts';
 
 /** One connection as the hub sees it: where to write, and who signed it in last. */
 export type Peer = { send(text: string): void; userId?: number };
@@ -18,70 +13,8 @@ export type Outgoing = { action: string; [field: string]: unknown };
 
 /** Texts longer than this are refused before they are parsed. */
 export const MAX_FRAME_CHARS = 64 * 1024;
-const MAX_MESSAGE_CHARS = 10_000;
-const MAX_IDS = 1000;
 const MAX_TOKEN_CHARS = 4096;
 const NOTIFICATION_PAGE = 100;
-
-/** The error names the app's socket knows; "TokenExpiredException" starts a token refresh. */
-type ErrorName =
-  | 'TokenExpiredException'
-  | 'UnauthorizedException'
-  | 'BadRequestException'
-  | 'PayloadTooLargeException'
-  | 'ForbiddenException'
-  | 'NotFoundException'
-  | 'ServerException';
-
-class ActionError extends Error {
-  constructor(
-    readonly error: ErrorName,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-type Fields = Record<string, unknown>;
-
-function positiveId(fields: Fields, name: string): number {
-  const value = fields[name];
-  const id = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1 || id > 2_147_483_647)
-    throw new ActionError('BadRequestException', `"${name}" must be a positive id`);
-  return id;
-}
-
-function optionalId(fields: Fields, name: string): number | null {
-  const value = fields[name];
-  return value === undefined || value === null || value === '' ? null : positiveId(fields, name);
-}
-
-function messageText(fields: Fields, name: string, required: boolean): string | null {
-  const value = fields[name];
-  if (value === undefined || value === null) {
-    if (required) throw new ActionError('BadRequestException', `"${name}" is required`);
-    return null;
-  }
-  if (typeof value !== 'string')
-    throw new ActionError('BadRequestException', `"${name}" must be a text`);
-  if (value.length > MAX_MESSAGE_CHARS)
-    throw new ActionError('PayloadTooLargeException', `"${name}" is too long`);
-  return value;
-}
-
-function idList(fields: Fields, name: string): number[] {
-  const value = fields[name];
-  if (!Array.isArray(value))
-    throw new ActionError('BadRequestException', `"${name}" must be a list of ids`);
-  if (value.length > MAX_IDS)
-    throw new ActionError('PayloadTooLargeException', `"${name}" holds too many ids`);
-  return [
-    ...new Set(value.map((_, index) => positiveId(value as unknown as Fields, String(index)))),
-  ];
-}
-
-const now = () => new Date().toISOString();
 
 /**
  * The chat server's protocol, apart from its transport: every action is checked here (its token,
@@ -144,12 +77,8 @@ export class ChatHub {
   /** Stores the notification an event gives its recipient and pushes it to them. */
   async notify(event: ChatEvent): Promise<void> {
     const userId = recipientOf(event);
-    const { type, message } = notificationText(event, await this.localeOf(userId));
-    const row = await this.db
-      .insertInto('notifications')
-      .values({ user_id: userId, type, message, created_at: now() })
-      .returning(['id', 'type', 'message', 'created_at'])
-      .executeTakeFirstOrThrow();
+    const { type, message } = notificationText(event, await store.storedLocale(this.db, userId));
+    const row = await store.addNotification(this.db, userId, type, message);
     this.push(userId, { action: 'newNotification', notification: row });
     this.push(userId, {
       action: 'countUnreadNotifications',
@@ -160,39 +89,15 @@ export class ChatHub {
   /** Remembers the UI locale a user's app last said it shows. */
   async rememberLocale(userId: number, raw: string | undefined): Promise<void> {
     const locale = LOCALES.find((known) => known === raw?.slice(0, 2).toLowerCase());
-    if (!locale) return;
-    const updated = await this.db
-      .updateTable('user_locales')
-      .set({ locale })
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) > 0) return;
-    await this.db
-      .insertInto('user_locales')
-      .values({ user_id: userId, locale })
-      .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ locale }))
-      .execute();
+    if (locale) await store.storeLocale(this.db, userId, locale);
   }
 
   /** Whether the user may read the attachment: its uploader, or a member of a room it was sent in. */
   async canReadFile(userId: number, fileId: number): Promise<boolean> {
-    const file = await this.db
-      .selectFrom('chat_files')
-      .select('uploader_id')
-      .where('id', '=', fileId)
-      .executeTakeFirst();
-    if (!file) return false;
-    if (file.uploader_id === userId) return true;
-    const shared = await this.db
-      .selectFrom('chat_messages')
-      .innerJoin('chat_rooms', 'chat_rooms.id', 'chat_messages.room_id')
-      .select('chat_messages.id')
-      .where('chat_messages.file_id', '=', fileId)
-      .where((eb) =>
-        eb.or([eb('chat_rooms.user_a', '=', userId), eb('chat_rooms.user_b', '=', userId)]),
-      )
-      .executeTakeFirst();
-    return shared !== undefined;
+    const uploader = await store.fileUploader(this.db, fileId);
+    if (uploader === undefined) return false;
+    if (uploader === userId) return true;
+    return store.isFileSharedWith(this.db, fileId, userId);
   }
 
   private async handle(peer: Peer, text: string): Promise<void> {
@@ -236,20 +141,17 @@ export class ChatHub {
         ? new ActionError('TokenExpiredException', 'the token has expired')
         : new ActionError('UnauthorizedException', 'the token is not valid');
     }
-    const user = await this.db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', claims.userId)
-      .executeTakeFirst();
-    if (!user) throw new ActionError('UnauthorizedException', 'no such user');
-    if (peer.userId !== user.id) {
+    const userId = claims.userId;
+    if (!(await store.userExists(this.db, userId)))
+      throw new ActionError('UnauthorizedException', 'no such user');
+    if (peer.userId !== userId) {
       this.disconnect(peer);
-      peer.userId = user.id;
-      let set = this.peers.get(user.id);
-      if (!set) this.peers.set(user.id, (set = new Set()));
+      peer.userId = userId;
+      let set = this.peers.get(userId);
+      if (!set) this.peers.set(userId, (set = new Set()));
       set.add(peer);
     }
-    return user.id;
+    return userId;
   }
 
   private readonly actions: Record<
@@ -275,26 +177,14 @@ export class ChatHub {
       const fileId = optionalId(fields, 'file_id');
       if (fileId !== null) await this.checkOwnFile(userId, fileId);
       const room = await this.roomWith(userId, opponentId);
-      const at = now();
-      const inserted = await this.db
-        .insertInto('chat_messages')
-        .values({
-          room_id: room.id,
-          user_id: userId,
-          original_message: original,
-          message: translation === '' ? null : translation,
-          file_id: fileId,
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await this.db
-        .updateTable('chat_rooms')
-        .set({ updated_at: at })
-        .where('id', '=', room.id)
-        .execute();
-      const record = messageRecord(await this.messageRow(inserted.id), this.base);
+      const messageId = await store.addMessage(this.db, {
+        roomId: room.id,
+        userId,
+        original,
+        translation: translation === '' ? null : translation,
+        fileId,
+      });
+      const record = messageRecord(await store.messageById(this.db, messageId), this.base);
       this.pushRoom(room, { action: 'messageReceived', message: record });
     },
 
@@ -304,24 +194,20 @@ export class ChatHub {
       const original = messageText(fields, 'message', false) ?? '';
       const translation = messageText(fields, 'translation', false);
       const row = await this.ownMessage(userId, room.id, messageId);
-      await this.db
-        .updateTable('chat_messages')
-        .set({
-          original_message: original,
-          message: translation === null || translation === '' ? null : translation,
-          is_updated: 1,
-          updated_at: now(),
-        })
-        .where('id', '=', row.id)
-        .execute();
-      const record = messageRecord(await this.messageRow(row.id), this.base);
+      await store.editMessage(
+        this.db,
+        row.id,
+        original,
+        translation === null || translation === '' ? null : translation,
+      );
+      const record = messageRecord(await store.messageById(this.db, row.id), this.base);
       this.pushRoom(room, { action: 'messageChanged', message: record });
     },
 
     removeMessage: async (_peer, userId, fields) => {
       const room = await this.memberRoom(userId, positiveId(fields, 'room'));
       const row = await this.ownMessage(userId, room.id, positiveId(fields, 'message_id'));
-      await this.db.deleteFrom('chat_messages').where('id', '=', row.id).execute();
+      await store.removeMessage(this.db, row.id);
       this.pushRoom(room, { action: 'messageRemoved', message: row.id });
     },
 
@@ -329,26 +215,12 @@ export class ChatHub {
       const ids = idList(fields, 'viewed');
       if (ids.length === 0) return;
       // Only messages sent to the caller, in rooms the caller belongs to, are marked.
-      const rows = await messagesQuery(this.db)
-        .innerJoin('chat_rooms', 'chat_rooms.id', 'chat_messages.room_id')
-        .select(['chat_rooms.user_a', 'chat_rooms.user_b'])
-        .where('chat_messages.id', 'in', ids)
-        .where('chat_messages.viewed', '=', 0)
-        .where('chat_messages.user_id', '<>', userId)
-        .where((eb) =>
-          eb.or([eb('chat_rooms.user_a', '=', userId), eb('chat_rooms.user_b', '=', userId)]),
-        )
-        .execute();
+      const rows = await store.unseenMessagesTo(this.db, userId, ids);
       if (rows.length === 0) return;
-      await this.db
-        .updateTable('chat_messages')
-        .set({ viewed: 1 })
-        .where(
-          'id',
-          'in',
-          rows.map((row) => row.id),
-        )
-        .execute();
+      await store.markMessagesViewed(
+        this.db,
+        rows.map((row) => row.id),
+      );
       // One frame per room names every message now seen; both screens set their read marks.
       const byRoom = new Map<number, { room: RoomRow; ids: number[] }>();
       for (const row of rows) {
@@ -365,27 +237,13 @@ export class ChatHub {
     },
 
     getNotifications: async (peer, userId) => {
-      const rows = await this.db
-        .selectFrom('notifications')
-        .select(['id', 'type', 'message', 'created_at'])
-        .where('user_id', '=', userId)
-        .where('viewed', '=', 0)
-        .orderBy('id', 'desc')
-        .limit(NOTIFICATION_PAGE)
-        .execute();
+      const rows = await store.unreadNotifications(this.db, userId, NOTIFICATION_PAGE);
       this.write(peer, { action: 'unreadNotifications', notifications: rows });
     },
 
     viewedNotifications: async (peer, userId, fields) => {
       const ids = idList(fields, 'viewed');
-      if (ids.length > 0) {
-        await this.db
-          .updateTable('notifications')
-          .set({ viewed: 1 })
-          .where('user_id', '=', userId)
-          .where('id', 'in', ids)
-          .execute();
-      }
+      if (ids.length > 0) await store.markNotificationsViewed(this.db, userId, ids);
       this.write(peer, {
         action: 'countUnreadNotifications',
         unread_notifications_count: await this.unreadCount(userId),
@@ -417,73 +275,32 @@ export class ChatHub {
     if (room.user_b !== room.user_a) this.push(room.user_b, message);
   }
 
-  private async unreadCount(userId: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number | string>().as('count'))
-      .where('user_id', '=', userId)
-      .where('viewed', '=', 0)
-      .executeTakeFirst();
-    return Number(row?.count ?? 0);
-  }
-
-  private async localeOf(userId: number): Promise<Locale> {
-    const row = await this.db
-      .selectFrom('user_locales')
-      .select('locale')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    return LOCALES.find((locale) => locale === row?.locale) ?? 'en';
+  private unreadCount(userId: number): Promise<number> {
+    return store.unreadNotificationCount(this.db, userId);
   }
 
   /** The room of the two users, made on first use. */
   private async roomWith(userId: number, opponentId: number): Promise<RoomRow> {
     if (opponentId === userId)
       throw new ActionError('BadRequestException', 'a chat needs another user');
-    const opponent = await this.db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', opponentId)
-      .executeTakeFirst();
-    if (!opponent) throw new ActionError('NotFoundException', 'no such user');
+    if (!(await store.userExists(this.db, opponentId)))
+      throw new ActionError('NotFoundException', 'no such user');
     const [userA, userB] = userId < opponentId ? [userId, opponentId] : [opponentId, userId];
-    const find = () =>
-      this.db
-        .selectFrom('chat_rooms')
-        .select(['id', 'user_a', 'user_b', 'updated_at'])
-        .where('user_a', '=', userA)
-        .where('user_b', '=', userB)
-        .executeTakeFirst();
-    const existing = await find();
-    if (existing) return existing;
-    const at = now();
-    await this.db
-      .insertInto('chat_rooms')
-      .values({ user_a: userA, user_b: userB, created_at: at, updated_at: at })
-      .onConflict((conflict) => conflict.columns(['user_a', 'user_b']).doNothing())
-      .execute();
-    const made = await find();
-    if (!made) throw new ActionError('ServerException', 'the room was not made');
-    return made;
+    const room = await store.pairRoom(this.db, userA, userB);
+    if (!room) throw new ActionError('ServerException', 'the room was not made');
+    return room;
   }
 
   /** The room, when the user is one of its two members; a stranger learns nothing about it. */
   private async memberRoom(userId: number, roomId: number): Promise<RoomRow> {
-    const room = await this.db
-      .selectFrom('chat_rooms')
-      .select(['id', 'user_a', 'user_b', 'updated_at'])
-      .where('id', '=', roomId)
-      .executeTakeFirst();
+    const room = await store.roomById(this.db, roomId);
     if (!room || (room.user_a !== userId && room.user_b !== userId))
       throw new ActionError('NotFoundException', 'no such room');
     return room;
   }
 
   private async ownMessage(userId: number, roomId: number, messageId: number): Promise<MessageRow> {
-    const row = await messagesQuery(this.db)
-      .where('chat_messages.id', '=', messageId)
-      .where('chat_messages.room_id', '=', roomId)
-      .executeTakeFirst();
+    const row = await store.messageInRoom(this.db, messageId, roomId);
     if (!row) throw new ActionError('NotFoundException', 'no such message');
     if (row.user_id !== userId)
       throw new ActionError('ForbiddenException', 'only the sender changes a message');
@@ -491,37 +308,21 @@ export class ChatHub {
   }
 
   private async checkOwnFile(userId: number, fileId: number): Promise<void> {
-    const file = await this.db
-      .selectFrom('chat_files')
-      .select('uploader_id')
-      .where('id', '=', fileId)
-      .executeTakeFirst();
-    if (!file || file.uploader_id !== userId)
+    if ((await store.fileUploader(this.db, fileId)) !== userId)
       throw new ActionError('NotFoundException', 'no such file');
-  }
-
-  private async messageRow(id: number): Promise<MessageRow> {
-    return messagesQuery(this.db).where('chat_messages.id', '=', id).executeTakeFirstOrThrow();
   }
 
   private async roomData(room: RoomRow, userId: number) {
     const opponentId = opponentOf(room, userId);
-    const opponent = await this.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', opponentId)
-      .executeTakeFirstOrThrow();
-    const messages = await messagesQuery(this.db)
-      .where('chat_messages.room_id', '=', room.id)
-      .orderBy('chat_messages.id')
-      .execute();
+    const opponent = await store.userById(this.db, opponentId);
+    const messages = await store.roomMessages(this.db, room.id);
     return {
       room: {
         id: room.id,
         opponent: {
           id: opponentId,
           role: opponent.role,
-          locale: await this.localeOf(opponentId),
+          locale: await store.storedLocale(this.db, opponentId),
           info: userInfo(opponent, this.base),
         },
       },
@@ -530,36 +331,14 @@ export class ChatHub {
   }
 
   private async roomList(userId: number) {
-    const rooms = await this.db
-      .selectFrom('chat_rooms')
-      .select(['id', 'user_a', 'user_b', 'updated_at'])
-      .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
-      .orderBy('updated_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    const rooms = await store.roomsOf(this.db, userId);
     const list = [];
     for (const room of rooms) {
       const opponentId = opponentOf(room, userId);
-      const opponent = await this.db
-        .selectFrom('users')
-        .selectAll()
-        .where('id', '=', opponentId)
-        .executeTakeFirst();
+      const opponent = await store.findUser(this.db, opponentId);
       if (!opponent) continue;
-      const last = await this.db
-        .selectFrom('chat_messages')
-        .select(['user_id', 'original_message', 'message', 'updated_at'])
-        .where('room_id', '=', room.id)
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      const unread = await this.db
-        .selectFrom('chat_messages')
-        .select((eb) => eb.fn.countAll<number | string>().as('count'))
-        .where('room_id', '=', room.id)
-        .where('user_id', '<>', userId)
-        .where('viewed', '=', 0)
-        .executeTakeFirst();
+      const last = await store.lastMessage(this.db, room.id);
+      const unread = await store.unreadInRoom(this.db, room.id, userId);
       list.push({
         id: room.id,
         opponent: { id: opponentId, info: userInfo(opponent, this.base) },
@@ -573,7 +352,7 @@ export class ChatHub {
               updated_at: last.updated_at,
             }
           : null,
-        messages_unread: Number(unread?.count ?? 0),
+        messages_unread: unread,
       });
     }
     return list;

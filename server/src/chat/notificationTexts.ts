@@ -1,6 +1,6 @@
+import { profileOf } from '../accounts/users.ts';
 import type { UserRow } from '../db/schema.ts';
-import type { Locale } from '../http/messages.ts';
-import { profileOf } from '../users.ts';
+import type { Locale } from '../i18n/messages.ts';
 
 /** What happened; each event notifies one user. */
 export type ChatEvent =

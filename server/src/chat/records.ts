@@ -1,7 +1,6 @@
-import type { Db } from '../db/index.ts';
+import { profileOf } from '../accounts/users.ts';
 import type { UserRow } from '../db/schema.ts';
 import { pictureAddress } from '../pictures.ts';
-import { profileOf } from '../users.ts';
 
 export type MessageRow = {
   id: number;
@@ -56,23 +55,4 @@ export function userInfo(user: UserRow, base: string) {
     company_name: profile.company_name ?? null,
     company_logo: pictureAddress(base, profile.company_logo),
   };
-}
-
-export function messagesQuery(db: Db) {
-  return db
-    .selectFrom('chat_messages')
-    .leftJoin('chat_files', 'chat_files.id', 'chat_messages.file_id')
-    .select([
-      'chat_messages.id',
-      'chat_messages.room_id',
-      'chat_messages.user_id',
-      'chat_messages.original_message',
-      'chat_messages.message',
-      'chat_messages.file_id',
-      'chat_messages.is_updated',
-      'chat_messages.viewed',
-      'chat_messages.created_at',
-      'chat_messages.updated_at',
-      'chat_files.title as file_title',
-    ]);
 }

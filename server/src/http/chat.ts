@@ -6,11 +6,12 @@ import { basename, join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { addFile, fileById } from '../chat/store.ts';
 import type { AppContext } from '../context.ts';
-import { HttpError } from './errors.ts';
-import { field, idParams, objectSchema } from './fields.ts';
-import { bearerToken, signedIn } from './guard.ts';
-import { localeOf, say, type Locale } from './messages.ts';
+import { HttpError } from '../errors.ts';
+import { field, idParams, objectSchema } from '../forms/fields.ts';
+import { localeOf, say, type Locale } from '../i18n/messages.ts';
+import { bearerToken, signedIn } from './shared/guard.ts';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const STORED_NAME = /^[0-9a-f]{32}$/;
@@ -113,19 +114,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
         const storedName = randomBytes(16).toString('hex');
         await writeFile(join(dir, storedName), bytes, { flag: 'wx' });
         try {
-          const row = await ctx.db
-            .insertInto('chat_files')
-            .values({
-              uploader_id: user.id,
-              stored_name: storedName,
-              title: fileTitle(part.filename),
-              mime,
-              size: bytes.length,
-              created_at: new Date().toISOString(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          return { data: { id: row.id } };
+          const id = await addFile(ctx.db, {
+            uploaderId: user.id,
+            storedName,
+            title: fileTitle(part.filename),
+            mime,
+            size: bytes.length,
+          });
+          return { data: { id } };
         } catch (error) {
           await unlink(join(dir, storedName)).catch(() => undefined);
           throw error;
@@ -141,11 +137,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { user } = await signedIn(ctx, request);
       if (!(await ctx.chat.canReadFile(user.id, request.params.id)))
         throw new HttpError(404, 'not_found');
-      const file = await ctx.db
-        .selectFrom('chat_files')
-        .selectAll()
-        .where('id', '=', request.params.id)
-        .executeTakeFirstOrThrow();
+      const file = await fileById(ctx.db, request.params.id);
       if (!STORED_NAME.test(file.stored_name)) throw new HttpError(404, 'not_found');
       const bytes = await readFile(join(dir, file.stored_name)).catch(() => null);
       if (!bytes) throw new HttpError(404, 'not_found');

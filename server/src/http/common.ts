@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { addToGallery, galleryOf, removeFromGallery } from '../accounts/gallery.ts';
+import { listRights } from '../accounts/rights.ts';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
+import { HttpError } from '../errors.ts';
+import { field, Form, idParams, objectSchema } from '../forms/fields.ts';
+import { localeOf, say } from '../i18n/messages.ts';
+import { listOperators, listPhones, requestPurchase } from '../offers/store.ts';
 import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
-import { HttpError, InputError } from './errors.ts';
-import { field, Form, idParams, objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
-import { localeOf, say, type Locale } from './messages.ts';
+import { signedIn } from './shared/guard.ts';
 
 type Body = Record<string, unknown>;
 type IdParams = { id: number };
@@ -19,15 +22,6 @@ const listRoutes: readonly [path: string, list: RefListName][] = [
   ['/v1/amount-of-children', 'amount_of_children'],
 ];
 
-function localized<T>(json: string, locale: Locale): T | undefined {
-  try {
-    const texts = JSON.parse(json) as Partial<Record<Locale, T>>;
-    return texts[locale] ?? texts.en;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Offers, profile reference lists, the worker's gallery and the rights list. */
 export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const [path, list] of listRoutes) {
@@ -39,39 +33,12 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/v1/phones', async (request) => {
     await signedIn(ctx, request);
-    const rows = await ctx.db
-      .selectFrom('offers')
-      .selectAll()
-      .where('kind', '=', 'phone')
-      .orderBy('position')
-      .execute();
-    return {
-      data: rows.map((row) => ({ id: row.id, name: row.name, price: row.price, image: row.image })),
-    };
+    return { data: await listPhones(ctx.db) };
   });
 
   app.get('/v1/operators', async (request) => {
     await signedIn(ctx, request);
-    const locale = localeOf(request);
-    const rows = await ctx.db
-      .selectFrom('offers')
-      .selectAll()
-      .where('kind', '=', 'operator')
-      .orderBy('position')
-      .execute();
-    return {
-      data: rows.map((row) => {
-        const texts = localized<{ excerpt: string; description: string }>(row.texts, locale);
-        return {
-          id: row.id,
-          name: row.name,
-          price: row.price,
-          logo: row.image,
-          excerpt: texts?.excerpt ?? '',
-          description: texts?.description ?? '',
-        };
-      }),
-    };
+    return { data: await listOperators(ctx.db, localeOf(request)) };
   });
 
   for (const kind of ['phone', 'operator'] as const) {
@@ -89,25 +56,7 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = form.text('name', true);
         const phone = form.phone('phone', true);
         form.done();
-        const offer = await ctx.db
-          .selectFrom('offers')
-          .select('id')
-          .where('kind', '=', kind)
-          .where('id', '=', request.params.id)
-          .executeTakeFirst();
-        if (!offer) throw new HttpError(404, 'not_found');
-        if (!name || !phone) throw new HttpError(400, 'bad_request');
-        await ctx.db
-          .insertInto('purchase_requests')
-          .values({
-            user_id: user.id,
-            kind,
-            offer_id: offer.id,
-            name,
-            phone: phone.phone,
-            created_at: new Date().toISOString(),
-          })
-          .execute();
+        await requestPurchase(ctx.db, user.id, kind, request.params.id, { name, phone });
         return { message: say(request, 'buy_sent') };
       },
     );
@@ -116,12 +65,7 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/v1/worker-gallery', async (request) => {
     const { user } = await signedIn(ctx, request, 'worker');
     const view = viewOf(ctx, request);
-    const rows = await ctx.db
-      .selectFrom('gallery')
-      .select(['id', 'file'])
-      .where('user_id', '=', user.id)
-      .orderBy('id')
-      .execute();
+    const rows = await galleryOf(ctx.db, user.id);
     return { data: rows.map((row) => ({ id: row.id, path: view.picture(row.file) })) };
   });
 
@@ -134,55 +78,8 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
       const picture = form.picture('path', true);
       form.done();
       if (!picture) throw new HttpError(400, 'bad_request');
-      const file = await ctx.pictures.stage(picture);
-      let row: { id: number } | undefined;
-      try {
-        row = await ctx.db.transaction().execute(async (trx) => {
-          // One worker's additions take turns, so the quota holds under parallel uploads too.
-          if (ctx.dialect === 'postgres') {
-            await trx
-              .selectFrom('users')
-              .select('id')
-              .where('id', '=', user.id)
-              .forUpdate()
-              .execute();
-          }
-          const used = await trx
-            .selectFrom('gallery')
-            .select((eb) => [
-              eb.fn.countAll<number | string>().as('pictures'),
-              eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.val(0)).as('bytes'),
-            ])
-            .where('user_id', '=', user.id)
-            .executeTakeFirst();
-          if (
-            Number(used?.pictures ?? 0) >= ctx.config.galleryMaxPictures ||
-            Number(used?.bytes ?? 0) + picture.bytes.length > ctx.config.galleryMaxBytes
-          ) {
-            return undefined;
-          }
-          const inserted = await trx
-            .insertInto('gallery')
-            .values({
-              user_id: user.id,
-              file,
-              bytes: picture.bytes.length,
-              created_at: new Date().toISOString(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await ctx.pictures.claim(trx, [file]);
-          return inserted;
-        });
-      } catch (error) {
-        await ctx.pictures.discard([file]);
-        throw error;
-      }
-      if (!row) {
-        await ctx.pictures.discard([file]);
-        throw new InputError({ path: ['gallery_full'] });
-      }
-      return { data: { id: row.id, path: viewOf(ctx, request).picture(file) } };
+      const row = await addToGallery(ctx, user, picture);
+      return { data: { id: row.id, path: viewOf(ctx, request).picture(row.file) } };
     },
   );
 
@@ -191,35 +88,15 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { params: idParams } },
     async (request) => {
       const { user } = await signedIn(ctx, request, 'worker');
-      // Someone else's picture answers as if it did not exist.
-      const row = await ctx.db.transaction().execute(async (trx) => {
-        const deleted = await trx
-          .deleteFrom('gallery')
-          .where('id', '=', request.params.id)
-          .where('user_id', '=', user.id)
-          .returning('file')
-          .executeTakeFirst();
-        if (deleted) await ctx.pictures.release(trx, [deleted.file]);
-        return deleted;
-      });
-      if (!row) throw new HttpError(404, 'not_found');
-      await ctx.pictures.discard([row.file]);
+      if (!(await removeFromGallery(ctx, user.id, request.params.id)))
+        throw new HttpError(404, 'not_found');
       return { message: say(request, 'picture_removed') };
     },
   );
 
   app.get('/v1/my-rights', async (request) => {
     await signedIn(ctx, request);
-    const locale = localeOf(request);
-    const rows = await ctx.db.selectFrom('rights').selectAll().orderBy('id').execute();
-    return {
-      data: rows.map((row) => {
-        const texts = localized<{ title: string; text: string }>(row.texts, locale);
-        const title = texts?.title ?? '';
-        // The rights screen shows `name` and opens `link`.
-        return { id: row.id, title, text: texts?.text ?? '', name: title, link: row.link };
-      }),
-    };
+    return { data: await listRights(ctx.db, localeOf(request)) };
   });
 }
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { normalizePhone } from '../accounts/phone.ts';
+import { outboxOf } from '../accounts/sms.ts';
 import type { AppContext } from '../context.ts';
-import { normalizePhone } from '../phone.ts';
-import { InputError } from './errors.ts';
-import { field, objectSchema } from './fields.ts';
+import { InputError } from '../errors.ts';
+import { field, objectSchema } from '../forms/fields.ts';
 
 /** Development helpers; registered only when ORVO_DEV_ENDPOINTS is "1". */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -13,13 +14,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       // One phone's texts only: a list of every code would sign anyone up as anyone.
       if (!request.query.phone) throw new InputError({ phone: ['required'] });
       const phone = normalizePhone(request.query.phone);
-      const rows = await ctx.db
-        .selectFrom('sms_outbox')
-        .select(['phone', 'text', 'created_at'])
-        .where('phone_key', '=', phone?.key ?? '')
-        .where('expires_at', '>', new Date().toISOString())
-        .orderBy('id', 'desc')
-        .execute();
+      const rows = await outboxOf(ctx.db, phone?.key ?? '');
       return { data: rows };
     },
   );

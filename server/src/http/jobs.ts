@@ -2,20 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
 import type { CompanyType } from '../db/projectsSchema.ts';
+import { HttpError } from '../errors.ts';
+import { objectSchema } from '../forms/fields.ts';
+import { localeOf, say } from '../i18n/messages.ts';
 import { applyForJob } from '../projects/events.ts';
 import { renderProjects } from '../projects/render.ts';
 import { searchProjects } from '../projects/search.ts';
-import { HttpError } from './errors.ts';
-import { objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
-import { localeOf, say } from './messages.ts';
+import { signedIn } from './shared/guard.ts';
 import {
   projectParams,
   queryId,
   queryMember,
   signedInAs,
   type ProjectParams,
-} from './projectShared.ts';
+} from './shared/projectParams.ts';
 
 const companyTypes: readonly CompanyType[] = ['private', 'government', 'hr'];
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { localeOf } from '../i18n/messages.ts';
 import type { RefListName } from '../seed/reference.ts';
-import { localeOf } from './messages.ts';
 
 const listRoutes: readonly [path: string, list: RefListName][] = [
   ['/v1/transfer-companies', 'transfer_companies'],

@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
 import type { ProjectRow } from '../db/projectsSchema.ts';
+import { HttpError } from '../errors.ts';
+import { Form, objectSchema } from '../forms/fields.ts';
+import { say } from '../i18n/messages.ts';
 import { pictureAddress } from '../pictures.ts';
 import {
   documentsField,
@@ -17,13 +20,10 @@ import {
 } from '../projects/form.ts';
 import { renderProjects } from '../projects/render.ts';
 import { createProject, updateProject } from '../projects/store.ts';
-import { HttpError } from './errors.ts';
-import { Form, objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
 import { jobRoutes } from './jobs.ts';
-import { say } from './messages.ts';
 import { projectListRoutes } from './projectLists.ts';
-import { projectParams, signedInAs, type ProjectParams } from './projectShared.ts';
+import { signedIn } from './shared/guard.ts';
+import { projectParams, signedInAs, type ProjectParams } from './shared/projectParams.ts';
 import { tenderRoutes } from './tenders.ts';
 
 type Body = Record<string, unknown>;

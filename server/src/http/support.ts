@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { localeOf } from './messages.ts';
+import { localeOf } from '../i18n/messages.ts';
 
 export const languages = [
   { id: 2, name: 'Hebrew', native: 'עברית', locale: 'he', rtl: true },

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { workInfoOf } from '../accounts/users.ts';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
+import { HttpError } from '../errors.ts';
+import { objectSchema } from '../forms/fields.ts';
+import { say } from '../i18n/messages.ts';
 import { answerTender, sendJobOffer, type TenderAnswer } from '../projects/events.ts';
 import { renderWorker } from '../projects/render.ts';
-import { workInfoOf } from '../users.ts';
-import { HttpError } from './errors.ts';
-import { objectSchema } from './fields.ts';
-import { say } from './messages.ts';
 import {
   queryId,
   queryMember,
@@ -15,7 +15,7 @@ import {
   workerParams,
   type TenderParams,
   type WorkerParams,
-} from './projectShared.ts';
+} from './shared/projectParams.ts';
 
 const workersQuery = objectSchema({
   have_work_permit: queryMember.oneOf(['0', '1']),

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { field, objectSchema } from './fields.ts';
-import { signedIn } from './guard.ts';
+import { field, objectSchema } from '../forms/fields.ts';
+import { signedIn } from './shared/guard.ts';
 
 const SERVICE_URL = 'https://translation.googleapis.com/language/translate/v2';
 const MAX_TEXT = 10_000;

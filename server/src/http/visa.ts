@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
+import { HttpError } from '../errors.ts';
+import { localeOf, say } from '../i18n/messages.ts';
 import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
 import {
@@ -12,9 +14,7 @@ import {
   type VisaFields,
 } from '../visa/application.ts';
 import { applicationPdf } from '../visa/pdf.ts';
-import { HttpError } from './errors.ts';
-import { signedIn } from './guard.ts';
-import { localeOf, say } from './messages.ts';
+import { signedIn } from './shared/guard.ts';
 
 type Body = Record<string, unknown>;
 

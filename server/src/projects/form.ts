@@ -1,4 +1,4 @@
-import { field, type Form, type PictureChange } from '../http/fields.ts';
+import { field, type Form, type PictureChange } from '../forms/fields.ts';
 import { decodePicture, isDataUri, MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
 import type { ReferenceBook } from '../reference.ts';
 

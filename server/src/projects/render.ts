@@ -1,9 +1,9 @@
+import { profileOf, workInfoOf } from '../accounts/users.ts';
 import type { View } from '../context.ts';
 import type { Db } from '../db/index.ts';
 import type { CompanyType, ProjectRow } from '../db/projectsSchema.ts';
 import type { UserRow } from '../db/schema.ts';
 import { pictureAddress } from '../pictures.ts';
-import { profileOf, workInfoOf } from '../users.ts';
 
 /** The kind of employer that the job search's tabs choose between. */
 export function companyTypeOf(user: UserRow): CompanyType {

@@ -2,7 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { CompanyType, ProjectRow } from '../db/projectsSchema.ts';
 import type { Database } from '../db/schema.ts';
-import type { Locale } from '../http/messages.ts';
+import type { Locale } from '../i18n/messages.ts';
 import { searchRanges, type TermRange } from './terms.ts';
 
 export type SearchFilter = {

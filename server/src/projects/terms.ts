@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import type { ProjectRow } from '../db/projectsSchema.ts';
-import { LOCALES, type Locale } from '../http/messages.ts';
+import { LOCALES, type Locale } from '../i18n/messages.ts';
 import type { ReferenceBook } from '../reference.ts';
 
 // The job search matches each typed word as the prefix of a word of the project's work type,

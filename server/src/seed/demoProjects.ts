@@ -1,5 +1,5 @@
+import { normalizePhone } from '../accounts/phone.ts';
 import type { AppContext } from '../context.ts';
-import { normalizePhone } from '../phone.ts';
 import type { SubTypeRow } from '../projects/form.ts';
 import { createProject } from '../projects/store.ts';
 import { renderScenes, type Scene } from './drawings.ts';

@@ -1,6 +1,6 @@
+import { hashPassword } from '../accounts/passwords.ts';
+import { normalizePhone } from '../accounts/phone.ts';
 import type { Db } from '../db/index.ts';
-import { hashPassword } from '../passwords.ts';
-import { normalizePhone } from '../phone.ts';
 import { operatorOffers, phoneOffers } from './offers.ts';
 import { projectReferenceLists, type ListEntry } from './projectLists.ts';
 import { referenceLists, type Names, type RefListName } from './reference.ts';

@@ -1,4 +1,4 @@
-import type { Locale } from '../http/messages.ts';
+import type { Locale } from '../i18n/messages.ts';
 
 type Localized<T> = Record<Locale, T>;
 

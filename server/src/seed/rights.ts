@@ -1,4 +1,4 @@
-import type { Locale } from '../http/messages.ts';
+import type { Locale } from '../i18n/messages.ts';
 
 export type WorkerRight = {
   id: number;

@@ -1,5 +1,5 @@
 import type { View } from '../context.ts';
-import { field, Form, objectSchema, type Nullable } from '../http/fields.ts';
+import { field, Form, objectSchema, type Nullable } from '../forms/fields.ts';
 import { MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
 import type { ReferenceBook, RefRecord } from '../reference.ts';
 import type { RefListName } from '../seed/reference.ts';

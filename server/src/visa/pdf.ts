@@ -2,7 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
-import type { Locale } from '../http/messages.ts';
+import type { Locale } from '../i18n/messages.ts';
 import type { ReferenceBook } from '../reference.ts';
 import type { StoredPicture, VisaFields } from './application.ts';
 import { RELATED } from './application.ts';

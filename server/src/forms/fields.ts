@@ -1,9 +1,9 @@
+import { normalizePhone, type NormalizedPhone } from '../accounts/phone.ts';
+import { InputError, type FieldErrors } from '../errors.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import { addressPath, decodePicture, MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
-import { normalizePhone, type NormalizedPhone } from '../phone.ts';
 import type { ReferenceBook } from '../reference.ts';
 import type { RefListName } from '../seed/reference.ts';
-import { InputError, type FieldErrors } from './errors.ts';
-import type { MessageKey } from './messages.ts';
 
 // JSON-schema pieces. Every field also accepts null, since the app sends an empty argument as null;
 // whether a field may be empty is the route's own check, so all its field errors come in one answer.

@@ -4,25 +4,8 @@ import type {
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify';
-import { say, type MessageKey } from './messages.ts';
-
-export type FieldErrors = Record<string, MessageKey[]>;
-
-/** Field errors found by a route's own checks; answered as 422 like a schema rejection. */
-export class InputError extends Error {
-  constructor(readonly fields: FieldErrors) {
-    super('invalid input');
-  }
-}
-
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 429,
-    readonly key: MessageKey,
-  ) {
-    super(key);
-  }
-}
+import { HttpError, InputError, type FieldErrors } from '../../errors.ts';
+import { say, type MessageKey } from '../../i18n/messages.ts';
 
 export function sendFieldErrors(
   request: FastifyRequest,

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.ts';
-import type { UserRow } from '../db/schema.ts';
-import type { TokenClaims } from '../tokens.ts';
-import { HttpError } from './errors.ts';
+import type { TokenClaims } from '../../accounts/tokens.ts';
+import type { AppContext } from '../../context.ts';
+import type { UserRow } from '../../db/schema.ts';
+import { HttpError } from '../../errors.ts';
 
 export type Role = 'worker' | 'employer';
 

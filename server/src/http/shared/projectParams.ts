@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.ts';
-import type { UserRow } from '../db/schema.ts';
-import { HttpError } from './errors.ts';
-import { objectSchema } from './fields.ts';
+import type { AppContext } from '../../context.ts';
+import type { UserRow } from '../../db/schema.ts';
+import { HttpError } from '../../errors.ts';
+import { objectSchema } from '../../forms/fields.ts';
 import { signedIn, type Role } from './guard.ts';
 
 const pathId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
-import type { Config } from './config.ts';
-import type { Db } from './db/index.ts';
-import type { DialectName } from './db/migrations.ts';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/index.ts';
+import type { DialectName } from '../db/migrations.ts';
 import { maskPhone } from './phone.ts';
 
 export type SmsKind = 'code' | 'temporary password';
@@ -52,6 +52,17 @@ export function outboxSender(db: Db, log: FastifyBaseLogger): SmsSender {
         .execute();
     },
   };
+}
+
+/** The outbox texts to one phone whose secrets are still live, the newest first. */
+export function outboxOf(db: Db, phoneKey: string) {
+  return db
+    .selectFrom('sms_outbox')
+    .select(['phone', 'text', 'created_at'])
+    .where('phone_key', '=', phoneKey)
+    .where('expires_at', '>', new Date().toISOString())
+    .orderBy('id', 'desc')
+    .execute();
 }
 
 /** Posts `{ to, text }` to the provider's webhook with its bearer token. */

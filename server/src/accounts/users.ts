@@ -1,6 +1,6 @@
-import type { View } from './context.ts';
-import type { Db } from './db/index.ts';
-import type { UserRow } from './db/schema.ts';
+import type { View } from '../context.ts';
+import type { Db } from '../db/index.ts';
+import type { UserRow } from '../db/schema.ts';
 
 // Picture fields hold the stored file's name; replies turn it into an address.
 

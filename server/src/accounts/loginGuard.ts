@@ -1,4 +1,4 @@
-import type { Db } from './db/index.ts';
+import type { Db } from '../db/index.ts';
 
 /** Wrong passwords in a row that cost nothing; from the fifth on, each guess waits longer. */
 export const FREE_LOGIN_FAILURES = 5;

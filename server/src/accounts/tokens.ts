@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { Db } from './db/index.ts';
+import type { Db } from '../db/index.ts';
 
 export type TokenReply = { access_token: string; token_type: 'bearer'; expires_in: number };
 

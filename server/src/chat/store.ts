@@ -1,0 +1,317 @@
+import type { Db } from '../db/index.ts';
+import type { UserRow } from '../db/schema.ts';
+import { LOCALES, type Locale } from '../i18n/messages.ts';
+import type { MessageRow, RoomRow } from './records.ts';
+
+// The chat's queries: rooms, messages, attachments, notifications and the users' chat locales.
+// Each answers plainly (a row, undefined, a count); the hub decides what a missing row means.
+
+const now = () => new Date().toISOString();
+
+function messagesQuery(db: Db) {
+  return db
+    .selectFrom('chat_messages')
+    .leftJoin('chat_files', 'chat_files.id', 'chat_messages.file_id')
+    .select([
+      'chat_messages.id',
+      'chat_messages.room_id',
+      'chat_messages.user_id',
+      'chat_messages.original_message',
+      'chat_messages.message',
+      'chat_messages.file_id',
+      'chat_messages.is_updated',
+      'chat_messages.viewed',
+      'chat_messages.created_at',
+      'chat_messages.updated_at',
+      'chat_files.title as file_title',
+    ]);
+}
+
+export async function userExists(db: Db, userId: number): Promise<boolean> {
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return user !== undefined;
+}
+
+export function findUser(db: Db, userId: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+}
+
+export function userById(db: Db, userId: number): Promise<UserRow> {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+}
+
+// Notifications and locales.
+
+export function addNotification(db: Db, userId: number, type: string, message: string) {
+  return db
+    .insertInto('notifications')
+    .values({ user_id: userId, type, message, created_at: now() })
+    .returning(['id', 'type', 'message', 'created_at'])
+    .executeTakeFirstOrThrow();
+}
+
+export function unreadNotifications(db: Db, userId: number, limit: number) {
+  return db
+    .selectFrom('notifications')
+    .select(['id', 'type', 'message', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('viewed', '=', 0)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function markNotificationsViewed(
+  db: Db,
+  userId: number,
+  ids: number[],
+): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ viewed: 1 })
+    .where('user_id', '=', userId)
+    .where('id', 'in', ids)
+    .execute();
+}
+
+export async function unreadNotificationCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .where('viewed', '=', 0)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+export async function storeLocale(db: Db, userId: number, locale: Locale): Promise<void> {
+  const updated = await db
+    .updateTable('user_locales')
+    .set({ locale })
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (Number(updated.numUpdatedRows) > 0) return;
+  await db
+    .insertInto('user_locales')
+    .values({ user_id: userId, locale })
+    .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ locale }))
+    .execute();
+}
+
+export async function storedLocale(db: Db, userId: number): Promise<Locale> {
+  const row = await db
+    .selectFrom('user_locales')
+    .select('locale')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return LOCALES.find((locale) => locale === row?.locale) ?? 'en';
+}
+
+// Attachments.
+
+export async function fileUploader(db: Db, fileId: number): Promise<number | undefined> {
+  const file = await db
+    .selectFrom('chat_files')
+    .select('uploader_id')
+    .where('id', '=', fileId)
+    .executeTakeFirst();
+  return file?.uploader_id;
+}
+
+/** Whether the attachment was sent in a room the user belongs to. */
+export async function isFileSharedWith(db: Db, fileId: number, userId: number): Promise<boolean> {
+  const shared = await db
+    .selectFrom('chat_messages')
+    .innerJoin('chat_rooms', 'chat_rooms.id', 'chat_messages.room_id')
+    .select('chat_messages.id')
+    .where('chat_messages.file_id', '=', fileId)
+    .where((eb) =>
+      eb.or([eb('chat_rooms.user_a', '=', userId), eb('chat_rooms.user_b', '=', userId)]),
+    )
+    .executeTakeFirst();
+  return shared !== undefined;
+}
+
+export async function addFile(
+  db: Db,
+  file: { uploaderId: number; storedName: string; title: string; mime: string; size: number },
+): Promise<number> {
+  const row = await db
+    .insertInto('chat_files')
+    .values({
+      uploader_id: file.uploaderId,
+      stored_name: file.storedName,
+      title: file.title,
+      mime: file.mime,
+      size: file.size,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export function fileById(db: Db, fileId: number) {
+  return db.selectFrom('chat_files').selectAll().where('id', '=', fileId).executeTakeFirstOrThrow();
+}
+
+// Rooms.
+
+const roomColumns = ['id', 'user_a', 'user_b', 'updated_at'] as const;
+
+/** The room of the pair (the lower id first), made on first use; two first uses make one room. */
+export async function pairRoom(db: Db, userA: number, userB: number): Promise<RoomRow | undefined> {
+  const find = () =>
+    db
+      .selectFrom('chat_rooms')
+      .select(roomColumns)
+      .where('user_a', '=', userA)
+      .where('user_b', '=', userB)
+      .executeTakeFirst();
+  const existing = await find();
+  if (existing) return existing;
+  const at = now();
+  await db
+    .insertInto('chat_rooms')
+    .values({ user_a: userA, user_b: userB, created_at: at, updated_at: at })
+    .onConflict((conflict) => conflict.columns(['user_a', 'user_b']).doNothing())
+    .execute();
+  return find();
+}
+
+export function roomById(db: Db, roomId: number): Promise<RoomRow | undefined> {
+  return db
+    .selectFrom('chat_rooms')
+    .select(roomColumns)
+    .where('id', '=', roomId)
+    .executeTakeFirst();
+}
+
+/** The user's rooms, the latest active first. */
+export function roomsOf(db: Db, userId: number): Promise<RoomRow[]> {
+  return db
+    .selectFrom('chat_rooms')
+    .select(roomColumns)
+    .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export function lastMessage(db: Db, roomId: number) {
+  return db
+    .selectFrom('chat_messages')
+    .select(['user_id', 'original_message', 'message', 'updated_at'])
+    .where('room_id', '=', roomId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Messages of the room sent to the user and not seen yet. */
+export async function unreadInRoom(db: Db, roomId: number, userId: number): Promise<number> {
+  const unread = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('room_id', '=', roomId)
+    .where('user_id', '<>', userId)
+    .where('viewed', '=', 0)
+    .executeTakeFirst();
+  return Number(unread?.count ?? 0);
+}
+
+// Messages.
+
+export function messageById(db: Db, messageId: number): Promise<MessageRow> {
+  return messagesQuery(db).where('chat_messages.id', '=', messageId).executeTakeFirstOrThrow();
+}
+
+export function messageInRoom(
+  db: Db,
+  messageId: number,
+  roomId: number,
+): Promise<MessageRow | undefined> {
+  return messagesQuery(db)
+    .where('chat_messages.id', '=', messageId)
+    .where('chat_messages.room_id', '=', roomId)
+    .executeTakeFirst();
+}
+
+export function roomMessages(db: Db, roomId: number): Promise<MessageRow[]> {
+  return messagesQuery(db)
+    .where('chat_messages.room_id', '=', roomId)
+    .orderBy('chat_messages.id')
+    .execute();
+}
+
+/** Stores the message and marks its room as the latest active; returns the message's id. */
+export async function addMessage(
+  db: Db,
+  message: {
+    roomId: number;
+    userId: number;
+    original: string;
+    translation: string | null;
+    fileId: number | null;
+  },
+): Promise<number> {
+  const at = now();
+  const inserted = await db
+    .insertInto('chat_messages')
+    .values({
+      room_id: message.roomId,
+      user_id: message.userId,
+      original_message: message.original,
+      message: message.translation,
+      file_id: message.fileId,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('chat_rooms')
+    .set({ updated_at: at })
+    .where('id', '=', message.roomId)
+    .execute();
+  return inserted.id;
+}
+
+export async function editMessage(
+  db: Db,
+  messageId: number,
+  original: string,
+  translation: string | null,
+): Promise<void> {
+  await db
+    .updateTable('chat_messages')
+    .set({ original_message: original, message: translation, is_updated: 1, updated_at: now() })
+    .where('id', '=', messageId)
+    .execute();
+}
+
+export async function removeMessage(db: Db, messageId: number): Promise<void> {
+  await db.deleteFrom('chat_messages').where('id', '=', messageId).execute();
+}
+
+/** Of the given messages, the unseen ones sent to the user in rooms the user belongs to. */
+export function unseenMessagesTo(db: Db, userId: number, ids: number[]) {
+  return messagesQuery(db)
+    .innerJoin('chat_rooms', 'chat_rooms.id', 'chat_messages.room_id')
+    .select(['chat_rooms.user_a', 'chat_rooms.user_b'])
+    .where('chat_messages.id', 'in', ids)
+    .where('chat_messages.viewed', '=', 0)
+    .where('chat_messages.user_id', '<>', userId)
+    .where((eb) =>
+      eb.or([eb('chat_rooms.user_a', '=', userId), eb('chat_rooms.user_b', '=', userId)]),
+    )
+    .execute();
+}
+
+export async function markMessagesViewed(db: Db, ids: number[]): Promise<void> {
+  await db.updateTable('chat_messages').set({ viewed: 1 }).where('id', 'in', ids).execute();
+}
