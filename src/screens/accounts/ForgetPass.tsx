@@ -10,6 +10,7 @@ import { Preloader } from '../../components/Preloader';
 import { RemindPasswordThunkCreator, setRemindPassResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
+import { BRAND_DARK } from '../../theme';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
 
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     paddingHorizontal: 20,
   },
-  popupText: { fontSize: 16, color: '#213C24', textAlign: 'center' },
+  popupText: { fontSize: 16, color: BRAND_DARK, textAlign: 'center' },
 });

@@ -6,7 +6,8 @@ import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { CheckBox, Modal, StepIndicator, TextAreaWithError } from '../../components/controls';
-import { colors, hitSlopFor } from '../../components/controls/theme';
+import { BRAND_DARK, colors } from '../../theme';
+import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { showToast } from '../../platform/toast';
@@ -290,5 +291,5 @@ const styles = StyleSheet.create({
   crossLTR: { right: 10 },
   crossRTL: { left: 10 },
   crossImage: { width: 16, height: 16, tintColor: '#FFFFFF' },
-  popupText: { fontSize: 16, lineHeight: 24, color: '#213C24', textAlign: 'center' },
+  popupText: { fontSize: 16, lineHeight: 24, color: BRAND_DARK, textAlign: 'center' },
 });

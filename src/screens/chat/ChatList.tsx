@@ -16,6 +16,7 @@ import type { ChatRecord } from '../../store/Chats';
 import { resetIsMessageReceive } from '../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { surfaces } from '../../theme';
 import { onMainColor, ownSurface, readableMainColor } from './colors';
 
 const TABS = [
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F0F0F0',
   },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#F2F4FF' },
+  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: surfaces.pictureDisc },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: '600', color: '#1F1F1F' },
   text: { fontSize: 14, color: '#5A5A5A', marginTop: 4 },

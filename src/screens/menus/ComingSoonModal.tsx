@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../components/controls/Modal';
-import { roleTextColor } from '../../components/controls/theme';
+import { BRAND_DARK, roleTextColor } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     alignItems: 'stretch',
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#213C24', paddingHorizontal: 12 },
+  text: { fontSize: 16, textAlign: 'center', color: BRAND_DARK, paddingHorizontal: 12 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C4C4', marginTop: 16 },
   ok: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   okText: { fontSize: 16, fontWeight: 'bold' },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { withAuthRedirect } from '../../app/withAuthRedirect';
-import { colors } from '../../components/controls/theme';
+import { colors } from '../../theme';
 import { images } from '../../components/images';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';

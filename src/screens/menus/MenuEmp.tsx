@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { withAuthRedirect } from '../../app/withAuthRedirect';
-import { colors } from '../../components/controls/theme';
+import { colors } from '../../theme';
 import { images } from '../../components/images';
 import { getUserAdditional, getUserInfo } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

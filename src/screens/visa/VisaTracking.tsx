@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../app/navigation';
 
 import { useUiText } from '../../store/uiText';
-import { DARK } from './visaTheme';
+import { BRAND_DARK } from '../../theme';
 
 export function VisaTracking(_props: SceneProps<'visaTracking'>) {
   const uiText = useUiText();
@@ -19,5 +19,5 @@ export function VisaTracking(_props: SceneProps<'visaTracking'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { fontSize: 18, color: DARK },
+  text: { fontSize: 18, color: BRAND_DARK },
 });

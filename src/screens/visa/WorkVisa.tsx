@@ -7,7 +7,8 @@ import { images } from '../../components/images';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { DARK, visaStyles } from './visaTheme';
+import { BRAND_DARK } from '../../theme';
+import { visaStyles } from './visaTheme';
 
 type Row = { textKey: string; fallback: string; scene: SceneKey; testID: string };
 
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: DARK },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: BRAND_DARK },
   arrow: { width: 18, height: 18 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -10,9 +10,10 @@ import { images } from '../../components/images';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
+import { BRAND_DARK, roleColors } from '../../theme';
 import type { CountdownGroups } from './countdown';
 import { visaCountdown } from './countdown';
-import { DARK, visaStyles } from './visaTheme';
+import { visaStyles } from './visaTheme';
 
 type WorkInfo = {
   visa_id?: unknown;
@@ -127,15 +128,15 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 18,
     gap: 10,
-    backgroundColor: '#F3F8E4',
+    backgroundColor: roleColors.WORKER.sub,
   },
   person: { alignItems: 'center', gap: 14 },
   personText: { flex: 1, gap: 4 },
   avatar: { width: 56, height: 56, borderRadius: 28 },
-  name: { fontSize: 18, fontWeight: '700', color: DARK },
-  line: { fontSize: 15, color: DARK },
+  name: { fontSize: 18, fontWeight: '700', color: BRAND_DARK },
+  line: { fontSize: 15, color: BRAND_DARK },
   none: { alignItems: 'center', gap: 6, paddingVertical: 24 },
-  noneText: { fontSize: 16, color: DARK, textAlign: 'center' },
+  noneText: { fontSize: 16, color: BRAND_DARK, textAlign: 'center' },
   countdown: { justifyContent: 'center', gap: 18 },
   group: { alignItems: 'center', gap: 6 },
   digits: { flexDirection: 'row', gap: 6 },
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     lineHeight: 52,
     fontSize: 28,
     fontWeight: '700',
-    color: DARK,
+    color: BRAND_DARK,
   },
   caption: { fontSize: 13, fontWeight: '600', color: '#5C6B5E' },
 });

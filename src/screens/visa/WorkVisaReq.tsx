@@ -9,7 +9,8 @@ import { Button, DropDown } from '../../components/controls';
 import type { DropDownId, DropDownOption } from '../../components/controls';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { DARK, visaStyles } from './visaTheme';
+import { BRAND_DARK } from '../../theme';
+import { visaStyles } from './visaTheme';
 
 const SAMPLE_EMPLOYERS: readonly DropDownOption[] = [
   { id: 1, name: 'Employer 1' },
@@ -62,6 +63,6 @@ export function WorkVisaReq(_props: SceneProps<'workVisaReq'>) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 18, paddingBottom: 24 },
-  note: { fontSize: 14, lineHeight: 20, color: DARK },
+  note: { fontSize: 14, lineHeight: 20, color: BRAND_DARK },
   bottom: { padding: 20 },
 });

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-/** The dark brand colour: text on the worker's light green stays legible in it. */
-export const DARK = '#213C24';
+import { BRAND_DARK, surfaces } from '../../theme';
 
 export const visaStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  buttonText: { color: DARK },
+  screen: { flex: 1, backgroundColor: surfaces.plain },
+  buttonText: { color: BRAND_DARK },
   ltr: { textAlign: 'left' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   row: { flexDirection: 'row' },

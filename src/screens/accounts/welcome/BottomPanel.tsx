@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { roleTextColor } from '../../../components/controls/theme';
+import { roleTextColor } from '../../../theme';
 import { useAppSelector } from '../../../store/hooks';
 
 type Props = { label: string; onPress: () => void; testID: string };

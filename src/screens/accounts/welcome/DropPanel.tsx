@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../../components/controls/theme';
+import { colors } from '../../../theme';
 import { images } from '../../../components/images';
 import { useIsRTL } from '../../../store/uiText';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../../components/controls';
-import { onRoleColor } from '../../../components/controls/theme';
+import { BRAND_DARK, onRoleColor } from '../../../theme';
 
 type Props = {
   visible: boolean;
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'center',
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#213C24', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: BRAND_DARK, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 22, color: '#3C3C3C', textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 22, alignSelf: 'stretch' },
   buttonsRTL: { flexDirection: 'row-reverse' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onRoleColor, roleTextColor } from '../../../components/controls/theme';
+import { onRoleColor, roleTextColor } from '../../../theme';
 
 /** The three kinds of employer, with the value each one sends as `company_type`. */
 export const COMPANY_TABS = [

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../components/images';
 import type { ProjectRecord } from '../../../store/Projects';
 import { relatedName, startDateLabel, subTypeLines } from './projectFields';
-import { onRoleColor, roleTextColor } from '../../../components/controls/theme';
+import { onRoleColor, roleTextColor } from '../../../theme';
 
 export type JobItemProps = {
   project: ProjectRecord;

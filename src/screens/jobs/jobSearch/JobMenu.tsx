@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PopupMenu } from '../../../components/controls';
-import { colors, roleTextColor } from '../../../components/controls/theme';
+import { colors, roleTextColor } from '../../../theme';
 
 type Props = {
   visible: boolean;

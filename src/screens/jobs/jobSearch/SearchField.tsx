@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../../components/controls/theme';
+import { colors } from '../../../theme';
 import { images } from '../../../components/images';
 
 type Props = {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { StepIndicator } from '../../../components/controls';
 import type { Step } from '../../../components/controls';
-import { roleTextColor } from '../../../components/controls/theme';
+import { roleTextColor } from '../../../theme';
 import { images } from '../../../components/images';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
