@@ -12,6 +12,8 @@ export const colors = {
   errorText: readableShade('#FF3B30'),
   line: '#C4C4C4',
   text: '#3C3C3C',
+  /** secondary text: a card's date, an empty list's note */
+  muted: '#5F5F5F',
   placeholder: '#737373',
   light: WHITE,
   switchOn: '#5D73F6',

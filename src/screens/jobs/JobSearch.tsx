@@ -19,7 +19,7 @@ import {
   searchExistedProjects,
 } from '../../store/Projects';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { ComingSoonModal } from '../menus/ComingSoonModal';
+import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { AlmostDonePrompt } from './jobSearch/AlmostDonePrompt';
 import { COMPANY_TABS, CompanyTabs } from './jobSearch/CompanyTabs';
 import type { CompanyTabKey } from './jobSearch/CompanyTabs';
@@ -27,7 +27,7 @@ import { FilterPanel } from './jobSearch/FilterPanel';
 import type { JobFilter } from './jobSearch/FilterPanel';
 import { JobItem } from './jobSearch/JobItem';
 import { JobMenu } from './jobSearch/JobMenu';
-import { employerUserId, projectKey } from './jobSearch/projectFields';
+import { employerUserId, projectKey } from '../../components/projectCard';
 import { SearchField } from './jobSearch/SearchField';
 import { startChatWithEmployer } from './jobSearch/startChat';
 
