@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/navigation';
 
 import { pop } from '../../app/navigation';
 import { Button } from '../../components/controls';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { EVERY_EDGE, SceneFrame } from '../../components/SceneFrame';
 import { SignaturePad } from '../../platform/SignaturePad';
 import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { setSignature } from '../../store/ApplicationVisa';
@@ -32,14 +31,17 @@ export function Signature(_props: SceneProps<'signature'>) {
   };
 
   return (
-    <SafeAreaView style={visaStyles.screen}>
-      <View style={styles.header}>
-        <ScreenHeader
-          leftIcon="cross"
-          leftAction={pop}
-          title={uiText('application for visa', 'Application for visa')}
-        />
-      </View>
+    <SceneFrame
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        title: uiText('application for visa', 'Application for visa'),
+      }}
+      headerStyle={styles.header}
+      scroll={false}
+      waitsForTexts="nothing"
+      edges={EVERY_EDGE}
+    >
       <View style={styles.padFrame}>
         <SignaturePad
           ref={pad}
@@ -64,7 +66,7 @@ export function Signature(_props: SceneProps<'signature'>) {
           testID="signature-save"
         />
       </View>
-    </SafeAreaView>
+    </SceneFrame>
   );
 }
 

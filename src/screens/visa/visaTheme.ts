@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { BRAND_DARK, surfaces } from '../../theme';
+import { BRAND_DARK } from '../../theme';
 
 export const visaStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: surfaces.plain },
   buttonText: { color: BRAND_DARK },
   ltr: { textAlign: 'left' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
