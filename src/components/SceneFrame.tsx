@@ -13,6 +13,8 @@ export type SceneFrameProps = {
   children?: ReactNode;
   /** the scene's header */
   header?: ScreenHeaderProps;
+  /** drawn first and at once, before the texts are ready (the sign-in scenes' title row) */
+  top?: ReactNode;
   /** a box around the header, where the scene sets it apart from the body */
   headerStyle?: StyleProp<ViewStyle>;
   /** the body scrolls (the usual); a scene with its own list leaves this off */
@@ -44,6 +46,7 @@ export const EVERY_EDGE: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
 export function SceneFrame({
   children,
   header,
+  top,
   headerStyle,
   scroll = true,
   hasFields = false,
@@ -62,6 +65,7 @@ export function SceneFrame({
   const headerRow = header && isHeaderShown && <ScreenHeader {...header} />;
   const body = (
     <>
+      {top}
       {headerRow && (headerStyle ? <View style={headerStyle}>{headerRow}</View> : headerRow)}
       {isBodyShown && children}
     </>
