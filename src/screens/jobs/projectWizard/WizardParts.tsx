@@ -85,7 +85,6 @@ export function TextAction({
 }
 
 export const wizardStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40, gap: 16 },
   heading: { fontSize: 14, fontWeight: '700', color: '#3C3C3C' },
   ltr: { textAlign: 'left' },
