@@ -10,7 +10,7 @@ import { SceneFrame } from '../../components/SceneFrame';
 import { RemindPasswordThunkCreator, setRemindPassResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useUiText } from '../../store/uiText';
-import { BRAND_DARK } from '../../theme';
+import { BRAND_DARK, surfaces } from '../../theme';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   popup: {
     width: '90%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 12,
     paddingVertical: 24,
     paddingHorizontal: 20,

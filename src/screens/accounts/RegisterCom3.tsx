@@ -5,7 +5,7 @@ import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { CheckBox, Modal, StepIndicator, TextAreaWithError } from '../../components/controls';
-import { BRAND_DARK, colors } from '../../theme';
+import { BRAND_DARK, WHITE, colors, surfaces } from '../../theme';
 import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   termsError: { color: colors.errorText, fontSize: 11, marginTop: -14 },
   popup: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 52,
@@ -285,6 +285,6 @@ const styles = StyleSheet.create({
   cross: { position: 'absolute', top: 10, padding: 7, borderRadius: 6 },
   crossLTR: { right: 10 },
   crossRTL: { left: 10 },
-  crossImage: { width: 16, height: 16, tintColor: '#FFFFFF' },
+  crossImage: { width: 16, height: 16, tintColor: WHITE },
   popupText: { fontSize: 16, lineHeight: 24, color: BRAND_DARK, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { setSignature } from '../../store/ApplicationVisa';
 import { useAppDispatch } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { BRAND_DARK } from '../../theme';
+import { BRAND_DARK, surfaces } from '../../theme';
 import { visaStyles } from './visaTheme';
 
 /** The pad's Base64 as the application's signature picture. */
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   },
   buttons: { gap: 12, padding: 16 },
   button: { flex: 1, width: undefined },
-  clear: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: BRAND_DARK },
+  clear: { backgroundColor: surfaces.plain, borderWidth: 1.5, borderColor: BRAND_DARK },
   clearText: { color: BRAND_DARK },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { BRAND_DARK, colors, roleColors } from '../../../theme';
+import { BRAND_DARK, colors, roleColors, surfaces } from '../../../theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: surfaces.plain },
   content: { paddingHorizontal: 20, paddingBottom: 40, gap: 14 },
   section: {
     fontSize: 17,
