@@ -30,7 +30,8 @@ export type SceneFrameProps = {
   waitsForTexts?: 'everything' | 'header' | 'nothing';
   /** drawn after the body, outside the scroll: bottom panels, pop-ups */
   after?: ReactNode;
-  background?: keyof typeof surfaces;
+  /** the plain surface, or the soft one that cards lie on */
+  background?: 'plain' | 'soft';
   /** the safe-area edges kept clear; a scene with a bottom panel leaves the bottom to it */
   edges?: readonly Edge[];
   style?: StyleProp<ViewStyle>;
