@@ -14,7 +14,7 @@ import type { ChatRecord } from '../../../store/Chats';
 import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
-import { ComingSoonModal } from '../../menus/ComingSoonModal';
+import { ComingSoonModal } from '../../../components/ComingSoonModal';
 import { readableMainColor } from '../colors';
 import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';

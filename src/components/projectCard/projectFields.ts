@@ -1,5 +1,5 @@
-import { dayLabel, fromCalendarDay } from '../../../components/controls/calendarDay';
-import type { ProjectRecord } from '../../../store/Projects';
+import { dayLabel, fromCalendarDay } from '../controls/calendarDay';
+import type { ProjectRecord } from '../../store/Projects';
 
 type Related = { data?: unknown } | null | undefined;
 
