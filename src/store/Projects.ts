@@ -451,6 +451,12 @@ export const acceptWorker = (workerId: Id, projectId: Id): AppThunk =>
 export const denialWorker = (workerId: Id, projectId: Id): AppThunk =>
   answerTender(() => ProjectsApi.denialWorkerOnTender(workerId, projectId));
 
+/** A worker's profile as companies may read it, or undefined when the server gave none. */
+export const getWorkerProfile =
+  (workerId: Id): AppThunk<Promise<ProjectRecord | undefined>> =>
+  async () =>
+    recordOf(await ProjectsApi.getWorkerProfile(workerId));
+
 export const saveToFavorite =
   (projectId: Id): AppThunk<Promise<Response>> =>
   () =>
