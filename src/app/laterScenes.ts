@@ -22,3 +22,6 @@ export { VisaTracking } from '../screens/visa/VisaTracking';
 export { JobSearch } from '../screens/jobs/JobSearch';
 export { ChatList } from '../screens/chat/ChatList';
 export { ChatScreen } from '../screens/chat/chatScreen';
+export { WorkerAll } from '../screens/jobs/WorkerAll';
+export { WorkerMy } from '../screens/jobs/WorkerMy';
+export { Notification } from '../screens/chat/Notification';

@@ -43,6 +43,11 @@ const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
 const JobSearch = lazyScene(() => later().then((m) => m.JobSearch));
 const ChatList = lazyScene(() => later().then((m) => m.ChatList));
 const ChatScreen = lazyScene<SceneProps<'chatScreen'>>(() => later().then((m) => m.ChatScreen));
+const WorkerAll = lazyScene(() => later().then((m) => m.WorkerAll));
+const WorkerMy = lazyScene(() => later().then((m) => m.WorkerMy));
+const Notification = lazyScene<SceneProps<'notification'>>(() =>
+  later().then((m) => m.Notification),
+);
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -87,10 +92,10 @@ export const SCENES: readonly Scene[] = [
   { key: 'account', component: PlaceholderScene },
   { key: 'accountCom', component: PlaceholderScene },
   { key: 'editAc', component: PlaceholderScene },
-  { key: 'notification', component: PlaceholderScene },
+  { key: 'notification', component: Notification },
   { key: 'operatorInfo', component: PlaceholderScene },
-  { key: 'workerAll', component: PlaceholderScene },
-  { key: 'workerMy', component: PlaceholderScene },
+  { key: 'workerAll', component: WorkerAll },
+  { key: 'workerMy', component: WorkerMy },
   { key: 'gallery', component: PlaceholderScene },
   { key: 'bankAccount', component: PlaceholderScene },
   { key: 'projectManagement', component: PlaceholderScene },

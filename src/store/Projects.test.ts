@@ -567,7 +567,7 @@ describe('failure rules', () => {
 
   it.each([
     [200, ONE],
-    [404, undefined],
+    [422, undefined],
     ['no answer', undefined],
   ] as const)(
     "a worker's profile answered %s resolves with its record or nothing",

@@ -18,6 +18,9 @@ export const colors = {
   light: WHITE,
   switchOn: '#5D73F6',
   switchOff: '#C4C4C4',
+  /** the frame of a tender or a project card: accepted, and still waiting */
+  accepted: '#7DB928',
+  waiting: '#F2C230',
   popupBackground: POPUP_BACKGROUND,
   popupText: readableShade('#007AFF', POPUP_BACKGROUND),
   popupHeader: readableShade('#8F8F8F', POPUP_BACKGROUND),

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { socketAPI } from '../../chat/socketAPI';
+import { onChatSignedIn, socketAPI } from '../../chat/socketAPI';
 import { debugLog } from '../../log';
 import { getAccessToken } from '../../platform/tokenStorage';
 import type { ChatRecord } from '../../store/Chats';
@@ -37,4 +37,25 @@ export function useUnreadNotificationCountRequest(): void {
       })
       .catch((error: unknown) => debugLog('cannot read the token for the unread count', error));
   }, [dispatch, count, newNotification]);
+}
+
+/**
+ * Asks for the chat rooms and the unread count each time the chat connection has signed in, so a
+ * returning user sees the dots without opening the chat list first.
+ */
+export function useUnreadStateOnChatReady(): void {
+  const dispatch = useAppDispatch();
+  useEffect(
+    () =>
+      onChatSignedIn(() => {
+        getAccessToken()
+          .then((token) => {
+            if (!token) return;
+            void dispatch(socketAPI('userReady', { jwt: token }));
+            void dispatch(socketAPI('getCountUnreadNotifications', { jwt: token }));
+          })
+          .catch((error: unknown) => debugLog('cannot read the token for the unread state', error));
+      }),
+    [dispatch],
+  );
 }
