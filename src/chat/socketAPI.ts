@@ -56,19 +56,46 @@ export function chatActionFor(message: ChatMessage): ChatsAction | undefined {
   }
 }
 
-/**
- * Sends one chat action and from then on turns every incoming chat message into its `Chats`
- * action. Screens talk to the chat server only through this.
- */
-export function socketAPI(action: string, fields: ChatFields = {}): AppThunk {
-  return async (dispatch) => {
-    ChatSocket.send(action, fields);
-    ChatSocket.setMessageHandler((message) => {
+type Dispatch = (action: ChatsAction) => unknown;
+
+// One handler per store, so installing it is the same call however many actions are sent.
+const handlers = new WeakMap<Dispatch, (message: ChatMessage) => void>();
+
+function handlerFor(dispatch: Dispatch): (message: ChatMessage) => void {
+  let handler = handlers.get(dispatch);
+  if (!handler) {
+    handler = (message) => {
       debugLog('chat: received', message);
       const mapped = chatActionFor(message);
       if (mapped) dispatch(mapped);
-    });
+    };
+    handlers.set(dispatch, handler);
+  }
+  return handler;
+}
+
+/**
+ * Sends one chat action, signed with the session's token by the socket, and turns every incoming
+ * chat message into its `Chats` action for this store. Screens talk to the chat server only
+ * through this.
+ */
+export function socketAPI(action: string, fields: ChatFields = {}): AppThunk {
+  return async (dispatch) => {
+    const handler = handlerFor(dispatch);
+    if (!ChatSocket.hasMessageHandler(handler)) ChatSocket.setMessageHandler(handler);
+    ChatSocket.send(action, fields);
   };
+}
+
+/** Opens the chat connection for a signed-in user (when a token is stored) and closes it otherwise. */
+export function followChatSession(isSignedIn: boolean): void {
+  if (!isSignedIn) {
+    ChatSocket.close();
+    return;
+  }
+  ChatSocket.openWhenSignedIn().catch((error: unknown) =>
+    debugLog('chat: cannot open the connection', error),
+  );
 }
 
 /** Calls `listener` after each sign-in of the chat connection; returns the way to stop. */

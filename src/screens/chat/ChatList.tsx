@@ -9,8 +9,6 @@ import { push } from '../../app/navigation';
 import { socketAPI } from '../../chat/socketAPI';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { images } from '../../components/images';
-import { debugLog } from '../../log';
-import { getAccessToken } from '../../platform/tokenStorage';
 import { AppStore } from '../../store/AppStore';
 import type { ChatRecord } from '../../store/Chats';
 import { resetIsMessageReceive } from '../../store/Chats';
@@ -90,16 +88,12 @@ export function ChatList(_props: SceneProps<'chatList'>) {
   // Shown: ask for the list. Left: ask again, so the menus' dots follow what was read here.
   useFocusEffect(
     useCallback(() => {
-      const askForRooms = () =>
-        getAccessToken()
-          .then((token) => {
-            if (token && AppStore.getState().AuthReducer.userData)
-              void dispatch(socketAPI('userReady', { jwt: token }));
-          })
-          .catch((error: unknown) => debugLog('cannot read the token for the chat list', error));
+      const askForRooms = () => {
+        if (AppStore.getState().AuthReducer.userData) void dispatch(socketAPI('userReady'));
+      };
       dispatch(resetIsMessageReceive());
-      void askForRooms();
-      return () => void askForRooms();
+      askForRooms();
+      return askForRooms;
     }, [dispatch]),
   );
 

@@ -9,7 +9,6 @@ import { PopupMenu } from '../../../components/controls/PopupMenu';
 import { debugLog } from '../../../log';
 import { pickFile } from '../../../platform/filePicker';
 import { showToast } from '../../../platform/toast';
-import { getAccessToken } from '../../../platform/tokenStorage';
 import type { ChatRecord } from '../../../store/Chats';
 import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -44,7 +43,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const room = useAppSelector((state) => state.Chats.room);
 
   const [text, setText] = useState('');
-  const [token, setToken] = useState<string | undefined>();
   const [isChatMenuOpen, setIsChatMenuOpen] = useState(false);
   const [editId, setEditId] = useState<unknown>();
   const [isEditMenuOpen, setIsEditMenuOpen] = useState(false);
@@ -68,28 +66,24 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     onOwnReceived: clearInputForOwn,
   });
 
-  // Shown: forget the room opened last, read the token.
+  // Shown: forget the room opened last.
   useEffect(() => {
     dispatch(resetRoom());
-    getAccessToken()
-      .then((stored) => setToken(stored ?? undefined))
-      .catch((error: unknown) => debugLog('cannot read the token for the chat', error));
   }, [dispatch]);
 
-  // Ask for the room once the token is known, and again after every new sign-in of the connection,
-  // so what was said while it was down shows.
+  // Ask for the room, and again after every new sign-in of the connection, so what was said while
+  // it was down shows.
   useEffect(() => {
-    if (!token || opponentId === undefined) return undefined;
-    const askForRoom = () =>
-      void dispatch(socketAPI('getRoomData', { jwt: token, opponent: opponentId }));
+    if (opponentId === undefined) return undefined;
+    const askForRoom = () => void dispatch(socketAPI('getRoomData', { opponent: opponentId }));
     askForRoom();
     return onChatSignedIn(askForRoom);
-  }, [dispatch, token, opponentId]);
+  }, [dispatch, opponentId]);
 
   // Read marks: only a room opened from the chat list reports what was shown, each message once.
   const reportedRef = useRef(new Set<unknown>());
   useEffect(() => {
-    if (!token || search) return;
+    if (search) return;
     const reported = reportedRef.current;
     const unseen = messages
       .filter((message) => message.viewed === 0 && !reported.has(message.id))
@@ -98,9 +92,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     // The chat server takes at most a thousand ids a frame.
     for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
       const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
-      void dispatch(socketAPI('viewedMessages', { jwt: token, viewed }));
+      void dispatch(socketAPI('viewedMessages', { viewed }));
     }
-  }, [dispatch, messages, token, search]);
+  }, [dispatch, messages, search]);
 
   useEffect(() => {
     scrollToEnd();
@@ -122,14 +116,13 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   };
 
   const sendTyped = async () => {
-    if (!token || !roomInfo?.id || !opponent?.id) return;
+    if (!roomInfo?.id || !opponent?.id) return;
     if (isEditMode) {
       const input = text;
       const result = await translated(input);
       if (!result) return;
       await dispatch(
         socketAPI('editMessage', {
-          jwt: token,
           room: roomInfo.id,
           message_id: editId,
           message: input,
@@ -147,7 +140,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       socketAPI('sendMessage', {
         message: text,
         translation: result.translation,
-        jwt: token,
         opponent: opponent.id,
         file_id: pendingAttachment,
       }),
@@ -160,7 +152,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       setPendingAttachment(undefined);
       return;
     }
-    if (!token) return;
     scrollToEnd();
     let form: FormData;
     try {
@@ -197,12 +188,10 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const remove = useCallback(
     (message: ChatRecord) => {
       setIsEditMenuOpen(false);
-      if (!token || !roomInfo?.id) return;
-      void dispatch(
-        socketAPI('removeMessage', { jwt: token, room: roomInfo.id, message_id: message.id }),
-      );
+      if (!roomInfo?.id) return;
+      void dispatch(socketAPI('removeMessage', { room: roomInfo.id, message_id: message.id }));
     },
-    [dispatch, token, roomInfo?.id],
+    [dispatch, roomInfo?.id],
   );
   const download = useCallback(
     (message: ChatRecord) => {
