@@ -1,11 +1,10 @@
 import { sendFile as uploadFile } from '../api/ChatApi';
+import { downloadFromServer } from '../api/download';
 import { sendMessage as translate } from '../api/TranslateApi';
 import type { TranslateRequest } from '../api/TranslateApi';
 import type { ApiResponse } from '../api/types';
 import { debugLog } from '../log';
-import { download } from '../platform/download';
 import { showToast } from '../platform/toast';
-import { getAccessToken } from '../platform/tokenStorage';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
@@ -223,10 +222,6 @@ export function downloadName(file: ChatFile): string {
   return name.replace(/[\\/:*?"<>|]/g, '_');
 }
 
-/**
- * Downloads an attachment with the user's token: on Android with the toasts "Download started!"
- * and "File saved!", on iOS into the documents and the system viewer, on the web by the browser.
- */
 // uiText would import the store, which imports this slice: read the table from the state instead.
 function textOf(state: RootState, key: string, fallback: string): string {
   const locale = state.AuthReducer.language?.locale;
@@ -234,16 +229,18 @@ function textOf(state: RootState, key: string, fallback: string): string {
   return typeof text === 'string' && text !== '' ? text : fallback;
 }
 
+/**
+ * Downloads an attachment through the HTTP client: on Android with the toasts "Download started!"
+ * and "File saved!", on iOS into the documents and the system viewer, on the web by the browser.
+ */
 export function downloadFile(file: ChatFile | undefined, platform: DownloadPlatform): AppThunk {
   return async (_dispatch, getState) => {
     const say = (key: string, fallback: string) => textOf(getState(), key, fallback);
     if (!file || typeof file.url !== 'string') return;
     if (platform !== 'android' && platform !== 'ios' && platform !== 'web') return;
     try {
-      const token = await getAccessToken();
-      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
       if (platform === 'android') showToast(say('download started', 'Download started!'));
-      await download(file.url, headers, {
+      await downloadFromServer(file.url, {
         saveAsName: downloadName(file),
         downloadTitle: typeof file.title === 'string' ? file.title : downloadName(file),
         downloadDescription: 'File from ORVO',
