@@ -24,15 +24,29 @@ type ConnectionFactory = (url: string) => ChatConnection;
 const CONNECTING = 0;
 const OPEN = 1;
 
+// The chat server signs every frame in by its "jwt". It comes right after "action", except in
+// "sendMessage", whose frame has always carried the texts first.
+const FIELDS_BEFORE_TOKEN: Record<string, readonly string[]> = {
+  sendMessage: ['message', 'translation'],
+};
+
 /**
- * Builds the frame: "action" first, then the token as "jwt" (the chat server signs every frame in
- * by it), then the caller's fields in order, those without a value left out.
+ * Builds the frame: "action" first, then the caller's fields in order with the token as "jwt"
+ * among them where the protocol puts it; fields without a value are left out.
  */
 export function chatFrame(action: string, token: string, fields: ChatFields = {}): string {
-  const frame: ChatFields = { action, jwt: token };
+  const frame: ChatFields = { action };
+  const before = FIELDS_BEFORE_TOKEN[action] ?? [];
+  let hasToken = false;
   for (const [name, value] of Object.entries(fields)) {
-    if (name !== 'jwt' && value !== undefined && value !== null) frame[name] = value;
+    if (name === 'jwt') continue;
+    if (!hasToken && !before.includes(name)) {
+      frame.jwt = token;
+      hasToken = true;
+    }
+    if (value !== undefined && value !== null) frame[name] = value;
   }
+  if (!hasToken) frame.jwt = token;
   return JSON.stringify(frame);
 }
 
