@@ -4,13 +4,13 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RoomSummary } from '../../api/records';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { socketAPI } from '../../chat/socketAPI';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { images } from '../../components/images';
 import { AppStore } from '../../store/AppStore';
-import type { ChatRecord } from '../../store/Chats';
 import { resetIsMessageReceive } from '../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
@@ -22,14 +22,11 @@ const TABS = [
   { key: 'projects', fallback: 'Projects' },
 ] as const;
 
-type Info = { avatar?: string | null; full_name?: string | null };
-
-function ChatRoomItem({ item, isRTL }: { item: ChatRecord; isRTL: boolean }) {
+function ChatRoomItem({ item, isRTL }: { item: RoomSummary; isRTL: boolean }) {
   const role = useAppSelector((state) => state.AuthReducer.userData?.role);
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
-  const opponent = item.opponent as { info?: Info } | undefined;
-  const info = opponent?.info;
-  const last = item.last_message as { message?: string; updated_at?: string } | null | undefined;
+  const info = item.opponent?.info;
+  const last = item.last_message;
   const unread = Number(item.messages_unread) || 0;
   const date = last?.updated_at ? dayjs(last.updated_at).format('DD/MM/YYYY') : '';
   const picture =

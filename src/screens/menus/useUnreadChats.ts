@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 
 import { socketAPI } from '../../chat/socketAPI';
-import type { ChatRecord } from '../../store/Chats';
+import type { RoomSummary } from '../../api/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
-export function hasUnreadChats(rooms: readonly ChatRecord[] | undefined): boolean {
+export function hasUnreadChats(rooms: readonly RoomSummary[] | undefined): boolean {
   return (rooms ?? []).some((room) => Number(room.messages_unread) > 0);
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessageRecord } from '../../../api/records';
 import type { SceneProps } from '../../../app/navigation';
 import { popTo } from '../../../app/navigation';
 import { onChatSignedIn, socketAPI } from '../../../chat/socketAPI';
@@ -9,7 +10,6 @@ import { PopupMenu } from '../../../components/controls/PopupMenu';
 import { debugLog } from '../../../log';
 import { pickFile } from '../../../platform/filePicker';
 import { showToast } from '../../../platform/toast';
-import type { ChatRecord } from '../../../store/Chats';
 import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
@@ -24,13 +24,7 @@ import { useRoomMessages } from './useRoomMessages';
 const SEEN_PER_FRAME = 500;
 
 // One function for the list's whole life: a new one would redraw every row on each render.
-const messageKey = (message: ChatRecord) => String(message.id);
-
-type Opponent = {
-  id?: number;
-  locale?: string;
-  info?: { full_name?: string; company_name?: string; company_logo?: string; avatar?: string };
-};
+const messageKey = (message: MessageRecord) => String(message.id);
 
 /** One chat room: messages with both texts, read marks, edits, deletions and attachments. */
 export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
@@ -49,11 +43,11 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const [isEditMode, setIsEditMode] = useState(false);
   const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
   const [pendingAttachment, setPendingAttachment] = useState<number | string | undefined>();
-  const listRef = useRef<FlatList<ChatRecord>>(null);
+  const listRef = useRef<FlatList<MessageRecord>>(null);
 
-  const roomInfo = room?.room as { id?: number; opponent?: Opponent } | undefined;
+  const roomInfo = room?.room;
   const opponent = roomInfo?.opponent;
-  const opponentId = search ? chatId : (item?.opponent as Opponent | undefined)?.id;
+  const opponentId = search ? chatId : item?.opponent?.id;
 
   const scrollToEnd = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -175,18 +169,18 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     showToast(uiText('attachment ready', 'The file will go with your next message'));
   };
 
-  const openEditMenu = useCallback((message: ChatRecord) => {
+  const openEditMenu = useCallback((message: MessageRecord) => {
     setEditId(message.id);
     setIsEditMenuOpen(true);
   }, []);
   const closeEditMenu = useCallback(() => setIsEditMenuOpen(false), []);
-  const startEdit = useCallback((message: ChatRecord) => {
+  const startEdit = useCallback((message: MessageRecord) => {
     setIsEditMenuOpen(false);
     setText(String(message.original_message ?? ''));
     setIsEditMode(true);
   }, []);
   const remove = useCallback(
-    (message: ChatRecord) => {
+    (message: MessageRecord) => {
       setIsEditMenuOpen(false);
       if (!roomInfo?.id) return;
       void dispatch(socketAPI('removeMessage', { room: roomInfo.id, message_id: message.id }));
@@ -194,8 +188,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     [dispatch, roomInfo?.id],
   );
   const download = useCallback(
-    (message: ChatRecord) => {
-      void dispatch(downloadFile(message.file as ChatRecord | undefined, Platform.OS));
+    (message: MessageRecord) => {
+      void dispatch(downloadFile(message.file ?? undefined, Platform.OS));
     },
     [dispatch],
   );
@@ -206,7 +200,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const youText = uiText('you', 'You');
 
   const renderItem = useCallback(
-    ({ item: message }: { item: ChatRecord }) => {
+    ({ item: message }: { item: MessageRecord }) => {
       const isOwn = message.user_id === userId;
       return (
         <MessageBubble
