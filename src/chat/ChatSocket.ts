@@ -2,11 +2,8 @@ import { refreshTokken } from '../api/AuthApi';
 import { debugLog } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';
 import { buildSettings } from '../settings';
-
-export type ChatFields = Record<string, unknown>;
-
-/** One parsed incoming message; "action" names it. */
-export type ChatMessage = { action?: unknown; [field: string]: unknown };
+import type { ChatFields, ChatMessage } from './chatFrames';
+import { chatFrame, isTokenExpired, parseFrame } from './chatFrames';
 
 /** What ChatSocket needs of a WebSocket: the browser's, React Native's and the `ws` package's all fit. */
 export type ChatConnection = {
@@ -24,32 +21,6 @@ type ConnectionFactory = (url: string) => ChatConnection;
 const CONNECTING = 0;
 const OPEN = 1;
 
-// The chat server signs every frame in by its "jwt". It comes right after "action", except in
-// "sendMessage", whose frame has always carried the texts first.
-const FIELDS_BEFORE_TOKEN: Record<string, readonly string[]> = {
-  sendMessage: ['message', 'translation'],
-};
-
-/**
- * Builds the frame: "action" first, then the caller's fields in order with the token as "jwt"
- * among them where the protocol puts it; fields without a value are left out.
- */
-export function chatFrame(action: string, token: string, fields: ChatFields = {}): string {
-  const frame: ChatFields = { action };
-  const before = FIELDS_BEFORE_TOKEN[action] ?? [];
-  let hasToken = false;
-  for (const [name, value] of Object.entries(fields)) {
-    if (name === 'jwt') continue;
-    if (!hasToken && !before.includes(name)) {
-      frame.jwt = token;
-      hasToken = true;
-    }
-    if (value !== undefined && value !== null) frame[name] = value;
-  }
-  if (!hasToken) frame.jwt = token;
-  return JSON.stringify(frame);
-}
-
 type Outgoing = { action: string; fields: ChatFields };
 
 async function readToken(): Promise<string | null> {
@@ -59,22 +30,6 @@ async function readToken(): Promise<string | null> {
     debugLog('chat: cannot read the token', error);
     return null;
   }
-}
-
-function parse(data: unknown): ChatMessage | undefined {
-  const text = typeof data === 'string' ? data : String(data ?? '');
-  if (text === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as ChatMessage) : undefined;
-  } catch (error) {
-    debugLog('chat: a message that is not JSON', error);
-    return undefined;
-  }
-}
-
-export function isTokenExpired(message: ChatMessage | undefined): boolean {
-  return message?.action === 'systemMessage' && message.error === 'TokenExpiredException';
 }
 
 /**
@@ -124,7 +79,7 @@ export class ChatSocket {
       void ChatSocket.logon();
     };
     connection.onmessage = (event) => {
-      const message = parse(event.data);
+      const message = parseFrame(event.data);
       if (message) ChatSocket.dispatchIncoming(message);
     };
     connection.onerror = (event) => {

@@ -25,7 +25,7 @@ import {
   SENDED_MESSAGE_SEEN_RESPONSE,
   UNREAD_NOTIFICATIONS_LIST,
 } from '../store/Chats';
-import type { ChatFields, ChatMessage } from './ChatSocket';
+import type { ChatFields, ChatMessage } from './chatFrames';
 import { ChatSocket } from './ChatSocket';
 
 // Here parsed JSON becomes the records of our chat server (`api/records`): an object or a list is
