@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } 
 import { setLanguage } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useIsRTL, useUiText } from '../store/uiText';
+import { surfaces } from '../theme';
 import { images } from './images';
 
 const LIST_WIDTH = 110;
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   list: {
     position: 'absolute',
     width: LIST_WIDTH,
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaces.plain,
     borderRadius: 6,
     paddingVertical: 4,
     shadowColor: '#000000',

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Circle, Svg } from '../platform/shapes';
-import { settings } from '../settings';
 import { useUiText } from '../store/uiText';
+import { roleColors } from '../theme';
 
 export type LoadingVariant = 'worker' | 'company';
 
@@ -73,7 +73,7 @@ function BouncingDots({ size }: { size: number }) {
           }}
         >
           <Svg width={dot} height={dot} viewBox="0 0 10 10">
-            <Circle cx={5} cy={5} r={5} fill={settings.role.WORKER.color} />
+            <Circle cx={5} cy={5} r={5} fill={roleColors.WORKER.main} />
           </Svg>
         </Animated.View>
       ))}
@@ -108,7 +108,7 @@ function SpinningRing({ size }: { size: number }) {
           cx={50}
           cy={50}
           r={40}
-          stroke={settings.role.COMPANY.subColor}
+          stroke={roleColors.COMPANY.sub}
           strokeOpacity={0.3}
           strokeWidth={10}
           fill="none"
@@ -117,7 +117,7 @@ function SpinningRing({ size }: { size: number }) {
           cx={50}
           cy={50}
           r={40}
-          stroke={settings.role.COMPANY.color}
+          stroke={roleColors.COMPANY.main}
           strokeWidth={10}
           strokeLinecap="round"
           strokeDasharray={`${circumference * 0.28} ${circumference}`}

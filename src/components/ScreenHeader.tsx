@@ -2,7 +2,7 @@ import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRTL, useUiText } from '../store/uiText';
-import { hitSlopFor } from './controls/theme';
+import { hitSlopFor } from './controls/hitSlop';
 import { imageFor } from './images';
 
 export type ScreenHeaderProps = {

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { onRoleColor } from './theme';
+import { onRoleColor } from '../../theme';
 
 export type ButtonProps = {
   text: string;

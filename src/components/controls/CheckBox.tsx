@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
 import { images } from '../images';
-import { roleTextColor } from './theme';
+import { roleTextColor } from '../../theme';
 
 export type CheckBoxProps = {
   value: boolean;

@@ -11,7 +11,7 @@ import { Button } from './Button';
 import { dayLabel, fromCalendarDay, toCalendarDay } from './calendarDay';
 import { isInError } from './errorRule';
 import { Modal } from './Modal';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type DateFieldProps = {
   name: string;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DropDownOption } from './DropDown';
 import { DropDown } from './DropDown';
 import { hebrew, makeStore, renderInStore } from './testStore';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 const englishCountries: DropDownOption[] = [
   { id: 3, name: 'Israel' },

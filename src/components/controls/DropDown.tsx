@@ -13,7 +13,7 @@ import {
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { images } from '../images';
 import { isEmptyValue } from './errorRule';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type DropDownId = number | string;
 export type DropDownOption = { id: DropDownId; name: string; native?: string };

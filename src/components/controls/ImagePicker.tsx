@@ -4,7 +4,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { useUiText } from '../../store/uiText';
 import { images } from '../images';
 import { isEmptyValue } from './errorRule';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type ImagePickerProps = {
   /** the current picture: a data URI or an address on the server */

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '../../api/types';
 import { TextFieldWithError } from './fieldsWithError';
 import { hebrew, makeStore, renderInStore } from './testStore';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 const answer = (status: number, data: unknown): ApiResponse => ({ status, data, headers: {} });
 

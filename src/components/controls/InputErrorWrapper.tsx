@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ApiResponse } from '../../api/types';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { errorLine } from './errorRule';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type ErrorLineProps = {
   name?: string;

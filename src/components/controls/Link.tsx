@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
-import { roleTextColor } from './theme';
+import { roleTextColor } from '../../theme';
 
 export type LinkProps = {
   text: string;

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from './Modal';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type PopupEntry = { text: string; onPress: () => void; textStyle?: StyleProp<TextStyle> };
 export type PopupLastEntry = { text: string; onPress: () => void; style?: StyleProp<TextStyle> };

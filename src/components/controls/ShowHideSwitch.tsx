@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useUiText } from '../../store/uiText';
 import { images } from '../images';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type ShowHideSwitchProps = {
   value: boolean;

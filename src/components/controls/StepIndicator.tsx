@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useUiText } from '../../store/uiText';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type Step = '1' | '2' | '3' | '4';
 

@@ -6,7 +6,7 @@ import { useIsRTL } from '../../store/uiText';
 import { isInError } from './errorRule';
 import type { FieldValue } from './TextField';
 import { displayText } from './TextField';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type TextAreaProps = {
   header?: string;

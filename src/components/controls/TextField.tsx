@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../api/types';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
 import { isInError } from './errorRule';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type FieldValue = string | number | null | undefined;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { YesNoChoice } from './YesNoChoice';
 import { english, hebrew, makeStore, renderInStore } from './testStore';
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 const COMPANY_BLUE = '#5D73F6';
 

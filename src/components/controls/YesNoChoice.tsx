@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { colors, readableShade } from './theme';
+import { colors, readableShade } from '../../theme';
 
 // The chosen answer's text sits on the bar's grey, not on white.
 const BAR_COLOR = '#F2F2F2';

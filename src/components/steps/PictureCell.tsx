@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImagePicker, ShowHideSwitch } from '../controls';
-import { colors } from '../controls/theme';
+import { colors } from '../../theme';
 import { useIsRTL, useUiText } from '../../store/uiText';
 
 type Props = {

@@ -6,6 +6,7 @@ import { Button, TextFieldWithError } from '../../components/controls';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { confirmPhone, setConfirmPhoneResponse } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { surfaces } from '../../theme';
 
 // This scene's texts have no translation keys.
 const TITLE = 'Phone Confirmation';
@@ -67,7 +68,7 @@ export function ConfirmPhone() {
 export default ConfirmPhone;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: surfaces.plain },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40, gap: 14 },
   confirm: { marginTop: 24 },
 });

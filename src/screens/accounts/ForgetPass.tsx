@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { Button, Link, Modal, TextFieldWithError } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { RemindPasswordThunkCreator, setRemindPassResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useTextsReady, useUiText } from '../../store/uiText';
+import { useUiText } from '../../store/uiText';
+import { BRAND_DARK, surfaces } from '../../theme';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
 
 function ForgetPassScene({ navigation }: SceneProps<'forgetpass'>) {
   const uiText = useUiText();
-  const render = useTextsReady();
   const dispatch = useAppDispatch();
   const remindPassRezult = useAppSelector((state) => state.AuthReducer.remindPassRezult);
 
@@ -55,63 +55,63 @@ function ForgetPassScene({ navigation }: SceneProps<'forgetpass'>) {
   const message = isReminded && body && typeof body === 'object' ? (body.message ?? '') : '';
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SignInHeader titleFallback="Welcome to" />
-        {render && (
-          <>
-            <View style={styles.fields}>
-              <TextFieldWithError
-                name="phone"
-                testID="forgetpass-phone"
-                validate={phone}
-                setValue={setPhone}
-                check={check}
-                responseRezult={remindPassRezult}
-                placeholder={uiText('phone number', 'Phone Number')}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
+    <SceneFrame
+      contentStyle={styles.content}
+      hasFields
+      top={<SignInHeader titleFallback="Welcome to" />}
+      after={
+        <>
+          <BottomPanel
+            testID="forgetpass-register-panel"
+            label={uiText('register', 'Register')}
+            onPress={() => navigation.popTo('welcome')}
+          />
+          <Modal
+            visible={isPopupOpen}
+            onBackdropPress={closePopup}
+            onBackButtonPress={closePopup}
+            style={styles.popupPlacement}
+            testID="forgetpass-popup"
+            label={uiText('reset password', 'Reset password')}
+          >
+            <View style={styles.popup}>
+              <Text style={styles.popupText}>{message}</Text>
             </View>
-            <Button
-              testID="forgetpass-submit"
-              text={uiText('reset password', 'Reset password')}
-              onPress={remindPassword}
-            />
-            <Link
-              testID="forgetpass-terms"
-              text={uiText('terms of use', 'Terms of Use')}
-              onPress={() => push('terms')}
-              style={styles.terms}
-            />
-          </>
-        )}
-      </ScrollView>
-      <BottomPanel
-        testID="forgetpass-register-panel"
-        label={uiText('register', 'Register')}
-        onPress={() => navigation.popTo('welcome')}
+          </Modal>
+        </>
+      }
+    >
+      <View style={styles.fields}>
+        <TextFieldWithError
+          name="phone"
+          testID="forgetpass-phone"
+          validate={phone}
+          setValue={setPhone}
+          check={check}
+          responseRezult={remindPassRezult}
+          placeholder={uiText('phone number', 'Phone Number')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+      </View>
+      <Button
+        testID="forgetpass-submit"
+        text={uiText('reset password', 'Reset password')}
+        onPress={remindPassword}
       />
-      <Modal
-        visible={isPopupOpen}
-        onBackdropPress={closePopup}
-        onBackButtonPress={closePopup}
-        style={styles.popupPlacement}
-        testID="forgetpass-popup"
-        label={uiText('reset password', 'Reset password')}
-      >
-        <View style={styles.popup}>
-          <Text style={styles.popupText}>{message}</Text>
-        </View>
-      </Modal>
-    </SafeAreaView>
+      <Link
+        testID="forgetpass-terms"
+        text={uiText('terms of use', 'Terms of Use')}
+        onPress={() => push('terms')}
+        style={styles.terms}
+      />
+    </SceneFrame>
   );
 }
 
 export const ForgetPass = Preloader(ForgetPassScene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   fields: { marginBottom: 28 },
   terms: { alignSelf: 'center', marginTop: 12 },
@@ -119,10 +119,10 @@ const styles = StyleSheet.create({
   popup: {
     width: '90%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 12,
     paddingVertical: 24,
     paddingHorizontal: 20,
   },
-  popupText: { fontSize: 16, color: '#213C24', textAlign: 'center' },
+  popupText: { fontSize: 16, color: BRAND_DARK, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
@@ -9,9 +8,11 @@ import { push } from '../../app/navigation';
 import { Button } from '../../components/controls/Button';
 import { TextFieldWithError } from '../../components/controls/TextFieldWithError';
 import { Link } from '../../components/controls/Link';
-import { colors, hitSlopFor } from '../../components/controls/theme';
+import { colors } from '../../theme';
+import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { LoginThunkCreator, setLanguage } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
@@ -74,96 +75,99 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
     : uiText('show password', 'Show password');
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SignInHeader />
-        {render && (
-          <View style={styles.fields}>
+    <SceneFrame
+      contentStyle={styles.content}
+      hasFields
+      top={<SignInHeader />}
+      waitsForTexts="nothing"
+      after={
+        <BottomPanel
+          testID="login-register-panel"
+          label={uiText('register', 'Register')}
+          onPress={() => navigation.popTo('welcome')}
+        />
+      }
+    >
+      {render && (
+        <View style={styles.fields}>
+          <TextFieldWithError
+            name="phone"
+            testID="login-phone"
+            validate={phone}
+            setValue={setPhone}
+            check={check}
+            responseRezult={loginRezult}
+            placeholder={uiText('phone number', 'Phone number')}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <View>
             <TextFieldWithError
-              name="phone"
-              testID="login-phone"
-              validate={phone}
-              setValue={setPhone}
+              name="password"
+              testID="login-password"
+              validate={password}
+              setValue={setPassword}
               check={check}
               responseRezult={loginRezult}
-              placeholder={uiText('phone number', 'Phone number')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
+              placeholder={uiText('password', 'password')}
+              secureTextEntry={!isPasswordVisible}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={submitLogin}
+              style={isRTL ? styles.passwordRTL : styles.password}
             />
-            <View>
-              <TextFieldWithError
-                name="password"
-                testID="login-password"
-                validate={password}
-                setValue={setPassword}
-                check={check}
-                responseRezult={loginRezult}
-                placeholder={uiText('password', 'password')}
-                secureTextEntry={!isPasswordVisible}
-                autoCapitalize="none"
-                autoComplete="current-password"
-                returnKeyType="go"
-                onSubmitEditing={submitLogin}
-                style={isRTL ? styles.passwordRTL : styles.password}
-              />
-              <Pressable
-                testID="login-eye"
-                accessibilityRole="button"
-                accessibilityLabel={eyeLabel}
-                hitSlop={hitSlopFor(24, 24)}
-                onPress={() => setIsPasswordVisible((visible) => !visible)}
-                style={[styles.eye, isRTL ? styles.eyeRTL : styles.eyeLTR]}
-              >
-                <Image
-                  source={isPasswordVisible ? images.eye_hide_dark : images.eye_dark}
-                  style={styles.eyeImage}
-                  resizeMode="contain"
-                />
-              </Pressable>
-            </View>
-            <Text
-              testID="login-message"
-              style={[styles.message, isRTL && styles.rtlText]}
-              accessibilityLiveRegion="polite"
+            <Pressable
+              testID="login-eye"
+              accessibilityRole="button"
+              accessibilityLabel={eyeLabel}
+              hitSlop={hitSlopFor(24, 24)}
+              onPress={() => setIsPasswordVisible((visible) => !visible)}
+              style={[styles.eye, isRTL ? styles.eyeRTL : styles.eyeLTR]}
             >
-              {message ?? ''}
-            </Text>
-            <Link
-              testID="login-forgot"
-              text={uiText('forgot password', 'Forgot password?')}
-              onPress={() => push('forgetpass')}
-              style={isRTL ? styles.endRTL : styles.end}
-            />
+              <Image
+                source={isPasswordVisible ? images.eye_hide_dark : images.eye_dark}
+                style={styles.eyeImage}
+                resizeMode="contain"
+              />
+            </Pressable>
           </View>
-        )}
-        <Button
-          testID="login-submit"
-          text={uiText('log in', 'Log in')}
-          onPress={submitLogin}
-          disabled={isLocked}
-          busy={isSigningIn}
-          style={isLocked && styles.locked}
-        />
-        <Link
-          testID="login-terms"
-          text={uiText('terms of use', 'Terms of Use')}
-          onPress={() => push('terms')}
-          style={styles.terms}
-        />
-      </ScrollView>
-      <BottomPanel
-        testID="login-register-panel"
-        label={uiText('register', 'Register')}
-        onPress={() => navigation.popTo('welcome')}
+          <Text
+            testID="login-message"
+            style={[styles.message, isRTL && styles.rtlText]}
+            accessibilityLiveRegion="polite"
+          >
+            {message ?? ''}
+          </Text>
+          <Link
+            testID="login-forgot"
+            text={uiText('forgot password', 'Forgot password?')}
+            onPress={() => push('forgetpass')}
+            style={isRTL ? styles.endRTL : styles.end}
+          />
+        </View>
+      )}
+      <Button
+        testID="login-submit"
+        text={uiText('log in', 'Log in')}
+        onPress={submitLogin}
+        disabled={isLocked}
+        busy={isSigningIn}
+        style={isLocked && styles.locked}
       />
-    </SafeAreaView>
+      <Link
+        testID="login-terms"
+        text={uiText('terms of use', 'Terms of Use')}
+        onPress={() => push('terms')}
+        style={styles.terms}
+      />
+    </SceneFrame>
   );
 }
 
 export const Login = Preloader(LoginScene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   rtlText: { textAlign: 'right' },
   fields: { gap: 10, marginBottom: 20 },

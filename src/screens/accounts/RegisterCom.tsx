@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { COMPANY_CONTACT_STEP } from '../../api/companyFields';
 import { asRefId, valuesOf } from '../../api/fields';
@@ -9,6 +8,7 @@ import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { Button, Link, TextFieldWithError } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { RegistrationComFirstStepThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
@@ -56,80 +56,78 @@ function RegisterComScene(_props: SceneProps<'registerCom'>) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SignInHeader titleFallback="Welcome to" />
-        {render && (
-          <>
-            <View style={styles.fields}>
-              <TextFieldWithError
-                name="full_name"
-                validate={fullName}
-                setValue={setFullName}
-                check={check}
-                responseRezult={registerComRezult}
-                placeholder={uiText('full name', 'Full name')}
-                autoComplete="name"
-              />
-              <TextFieldWithError
-                name="phone"
-                validate={phone}
-                setValue={setPhone}
-                check={check}
-                responseRezult={registerComRezult}
-                placeholder={uiText('phone number', 'Phone number')}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-              <TextFieldWithError
-                name="email"
-                validate={email}
-                setValue={setEmail}
-                check={check}
-                responseRezult={registerComRezult}
-                placeholder={uiText('email', 'Email')}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-              />
-              <TextFieldWithError
-                name="password"
-                validate={password}
-                setValue={setPassword}
-                check={check}
-                responseRezult={registerComRezult}
-                placeholder={uiText('password', 'Password')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-              />
-            </View>
-            <Button
-              testID="register-com-submit"
-              text={uiText('continue registration', 'Continue registration')}
-              onPress={continueRegistration}
-            />
-            <Link
-              text={uiText('terms of use', 'Terms of Use')}
-              onPress={() => push('terms')}
-              style={styles.link}
-            />
-          </>
-        )}
-      </ScrollView>
-      <BottomPanel
-        testID="register-com-login-panel"
-        label={render ? uiText('log in', 'Log in') : ''}
-        onPress={() => push('login')}
+    <SceneFrame
+      contentStyle={styles.content}
+      hasFields
+      top={<SignInHeader titleFallback="Welcome to" />}
+      after={
+        <BottomPanel
+          testID="register-com-login-panel"
+          label={render ? uiText('log in', 'Log in') : ''}
+          onPress={() => push('login')}
+        />
+      }
+    >
+      <View style={styles.fields}>
+        <TextFieldWithError
+          name="full_name"
+          validate={fullName}
+          setValue={setFullName}
+          check={check}
+          responseRezult={registerComRezult}
+          placeholder={uiText('full name', 'Full name')}
+          autoComplete="name"
+        />
+        <TextFieldWithError
+          name="phone"
+          validate={phone}
+          setValue={setPhone}
+          check={check}
+          responseRezult={registerComRezult}
+          placeholder={uiText('phone number', 'Phone number')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <TextFieldWithError
+          name="email"
+          validate={email}
+          setValue={setEmail}
+          check={check}
+          responseRezult={registerComRezult}
+          placeholder={uiText('email', 'Email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <TextFieldWithError
+          name="password"
+          validate={password}
+          setValue={setPassword}
+          check={check}
+          responseRezult={registerComRezult}
+          placeholder={uiText('password', 'Password')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+        />
+      </View>
+      <Button
+        testID="register-com-submit"
+        text={uiText('continue registration', 'Continue registration')}
+        onPress={continueRegistration}
       />
-    </SafeAreaView>
+      <Link
+        text={uiText('terms of use', 'Terms of Use')}
+        onPress={() => push('terms')}
+        style={styles.link}
+      />
+    </SceneFrame>
   );
 }
 
 export const RegisterCom = Preloader(RegisterComScene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   fields: { gap: 10, marginBottom: 28 },
   link: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },

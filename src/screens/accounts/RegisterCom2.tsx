@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
@@ -13,14 +12,14 @@ import {
   YesNoChoice,
 } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { debugLog } from '../../log';
 import { showToast } from '../../platform/toast';
 import { RegistrationComSecondStepThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
 import { resetEditAccountAboutResp } from '../../store/EditAccountPage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getContractorTypes, getFieldsActivities, getMainActivities } from '../../store/Projects';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useIsRTL, useUiText } from '../../store/uiText';
 import { getCountryCreator } from '../../store/WelcomePage';
 import type { CompanyForm } from './company/companyChanges';
 import {
@@ -53,7 +52,6 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
   const dispatch = useAppDispatch();
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const render = useTextsReady();
   const registerComRezult = useAppSelector((state) => state.AuthReducer.registerComRezult);
   const userData = useAppSelector((state) => state.AuthReducer.userData);
   const countryList = useAppSelector((state) => state.WelcomePage.countryList);
@@ -145,127 +143,123 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
     );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {render && (
+    <SceneFrame
+      header={{
+        leftIcon: 'back',
+        leftAction: pop,
+        title: uiText('company information', 'Company information'),
+      }}
+      contentStyle={styles.content}
+      hasFields
+    >
+      <StepIndicator step="3" countStep={3} style={isRTL && styles.mirrored} />
+      <View style={styles.fields}>
+        {isEditMode && (
           <>
-            <ScreenHeader
-              leftIcon="back"
-              leftAction={pop}
-              title={uiText('company information', 'Company information')}
-            />
-            <StepIndicator step="3" countStep={3} style={isRTL && styles.mirrored} />
-            <View style={styles.fields}>
-              {isEditMode && (
-                <>
-                  <TextFieldWithError
-                    name="full_name"
-                    validate={form.fullName}
-                    setValue={update('fullName')}
-                    check={check}
-                    responseRezult={registerComRezult}
-                    placeholder={uiText('full name', 'Full name')}
-                    autoComplete="name"
-                  />
-                  <DropDown
-                    testID="register-com-country"
-                    options={countryList}
-                    validate={form.country}
-                    value={update('country')}
-                    placeholder={
-                      typeof form.country === 'string' ? form.country : uiText('country', 'Country')
-                    }
-                  />
-                </>
-              )}
-              {textField(
-                'company_name',
-                form.companyName,
-                update('companyName'),
-                uiText('company name', 'Company name'),
-              )}
-              {textField(
-                'company_id',
-                form.companyId,
-                update('companyId'),
-                uiText('company id', 'Company id'),
-                true,
-              )}
-              {textField(
-                'address',
-                form.address,
-                update('address'),
-                uiText('business address', 'Business address'),
-              )}
-              {textField(
-                'office_phone',
-                form.officePhone,
-                update('officePhone'),
-                uiText('office phone', 'Office phone'),
-                true,
-              )}
-              {choiceField(
-                'main_activity_id',
-                'register-com-main-activity',
-                mainActivities,
-                'mainActivity',
-                uiText('main activity', 'Main activity'),
-              )}
-              {choiceField(
-                'activity_field_id',
-                'register-com-field-activity',
-                fieldActivities,
-                'fieldActivity',
-                uiText('field of activity in israel', 'Field of activity in Israel'),
-              )}
-              {choiceField(
-                'contractor_type_id',
-                'register-com-contractor-type',
-                contractorTypes,
-                'contractorType',
-                uiText('contractor type classification', 'Contractor type classification'),
-              )}
-            </View>
-            <YesNoChoice
-              testID="register-com-government"
-              header={uiText('government work seller', 'Government Work Seller')}
-              value={form.isGovernment}
-              doChoice={update('isGovernment')}
+            <TextFieldWithError
+              name="full_name"
+              validate={form.fullName}
+              setValue={update('fullName')}
               check={check}
+              responseRezult={registerComRezult}
+              placeholder={uiText('full name', 'Full name')}
+              autoComplete="name"
             />
-            <PictureRow isReversed={isRTL}>
-              <PictureCell
-                heading={uiText('company logo', 'Company logo')}
-                picture={form.companyLogo}
-                setPicture={update('companyLogo')}
-                check={check}
-                testID="register-com-company-logo"
-              />
-              <PictureCell
-                heading={uiText('contact person logo', 'Contact person logo')}
-                picture={form.contactPersonLogo}
-                setPicture={update('contactPersonLogo')}
-                check={false}
-                testID="register-com-contact-logo"
-              />
-            </PictureRow>
-            <StepFooter
-              testID="register-com2-submit"
-              isEditMode={isEditMode}
-              editText={uiText('continue', 'Continue')}
-              onPress={isEditMode ? continueEditing : continueRegistration}
+            <DropDown
+              testID="register-com-country"
+              options={countryList}
+              validate={form.country}
+              value={update('country')}
+              placeholder={
+                typeof form.country === 'string' ? form.country : uiText('country', 'Country')
+              }
             />
           </>
         )}
-      </ScrollView>
-    </SafeAreaView>
+        {textField(
+          'company_name',
+          form.companyName,
+          update('companyName'),
+          uiText('company name', 'Company name'),
+        )}
+        {textField(
+          'company_id',
+          form.companyId,
+          update('companyId'),
+          uiText('company id', 'Company id'),
+          true,
+        )}
+        {textField(
+          'address',
+          form.address,
+          update('address'),
+          uiText('business address', 'Business address'),
+        )}
+        {textField(
+          'office_phone',
+          form.officePhone,
+          update('officePhone'),
+          uiText('office phone', 'Office phone'),
+          true,
+        )}
+        {choiceField(
+          'main_activity_id',
+          'register-com-main-activity',
+          mainActivities,
+          'mainActivity',
+          uiText('main activity', 'Main activity'),
+        )}
+        {choiceField(
+          'activity_field_id',
+          'register-com-field-activity',
+          fieldActivities,
+          'fieldActivity',
+          uiText('field of activity in israel', 'Field of activity in Israel'),
+        )}
+        {choiceField(
+          'contractor_type_id',
+          'register-com-contractor-type',
+          contractorTypes,
+          'contractorType',
+          uiText('contractor type classification', 'Contractor type classification'),
+        )}
+      </View>
+      <YesNoChoice
+        testID="register-com-government"
+        header={uiText('government work seller', 'Government Work Seller')}
+        value={form.isGovernment}
+        doChoice={update('isGovernment')}
+        check={check}
+      />
+      <PictureRow isReversed={isRTL}>
+        <PictureCell
+          heading={uiText('company logo', 'Company logo')}
+          picture={form.companyLogo}
+          setPicture={update('companyLogo')}
+          check={check}
+          testID="register-com-company-logo"
+        />
+        <PictureCell
+          heading={uiText('contact person logo', 'Contact person logo')}
+          picture={form.contactPersonLogo}
+          setPicture={update('contactPersonLogo')}
+          check={false}
+          testID="register-com-contact-logo"
+        />
+      </PictureRow>
+      <StepFooter
+        testID="register-com2-submit"
+        isEditMode={isEditMode}
+        editText={uiText('continue', 'Continue')}
+        onPress={isEditMode ? continueEditing : continueRegistration}
+      />
+    </SceneFrame>
   );
 }
 
 export const RegisterCom2 = Preloader(RegisterCom2Scene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
   mirrored: { transform: [{ scaleX: -1 }] },
   fields: { gap: 10 },

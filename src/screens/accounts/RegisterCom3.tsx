@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { CheckBox, Modal, StepIndicator, TextAreaWithError } from '../../components/controls';
-import { colors, hitSlopFor } from '../../components/controls/theme';
+import { BRAND_DARK, WHITE, colors, surfaces } from '../../theme';
+import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { showToast } from '../../platform/toast';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { RegistrCompanyThunkCreator, setRegisterComResp } from '../../store/AuthReducer';
 import { editCompanyAccount } from '../../store/EditAccountPage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useIsRTL, useUiText } from '../../store/uiText';
 import type { CompanyDocumentsForm } from './company/companyChanges';
 import {
   documentsFormFromProfile,
@@ -42,7 +42,6 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
   const dispatch = useAppDispatch();
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const render = useTextsReady();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const registerComRezult = useAppSelector((state) => state.AuthReducer.registerComRezult);
   const accepted = useAppSelector((state) => state.AuthReducer.registreComDataToPost);
@@ -123,119 +122,116 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {render && (
-          <>
-            <ScreenHeader
-              leftIcon="back"
-              leftAction={pop}
-              title={uiText('additional information', 'Additional Information')}
-            />
-            <StepIndicator step="4" countStep={3} style={isRTL && styles.mirrored} />
-            <PictureRow isReversed={isRTL}>
-              {document(
-                uiText('business license', 'Business License'),
-                'businessLicense',
-                'showBusinessLicense',
-                true,
-                'register-com-business-license',
-              )}
-              {document(
-                uiText('activity license', 'Activity license'),
-                'activityLicense',
-                'showActivityLicense',
-                true,
-                'register-com-activity-license',
-              )}
-            </PictureRow>
-            <PictureRow isReversed={isRTL}>
-              {document(
-                uiText('work permit for a foreign worker', 'Work permit for a foreign worker'),
-                'workPermit',
-                'showWorkPermit',
-                true,
-                'register-com-work-permit',
-              )}
-              {document(
-                uiText('additional permission', 'Additional permission'),
-                'additionalPermission',
-                'showAdditionalPermission',
-                false,
-                'register-com-additional-permission',
-              )}
-            </PictureRow>
-            <TextAreaWithError
-              name="description"
-              header={uiText('business description', 'Business description')}
-              placeholder={uiText('enter text here', 'Enter text here')}
-              validate={form.description}
-              setValue={update('description')}
-              check={false}
-              responseRezult={isEditMode ? editError : registerComRezult}
-              style={isRTL ? styles.rtlText : styles.ltrText}
-            />
-            {!isEditMode && (
-              <CheckBox
-                testID="register-com-terms"
-                value={isTermsAccepted}
-                setCheckbox={setTermsAccepted}
-                text={uiText(
-                  'terms of use and information display',
-                  'Terms of use and information display',
-                )}
-              />
-            )}
-            {!isEditMode && check && !isTermsAccepted && (
-              <Text style={[styles.termsError, isRTL && styles.rtlText]}>
-                {uiText('empty field', 'Empty field')}
-              </Text>
-            )}
-            <StepFooter
-              testID="register-com3-submit"
-              isEditMode={isEditMode}
-              editText={uiText('update', 'Update')}
-              onPress={isEditMode ? saveChanges : completeRegistration}
-            />
-          </>
+    <SceneFrame
+      header={{
+        leftIcon: 'back',
+        leftAction: pop,
+        title: uiText('additional information', 'Additional Information'),
+      }}
+      contentStyle={styles.content}
+      hasFields
+      after={
+        <Modal
+          testID="register-com-result-popup"
+          label={uiText('sign up', 'Sign up')}
+          visible={isResultPopupOpen}
+          onBackdropPress={closeResultPopup}
+          onBackButtonPress={closeResultPopup}
+        >
+          <View style={styles.popup}>
+            <Pressable
+              testID="register-com-result-close"
+              onPress={closeResultPopup}
+              accessibilityRole="button"
+              accessibilityLabel={uiText('close', 'Close')}
+              hitSlop={hitSlopFor(30, 30)}
+              style={[
+                styles.cross,
+                { backgroundColor: mainColor },
+                isRTL ? styles.crossRTL : styles.crossLTR,
+              ]}
+            >
+              <Image source={images.cross} style={styles.crossImage} />
+            </Pressable>
+            <Text style={styles.popupText}>
+              {registerComRezult?.status === 200 ? messageOf(registerComRezult) : ''}
+            </Text>
+          </View>
+        </Modal>
+      }
+    >
+      <StepIndicator step="4" countStep={3} style={isRTL && styles.mirrored} />
+      <PictureRow isReversed={isRTL}>
+        {document(
+          uiText('business license', 'Business License'),
+          'businessLicense',
+          'showBusinessLicense',
+          true,
+          'register-com-business-license',
         )}
-      </ScrollView>
-
-      <Modal
-        testID="register-com-result-popup"
-        label={uiText('sign up', 'Sign up')}
-        visible={isResultPopupOpen}
-        onBackdropPress={closeResultPopup}
-        onBackButtonPress={closeResultPopup}
-      >
-        <View style={styles.popup}>
-          <Pressable
-            testID="register-com-result-close"
-            onPress={closeResultPopup}
-            accessibilityRole="button"
-            accessibilityLabel={uiText('close', 'Close')}
-            hitSlop={hitSlopFor(30, 30)}
-            style={[
-              styles.cross,
-              { backgroundColor: mainColor },
-              isRTL ? styles.crossRTL : styles.crossLTR,
-            ]}
-          >
-            <Image source={images.cross} style={styles.crossImage} />
-          </Pressable>
-          <Text style={styles.popupText}>
-            {registerComRezult?.status === 200 ? messageOf(registerComRezult) : ''}
-          </Text>
-        </View>
-      </Modal>
-    </SafeAreaView>
+        {document(
+          uiText('activity license', 'Activity license'),
+          'activityLicense',
+          'showActivityLicense',
+          true,
+          'register-com-activity-license',
+        )}
+      </PictureRow>
+      <PictureRow isReversed={isRTL}>
+        {document(
+          uiText('work permit for a foreign worker', 'Work permit for a foreign worker'),
+          'workPermit',
+          'showWorkPermit',
+          true,
+          'register-com-work-permit',
+        )}
+        {document(
+          uiText('additional permission', 'Additional permission'),
+          'additionalPermission',
+          'showAdditionalPermission',
+          false,
+          'register-com-additional-permission',
+        )}
+      </PictureRow>
+      <TextAreaWithError
+        name="description"
+        header={uiText('business description', 'Business description')}
+        placeholder={uiText('enter text here', 'Enter text here')}
+        validate={form.description}
+        setValue={update('description')}
+        check={false}
+        responseRezult={isEditMode ? editError : registerComRezult}
+        style={isRTL ? styles.rtlText : styles.ltrText}
+      />
+      {!isEditMode && (
+        <CheckBox
+          testID="register-com-terms"
+          value={isTermsAccepted}
+          setCheckbox={setTermsAccepted}
+          text={uiText(
+            'terms of use and information display',
+            'Terms of use and information display',
+          )}
+        />
+      )}
+      {!isEditMode && check && !isTermsAccepted && (
+        <Text style={[styles.termsError, isRTL && styles.rtlText]}>
+          {uiText('empty field', 'Empty field')}
+        </Text>
+      )}
+      <StepFooter
+        testID="register-com3-submit"
+        isEditMode={isEditMode}
+        editText={uiText('update', 'Update')}
+        onPress={isEditMode ? saveChanges : completeRegistration}
+      />
+    </SceneFrame>
   );
 }
 
 export const RegisterCom3 = Preloader(RegisterCom3Scene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32, gap: 20 },
   mirrored: { transform: [{ scaleX: -1 }] },
   ltrText: { textAlign: 'left' },
@@ -243,7 +239,7 @@ const styles = StyleSheet.create({
   termsError: { color: colors.errorText, fontSize: 11, marginTop: -14 },
   popup: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 52,
@@ -252,6 +248,6 @@ const styles = StyleSheet.create({
   cross: { position: 'absolute', top: 10, padding: 7, borderRadius: 6 },
   crossLTR: { right: 10 },
   crossRTL: { left: 10 },
-  crossImage: { width: 16, height: 16, tintColor: '#FFFFFF' },
-  popupText: { fontSize: 16, lineHeight: 24, color: '#213C24', textAlign: 'center' },
+  crossImage: { width: 16, height: 16, tintColor: WHITE },
+  popupText: { fontSize: 16, lineHeight: 24, color: BRAND_DARK, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import {
   Modal,
   TextFieldWithError,
 } from '../../components/controls';
-import { roleTextColor } from '../../components/controls/theme';
+import { BRAND_DARK, roleTextColor, surfaces } from '../../theme';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -241,14 +241,14 @@ function RegisterEmp() {
 export default Preloader(RegisterEmp);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: surfaces.plain },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40, gap: 14 },
-  heading: { fontSize: 14, fontWeight: '700', color: '#213C24', marginTop: 6 },
+  heading: { fontSize: 14, fontWeight: '700', color: BRAND_DARK, marginTop: 6 },
   actions: { marginTop: 16, gap: 18, alignItems: 'stretch' },
   link: { alignSelf: 'center', paddingVertical: 10 },
   popup: {
     width: '100%',
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaces.plain,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 44,
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   crossLTR: { right: 10 },
   crossRTL: { left: 10 },
   crossImage: { width: 26, height: 26 },
-  popupText: { fontSize: 16, lineHeight: 24, color: '#213C24', textAlign: 'center' },
+  popupText: { fontSize: 16, lineHeight: 24, color: BRAND_DARK, textAlign: 'center' },
   okButton: {
     marginTop: 20,
     minHeight: 44,

@@ -1,21 +1,22 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { EVERY_EDGE, SceneFrame } from '../../components/SceneFrame';
 import { useIsRTL, useUiText } from '../../store/uiText';
+import { colors } from '../../theme';
 
 export function Terms(_props: SceneProps<'terms'>) {
   const uiText = useUiText();
   const isRTL = useIsRTL();
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <ScreenHeader
-        leftIcon="cross"
-        leftAction={pop}
-        title={uiText('terms of use', 'Terms of Use')}
-      />
+    <SceneFrame
+      header={{ leftIcon: 'cross', leftAction: pop, title: uiText('terms of use', 'Terms of Use') }}
+      scroll={false}
+      waitsForTexts="nothing"
+      edges={EVERY_EDGE}
+      style={styles.screen}
+    >
       {/* Focusable so that a keyboard can scroll the text too. */}
       <ScrollView testID="terms-text" focusable contentContainerStyle={styles.content}>
         <Text
@@ -32,12 +33,12 @@ export function Terms(_props: SceneProps<'terms'>) {
           )}
         </Text>
       </ScrollView>
-    </SafeAreaView>
+    </SceneFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 16, paddingHorizontal: 12 },
+  screen: { paddingTop: 16, paddingHorizontal: 12 },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
-  text: { fontSize: 14, lineHeight: 22, color: '#3C3C3C' },
+  text: { fontSize: 14, lineHeight: 22, color: colors.text },
 });

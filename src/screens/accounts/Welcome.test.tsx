@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { withLocalServer } from '../../api/testing/localServer';
 import type { Country, UserData } from '../../api/types';
 import { currentSceneKey, navigationRef, pop } from '../../app/navigation';
-import { colors } from '../../components/controls/theme';
+import { colors } from '../../theme';
 import { setDebugLogSink } from '../../log';
 import { settings } from '../../settings';
 import { createAppStore } from '../../store/AppStore';

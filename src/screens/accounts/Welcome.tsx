@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Country, LanguageDescription, UserData } from '../../api/types';
@@ -13,6 +12,7 @@ import { DropDown } from '../../components/controls/DropDown';
 import type { DropDownId } from '../../components/controls/DropDown';
 import { Link } from '../../components/controls/Link';
 import { LogoMark } from '../../components/LogoMark';
+import { SceneFrame } from '../../components/SceneFrame';
 import { debugLog } from '../../log';
 import { storage } from '../../platform/storage';
 import type { RoleId } from '../../settings';
@@ -138,57 +138,55 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
   ];
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {render && (
-          <>
-            <SignInTitleRow titleFallback="Welcome to" />
-            <View style={styles.logo}>
-              <LogoMark />
-            </View>
-            <View style={styles.fields}>
-              <LanguageDropDown />
-              <CountryPicker
-                countries={countryList}
-                value={countryChoice}
-                onChoose={chooseCountry}
-                placeholder={countryPlaceholder}
-                check={check}
-              />
-              <DropDown
-                testID="welcome-role"
-                options={roleOptions}
-                validate={roleChoice}
-                value={chooseRole}
-                placeholder={uiText('type of occupation', 'Type of occupation')}
-                check={check}
-              />
-            </View>
-            <Button
-              testID="welcome-continue"
-              text={uiText('continue registration', 'Continue registration')}
-              onPress={continueRegistration}
-            />
-            <Link
-              testID="welcome-terms"
-              text={uiText('terms of use', 'Terms of Use')}
-              onPress={() => navigation.push('terms')}
-              style={styles.terms}
-            />
-          </>
-        )}
-      </ScrollView>
-      <BottomPanel
-        testID="welcome-login-panel"
-        label={render ? uiText('log in', 'Log in') : ''}
-        onPress={() => navigation.push('login')}
+    <SceneFrame
+      contentStyle={styles.content}
+      hasFields
+      after={
+        <BottomPanel
+          testID="welcome-login-panel"
+          label={render ? uiText('log in', 'Log in') : ''}
+          onPress={() => navigation.push('login')}
+        />
+      }
+    >
+      <SignInTitleRow titleFallback="Welcome to" />
+      <View style={styles.logo}>
+        <LogoMark />
+      </View>
+      <View style={styles.fields}>
+        <LanguageDropDown />
+        <CountryPicker
+          countries={countryList}
+          value={countryChoice}
+          onChoose={chooseCountry}
+          placeholder={countryPlaceholder}
+          check={check}
+        />
+        <DropDown
+          testID="welcome-role"
+          options={roleOptions}
+          validate={roleChoice}
+          value={chooseRole}
+          placeholder={uiText('type of occupation', 'Type of occupation')}
+          check={check}
+        />
+      </View>
+      <Button
+        testID="welcome-continue"
+        text={uiText('continue registration', 'Continue registration')}
+        onPress={continueRegistration}
       />
-    </SafeAreaView>
+      <Link
+        testID="welcome-terms"
+        text={uiText('terms of use', 'Terms of Use')}
+        onPress={() => navigation.push('terms')}
+        style={styles.terms}
+      />
+    </SceneFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   logo: { alignItems: 'center', marginTop: 16, marginBottom: 28 },
   fields: { gap: 14, marginBottom: 32 },

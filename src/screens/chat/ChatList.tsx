@@ -2,18 +2,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RoomSummary } from '../../api/records';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { socketAPI } from '../../chat/socketAPI';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { images } from '../../components/images';
 import { AppStore } from '../../store/AppStore';
 import { resetIsMessageReceive } from '../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useIsRTL, useUiText } from '../../store/uiText';
+import { surfaces } from '../../theme';
 import { onMainColor, ownSurface, readableMainColor } from './colors';
 
 const TABS = [
@@ -75,7 +75,6 @@ function ChatRoomItem({ item, isRTL }: { item: RoomSummary; isRTL: boolean }) {
 export function ChatList(_props: SceneProps<'chatList'>) {
   const dispatch = useAppDispatch();
   const uiText = useUiText();
-  const ready = useTextsReady();
   const isRTL = useIsRTL();
   const role = useAppSelector((state) => state.AuthReducer.userData?.role);
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
@@ -97,19 +96,19 @@ export function ChatList(_props: SceneProps<'chatList'>) {
   const tabColor = readableMainColor(mainColor);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      {ready && (
-        <View style={styles.header}>
-          <ScreenHeader
-            leftIcon="back"
-            leftAction={() => push(role === 'worker' ? 'menuEmp' : 'menuCom')}
-            title={uiText('chats', 'chats')}
-            firstRightIcon="loupe"
-            firstRightLabel={uiText('search', 'Search')}
-            rowStyle={styles.headerRow}
-          />
-        </View>
-      )}
+    <SceneFrame
+      header={{
+        leftIcon: 'back',
+        leftAction: () => push(role === 'worker' ? 'menuEmp' : 'menuCom'),
+        title: uiText('chats', 'chats'),
+        firstRightIcon: 'loupe',
+        firstRightLabel: uiText('search', 'Search'),
+        rowStyle: styles.headerRow,
+      }}
+      headerStyle={styles.header}
+      scroll={false}
+      waitsForTexts="header"
+    >
       <View style={[styles.tabs, isRTL && styles.rowReverse]} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const isSelected = index === tabIndex;
@@ -137,14 +136,13 @@ export function ChatList(_props: SceneProps<'chatList'>) {
           <ChatRoomItem key={String(item.id ?? index)} item={item} isRTL={isRTL} />
         ))}
       </ScrollView>
-    </SafeAreaView>
+    </SceneFrame>
   );
 }
 
 export default ChatList;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { paddingHorizontal: 16, paddingTop: 10 },
   headerRow: { marginBottom: 10 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E6E6E6' },
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F0F0F0',
   },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#F2F4FF' },
+  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: surfaces.pictureDisc },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: '600', color: '#1F1F1F' },
   text: { fontSize: 14, color: '#5A5A5A', marginTop: 4 },

@@ -1,24 +1,25 @@
-import { settings } from '../../settings';
+import { WHITE, onRoleColor, roleColors } from '../../theme';
 
-/** The dark brand colour: text and pictograms on the worker's light green. */
-export const DARK_BRAND = '#213C24';
+// Before the user's role is known the chat draws in the company blue.
+function onMain(mainColor: string | undefined) {
+  return onRoleColor(mainColor ?? roleColors.COMPANY.main);
+}
 
-/** Text drawn on the role's main colour: white is not legible on the worker's green. */
+/** Text drawn on the user's own bubbles and badges. */
 export function onMainColor(mainColor: string | undefined): string {
-  return mainColor === settings.role.WORKER.color ? DARK_BRAND : '#FFFFFF';
+  return onMain(mainColor).text;
 }
 
-/** The main colour as a text colour on white, where the worker's green is too light to read. */
+/**
+ * The main colour as a text colour on white: the surface itself where white reads on it, else
+ * the dark text that reads on it (the worker's green is too light to read on white).
+ */
 export function readableMainColor(mainColor: string | undefined): string {
-  if (mainColor === settings.role.WORKER.color) return DARK_BRAND;
-  return ownSurface(mainColor);
+  const { fill, text } = onMain(mainColor);
+  return text === WHITE ? fill : text;
 }
-
-/** A deeper shade of the company blue: white text on the blue itself stays under 4.5:1. */
-const COMPANY_DEEP = '#3D50D4';
 
 /** The background of the user's own bubbles and badges, legible under `onMainColor` text. */
 export function ownSurface(mainColor: string | undefined): string {
-  if (mainColor === settings.role.COMPANY.color) return COMPANY_DEEP;
-  return mainColor ?? COMPANY_DEEP;
+  return onMain(mainColor).fill;
 }

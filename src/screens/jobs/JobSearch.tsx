@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
+import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { Preloader } from '../../components/Preloader';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { employerUserId, projectKey } from '../../components/projectCard';
+import { SceneFrame } from '../../components/SceneFrame';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProjectRecord } from '../../store/Projects';
@@ -18,8 +19,8 @@ import {
   saveToFavorite,
   searchExistedProjects,
 } from '../../store/Projects';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { ComingSoonModal } from '../menus/ComingSoonModal';
+import { useIsRTL, useUiText } from '../../store/uiText';
+import { colors } from '../../theme';
 import { AlmostDonePrompt } from './jobSearch/AlmostDonePrompt';
 import { COMPANY_TABS, CompanyTabs } from './jobSearch/CompanyTabs';
 import type { CompanyTabKey } from './jobSearch/CompanyTabs';
@@ -27,7 +28,6 @@ import { FilterPanel } from './jobSearch/FilterPanel';
 import type { JobFilter } from './jobSearch/FilterPanel';
 import { JobItem } from './jobSearch/JobItem';
 import { JobMenu } from './jobSearch/JobMenu';
-import { employerUserId, projectKey } from './jobSearch/projectFields';
 import { SearchField } from './jobSearch/SearchField';
 import { startChatWithEmployer } from './jobSearch/startChat';
 
@@ -45,7 +45,6 @@ function companyTypeOf(tab: CompanyTabKey): string {
 
 function JobSearchScene(_props: SceneProps<'jobSearch'>) {
   const uiText = useUiText();
-  const textsReady = useTextsReady();
   const isRTL = useIsRTL();
   const dispatch = useAppDispatch();
   const projects = useAppSelector((state) => state.Projects.existedProjects);
@@ -157,20 +156,22 @@ function JobSearchScene(_props: SceneProps<'jobSearch'>) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="jobsearch">
-      {textsReady && (
-        <View style={styles.headerArea}>
-          <ScreenHeader
-            leftIcon="cross"
-            leftAction={pop}
-            title={uiText('job search', 'Job search')}
-            firstRightIcon="filter"
-            firstRightAction={() => setIsFilterOpen((open) => !open)}
-            firstRightLabel={uiText('filter', 'Filter')}
-            rowStyle={styles.headerRow}
-          />
-        </View>
-      )}
+    <SceneFrame
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        title: uiText('job search', 'Job search'),
+        firstRightIcon: 'filter',
+        firstRightAction: () => setIsFilterOpen((open) => !open),
+        firstRightLabel: uiText('filter', 'Filter'),
+        rowStyle: styles.headerRow,
+      }}
+      headerStyle={styles.headerArea}
+      scroll={false}
+      waitsForTexts="header"
+      background="soft"
+      testID="jobsearch"
+    >
       <SearchField
         text={searchText}
         setText={setSearchText}
@@ -252,16 +253,15 @@ function JobSearchScene(_props: SceneProps<'jobSearch'>) {
         uiText={uiText}
       />
       <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />
-    </SafeAreaView>
+    </SceneFrame>
   );
 }
 
 export const JobSearch = Preloader(JobSearchScene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FC' },
   headerArea: { paddingHorizontal: 16, paddingTop: 8 },
   headerRow: { marginBottom: 12 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 15, color: '#5F5F5F', marginTop: 40 },
+  empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
@@ -12,6 +11,7 @@ import {
 } from '../../components/controls';
 import type { DropDownId, DropDownOption } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   getProjectsWorkExperienceList,
@@ -23,7 +23,7 @@ import {
   resetSingleProject,
   updateProjectFirstStepThunkCreator,
 } from '../../store/Projects';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useIsRTL, useUiText } from '../../store/uiText';
 import { NextButton, TextAction, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { FirstPageState, SubTypeRowState } from './projectWizard/wizardValues';
 import { isEditingProject, useNextPageOnAccept } from './projectWizard/wizardPage';
@@ -49,7 +49,6 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
   const dispatch = useAppDispatch();
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const render = useTextsReady();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const createProject = useAppSelector((state) => state.Projects.createProject);
   const singleItem = useAppSelector((state) => state.Projects.singleItem);
@@ -141,104 +140,94 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
   const textAlign = isRTL ? wizardStyles.rtl : wizardStyles.ltr;
 
   return (
-    <SafeAreaView style={wizardStyles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
-        {render && (
-          <>
-            <WizardHeader step="2" isEditMode={isEditMode} onBack={goBack} />
-            <Text style={[wizardStyles.heading, textAlign]}>
-              {uiText('project picture', 'Project picture')}
-            </Text>
-            <ImagePicker
-              validate={page.picture}
-              setValue={update('picture')}
-              check={showErrors}
-              textFolder={uiText('tap here to add image', 'Tap here to Add image')}
-              countInRow={1}
-              testID="new-project-picture"
-            />
-            <DateFieldWithError
-              name="start_date"
-              validate={page.startDate}
-              setValue={update('startDate')}
-              check={showErrors}
-              responseRezult={createProject?.status === 422 ? createProject : undefined}
-              placeholder={uiText('date', 'Date')}
-            />
-            <DropDownWithError
-              testID="new-project-workplace"
-              options={workPlaces}
-              validate={page.workPlace}
-              value={update('workPlace')}
-              check={showErrors}
-              placeholder={placeholder(page.workPlace, 'workplace', 'Workplace')}
-            />
-            <DropDownWithError
-              testID="new-project-transfer-company"
-              options={transferCompanies}
-              validate={page.transferCompany}
-              value={update('transferCompany')}
-              check={showErrors}
-              placeholder={placeholder(
-                page.transferCompany,
-                'transfer company',
-                'Transfer company',
-              )}
-            />
-            <DropDownWithError
-              testID="new-project-work-type"
-              options={workTypes}
-              validate={page.workType}
-              value={chooseWorkType}
-              check={showErrors}
-              placeholder={uiText('types of work', 'Types of work')}
-            />
-            {page.rows.length < offeredSubTypes.length && (
-              <TextAction
-                testID="new-project-add-subtype"
-                text={`+ ${uiText('add subtype', 'Add subtype')}`}
-                onPress={addRow}
-                color={mainColor}
-              />
-            )}
-            {page.rows.map((row, index) => (
-              <View key={index} style={{ gap: 6 }}>
-                <DropDownWithError
-                  testID={`new-project-subtype-${index}`}
-                  options={rowOptions}
-                  validate={row.id}
-                  value={(id) => updateRow(index, { id })}
-                  check={showErrors}
-                  placeholder={isEditMode && row.name ? row.name : uiText('subtype', 'Subtype')}
-                />
-                <TextFieldWithError
-                  name="count"
-                  testID={`new-project-count-${index}`}
-                  validate={row.count === undefined || row.count === null ? '' : String(row.count)}
-                  setValue={(count) => updateRow(index, { count })}
-                  check={showErrors}
-                  keyboardType="number-pad"
-                  placeholder={
-                    isEditMode && row.count !== undefined && row.count !== null
-                      ? String(row.count)
-                      : uiText('workers quantity', 'Workers quantity')
-                  }
-                />
-              </View>
-            ))}
-            {page.rows.length > 1 && (
-              <TextAction
-                testID="new-project-remove-subtype"
-                text={uiText('remove', 'Remove')}
-                onPress={removeLastRow}
-                color={mainColor}
-              />
-            )}
-            <NextButton testID="new-project-next" onPress={goNext} />
-          </>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+    <SceneFrame contentStyle={wizardStyles.content} hasFields>
+      <WizardHeader step="2" isEditMode={isEditMode} onBack={goBack} />
+      <Text style={[wizardStyles.heading, textAlign]}>
+        {uiText('project picture', 'Project picture')}
+      </Text>
+      <ImagePicker
+        validate={page.picture}
+        setValue={update('picture')}
+        check={showErrors}
+        textFolder={uiText('tap here to add image', 'Tap here to Add image')}
+        countInRow={1}
+        testID="new-project-picture"
+      />
+      <DateFieldWithError
+        name="start_date"
+        validate={page.startDate}
+        setValue={update('startDate')}
+        check={showErrors}
+        responseRezult={createProject?.status === 422 ? createProject : undefined}
+        placeholder={uiText('date', 'Date')}
+      />
+      <DropDownWithError
+        testID="new-project-workplace"
+        options={workPlaces}
+        validate={page.workPlace}
+        value={update('workPlace')}
+        check={showErrors}
+        placeholder={placeholder(page.workPlace, 'workplace', 'Workplace')}
+      />
+      <DropDownWithError
+        testID="new-project-transfer-company"
+        options={transferCompanies}
+        validate={page.transferCompany}
+        value={update('transferCompany')}
+        check={showErrors}
+        placeholder={placeholder(page.transferCompany, 'transfer company', 'Transfer company')}
+      />
+      <DropDownWithError
+        testID="new-project-work-type"
+        options={workTypes}
+        validate={page.workType}
+        value={chooseWorkType}
+        check={showErrors}
+        placeholder={uiText('types of work', 'Types of work')}
+      />
+      {page.rows.length < offeredSubTypes.length && (
+        <TextAction
+          testID="new-project-add-subtype"
+          text={`+ ${uiText('add subtype', 'Add subtype')}`}
+          onPress={addRow}
+          color={mainColor}
+        />
+      )}
+      {page.rows.map((row, index) => (
+        <View key={index} style={{ gap: 6 }}>
+          <DropDownWithError
+            testID={`new-project-subtype-${index}`}
+            options={rowOptions}
+            validate={row.id}
+            value={(id) => updateRow(index, { id })}
+            check={showErrors}
+            placeholder={isEditMode && row.name ? row.name : uiText('subtype', 'Subtype')}
+          />
+          <TextFieldWithError
+            name="count"
+            testID={`new-project-count-${index}`}
+            validate={row.count === undefined || row.count === null ? '' : String(row.count)}
+            setValue={(count) => updateRow(index, { count })}
+            check={showErrors}
+            keyboardType="number-pad"
+            placeholder={
+              isEditMode && row.count !== undefined && row.count !== null
+                ? String(row.count)
+                : uiText('workers quantity', 'Workers quantity')
+            }
+          />
+        </View>
+      ))}
+      {page.rows.length > 1 && (
+        <TextAction
+          testID="new-project-remove-subtype"
+          text={uiText('remove', 'Remove')}
+          onPress={removeLastRow}
+          color={mainColor}
+        />
+      )}
+      <NextButton testID="new-project-next" onPress={goNext} />
+    </SceneFrame>
   );
 }
 

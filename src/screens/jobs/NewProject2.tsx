@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
 import { DropDownWithError, TextAreaWithError, YesNoChoice } from '../../components/controls';
 import { Preloader } from '../../components/Preloader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   NewProjectSecondStepThunkCreator,
   updateProjectSecondStepThunkCreator,
 } from '../../store/Projects';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useIsRTL, useUiText } from '../../store/uiText';
 import { NextButton, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { SecondPageState } from './projectWizard/wizardValues';
 import { isEditingProject, useNextPageOnAccept } from './projectWizard/wizardPage';
@@ -32,7 +31,6 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
   const dispatch = useAppDispatch();
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const render = useTextsReady();
   const createProject = useAppSelector((state) => state.Projects.createProject);
   const singleItem = useAppSelector((state) => state.Projects.singleItem);
   const workExperience = useAppSelector((state) => state.Projects.workExperience);
@@ -82,52 +80,46 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
   };
 
   return (
-    <SafeAreaView style={wizardStyles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
-        {render && (
-          <>
-            <WizardHeader step="3" isEditMode={isEditMode} onBack={pop} />
-            <YesNoChoice
-              testID="new-project-free-to-work"
-              header={uiText('free to work at this moment?', 'Free to work at this moment?')}
-              value={page.isFreeToWork}
-              doChoice={update('isFreeToWork')}
-              check={showErrors}
-            />
-            <YesNoChoice
-              testID="new-project-work-permit"
-              header={uiText('work permit', 'Work permit')}
-              value={page.hasWorkPermit}
-              doChoice={update('hasWorkPermit')}
-              check={showErrors}
-            />
-            <DropDownWithError
-              testID="new-project-work-experience"
-              options={workExperience}
-              validate={page.workExperience}
-              value={update('workExperience')}
-              check={showErrors}
-              placeholder={
-                isEditMode && typeof page.workExperience === 'string'
-                  ? page.workExperience
-                  : uiText('work experience', 'Work experience')
-              }
-            />
-            <TextAreaWithError
-              name="description"
-              header={uiText('describe your project', 'Describe your project')}
-              placeholder={uiText('enter text here', 'Enter text here')}
-              validate={page.description}
-              setValue={update('description')}
-              check={showErrors}
-              responseRezult={createProject?.status === 422 ? createProject : undefined}
-              style={isRTL ? wizardStyles.rtl : wizardStyles.ltr}
-            />
-            <NextButton testID="new-project2-next" onPress={goNext} />
-          </>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+    <SceneFrame contentStyle={wizardStyles.content} hasFields>
+      <WizardHeader step="3" isEditMode={isEditMode} onBack={pop} />
+      <YesNoChoice
+        testID="new-project-free-to-work"
+        header={uiText('free to work at this moment?', 'Free to work at this moment?')}
+        value={page.isFreeToWork}
+        doChoice={update('isFreeToWork')}
+        check={showErrors}
+      />
+      <YesNoChoice
+        testID="new-project-work-permit"
+        header={uiText('work permit', 'Work permit')}
+        value={page.hasWorkPermit}
+        doChoice={update('hasWorkPermit')}
+        check={showErrors}
+      />
+      <DropDownWithError
+        testID="new-project-work-experience"
+        options={workExperience}
+        validate={page.workExperience}
+        value={update('workExperience')}
+        check={showErrors}
+        placeholder={
+          isEditMode && typeof page.workExperience === 'string'
+            ? page.workExperience
+            : uiText('work experience', 'Work experience')
+        }
+      />
+      <TextAreaWithError
+        name="description"
+        header={uiText('describe your project', 'Describe your project')}
+        placeholder={uiText('enter text here', 'Enter text here')}
+        validate={page.description}
+        setValue={update('description')}
+        check={showErrors}
+        responseRezult={createProject?.status === 422 ? createProject : undefined}
+        style={isRTL ? wizardStyles.rtl : wizardStyles.ltr}
+      />
+      <NextButton testID="new-project2-next" onPress={goNext} />
+    </SceneFrame>
   );
 }
 

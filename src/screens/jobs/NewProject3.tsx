@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
 import type { SceneProps } from '../../app/navigation';
 import { pop, popTo } from '../../app/navigation';
 import { Button, ImagePicker } from '../../components/controls';
-import { colors, hitSlopFor } from '../../components/controls/theme';
+import { colors } from '../../theme';
+import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
+import { SceneFrame } from '../../components/SceneFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   NewProjectThirdStepThunkCreator,
@@ -16,7 +17,7 @@ import {
   setCreateNewProjectResp,
   updateProjectThunkCreator,
 } from '../../store/Projects';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { useIsRTL, useUiText } from '../../store/uiText';
 import { TextAction, WizardHeader, wizardStyles } from './projectWizard/WizardParts';
 import type { DocumentField } from './projectWizard/wizardValues';
 import {
@@ -33,7 +34,6 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   const isFocused = useIsFocused();
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const render = useTextsReady();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const pending = useAppSelector((state) => state.AuthReducer.pending);
   const createProject = useAppSelector((state) => state.Projects.createProject);
@@ -89,61 +89,55 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   };
 
   return (
-    <SafeAreaView style={wizardStyles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={wizardStyles.content} keyboardShouldPersistTaps="handled">
-        {render && (
-          <>
-            <WizardHeader step="4" isEditMode={isEditMode} onBack={pop} />
-            {documents.map((document, index) => (
-              <View key={String(document.id ?? index)}>
-                <ImagePicker
-                  validate={document.path}
-                  setValue={setPicture(index)}
-                  textFolder={uiText('tap here add image', 'Tap here Add image')}
-                  countInRow={1}
-                  testID={`new-project-document-${index}`}
-                />
-                {isEditMode && (
-                  <Pressable
-                    testID={`new-project-document-${index}-delete`}
-                    accessibilityRole="button"
-                    accessibilityLabel={uiText('remove', 'Remove')}
-                    hitSlop={hitSlopFor(26, 26)}
-                    onPress={() => deleteDocument(index)}
-                    style={[styles.delete, isRTL ? styles.deleteRTL : styles.deleteLTR]}
-                  >
-                    <Image source={images.cross_red} style={styles.deleteImage} />
-                  </Pressable>
-                )}
-              </View>
-            ))}
-            <TextAction
-              testID="new-project-add-document"
-              text={`+ ${uiText('add documents', 'Add documents')}`}
-              onPress={addDocument}
-              color={mainColor}
-            />
-            {!isEditMode && documents.length > 1 && (
-              <TextAction
-                testID="new-project-remove-document"
-                text={uiText('remove last document field', 'Remove last document field')}
-                onPress={removeLastDocument}
-                color={colors.errorText}
-              />
-            )}
-            <Button
-              testID="new-project-publish"
-              text={
-                isEditMode
-                  ? uiText('update project', 'Update project')
-                  : uiText('publish project', 'Publish project')
-              }
-              onPress={isEditMode ? saveUpdate : publish}
-            />
-          </>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+    <SceneFrame contentStyle={wizardStyles.content} hasFields>
+      <WizardHeader step="4" isEditMode={isEditMode} onBack={pop} />
+      {documents.map((document, index) => (
+        <View key={String(document.id ?? index)}>
+          <ImagePicker
+            validate={document.path}
+            setValue={setPicture(index)}
+            textFolder={uiText('tap here add image', 'Tap here Add image')}
+            countInRow={1}
+            testID={`new-project-document-${index}`}
+          />
+          {isEditMode && (
+            <Pressable
+              testID={`new-project-document-${index}-delete`}
+              accessibilityRole="button"
+              accessibilityLabel={uiText('remove', 'Remove')}
+              hitSlop={hitSlopFor(26, 26)}
+              onPress={() => deleteDocument(index)}
+              style={[styles.delete, isRTL ? styles.deleteRTL : styles.deleteLTR]}
+            >
+              <Image source={images.cross_red} style={styles.deleteImage} />
+            </Pressable>
+          )}
+        </View>
+      ))}
+      <TextAction
+        testID="new-project-add-document"
+        text={`+ ${uiText('add documents', 'Add documents')}`}
+        onPress={addDocument}
+        color={mainColor}
+      />
+      {!isEditMode && documents.length > 1 && (
+        <TextAction
+          testID="new-project-remove-document"
+          text={uiText('remove last document field', 'Remove last document field')}
+          onPress={removeLastDocument}
+          color={colors.errorText}
+        />
+      )}
+      <Button
+        testID="new-project-publish"
+        text={
+          isEditMode
+            ? uiText('update project', 'Update project')
+            : uiText('publish project', 'Publish project')
+        }
+        onPress={isEditMode ? saveUpdate : publish}
+      />
+    </SceneFrame>
   );
 }
 

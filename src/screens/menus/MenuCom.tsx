@@ -1,13 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { withAuthRedirect } from '../../app/withAuthRedirect';
-import { colors } from '../../components/controls/theme';
 import { images } from '../../components/images';
+import { SceneFrame } from '../../components/SceneFrame';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
+import { colors } from '../../theme';
 import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
 import { pictograms } from './pictograms';
@@ -57,52 +57,47 @@ function MenuComScene(_props: SceneProps<'menuCom'>) {
   useUnreadNotificationCountRequest();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.header, isRTL && styles.rowReverse]}>
-          <View style={styles.side} />
-          <View style={styles.middle}>
-            <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-          </View>
-          <View style={[styles.side, isRTL && styles.rowReverse]}>
-            <Pressable
-              testID="menu-avatar"
-              accessibilityRole="button"
-              accessibilityLabel={uiText('notifications', 'Notifications')}
-              onPress={() => push('notification')}
-              style={styles.iconButton}
-            >
-              <Image
-                source={companyLogo ? { uri: companyLogo } : images.avatarIc}
-                style={styles.picture}
-                testID={companyLogo ? 'menu-avatar-picture' : 'menu-avatar-default'}
-              />
-              {unreadNotifications > 0 && (
-                <View testID="menu-dot-notifications" style={styles.dot} />
-              )}
-            </Pressable>
-            <Pressable
-              testID="menu-envelope"
-              accessibilityRole="button"
-              accessibilityLabel={uiText('chat', 'Chat')}
-              onPress={() => push('chatList')}
-              style={styles.iconButton}
-            >
-              <Image source={images.envelop} style={styles.envelope} resizeMode="contain" />
-              {hasChatNews && <View testID="menu-dot-chats" style={styles.dot} />}
-            </Pressable>
-          </View>
+    <SceneFrame background="soft" contentStyle={styles.content} waitsForTexts="nothing">
+      <View style={[styles.header, isRTL && styles.rowReverse]}>
+        <View style={styles.side} />
+        <View style={styles.middle}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
         </View>
-        <MenuGrid entries={COMPANY_TILES} />
-      </ScrollView>
-    </SafeAreaView>
+        <View style={[styles.side, isRTL && styles.rowReverse]}>
+          <Pressable
+            testID="menu-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={uiText('notifications', 'Notifications')}
+            onPress={() => push('notification')}
+            style={styles.iconButton}
+          >
+            <Image
+              source={companyLogo ? { uri: companyLogo } : images.avatarIc}
+              style={styles.picture}
+              testID={companyLogo ? 'menu-avatar-picture' : 'menu-avatar-default'}
+            />
+            {unreadNotifications > 0 && <View testID="menu-dot-notifications" style={styles.dot} />}
+          </Pressable>
+          <Pressable
+            testID="menu-envelope"
+            accessibilityRole="button"
+            accessibilityLabel={uiText('chat', 'Chat')}
+            onPress={() => push('chatList')}
+            style={styles.iconButton}
+          >
+            <Image source={images.envelop} style={styles.envelope} resizeMode="contain" />
+            {hasChatNews && <View testID="menu-dot-chats" style={styles.dot} />}
+          </Pressable>
+        </View>
+      </View>
+      <MenuGrid entries={COMPANY_TILES} />
+    </SceneFrame>
   );
 }
 
 export const MenuCom = withAuthRedirect(MenuComScene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FC' },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowReverse: { flexDirection: 'row-reverse' },

@@ -1,16 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { withAuthRedirect } from '../../app/withAuthRedirect';
-import { colors } from '../../components/controls/theme';
 import { images } from '../../components/images';
+import { SceneFrame } from '../../components/SceneFrame';
 import { getUserAdditional, getUserInfo } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
+import { colors } from '../../theme';
 import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
 import { passport } from '../visa/passportPictogram';
@@ -47,42 +47,39 @@ function MenuEmpScene(_props: SceneProps<'menuEmp'>) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.header, isRTL && styles.rowReverse]}>
-          <View style={styles.space} />
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-          <Pressable
-            testID="menu-avatar"
-            accessibilityRole="button"
-            accessibilityLabel={uiText('notifications', 'Notifications')}
-            onPress={() => push('notification')}
-            style={styles.avatarButton}
-          >
-            <Image
-              source={avatar ? { uri: avatar } : images.avatarIc}
-              style={styles.avatar}
-              testID={avatar ? 'menu-avatar-picture' : 'menu-avatar-default'}
+    <SceneFrame background="soft" contentStyle={styles.content} waitsForTexts="nothing">
+      <View style={[styles.header, isRTL && styles.rowReverse]}>
+        <View style={styles.space} />
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <Pressable
+          testID="menu-avatar"
+          accessibilityRole="button"
+          accessibilityLabel={uiText('notifications', 'Notifications')}
+          onPress={() => push('notification')}
+          style={styles.avatarButton}
+        >
+          <Image
+            source={avatar ? { uri: avatar } : images.avatarIc}
+            style={styles.avatar}
+            testID={avatar ? 'menu-avatar-picture' : 'menu-avatar-default'}
+          />
+          {unreadNotifications > 0 && (
+            <View
+              testID="menu-dot-notifications"
+              style={[styles.dot, styles.dotStart, { backgroundColor: mainColor }]}
             />
-            {unreadNotifications > 0 && (
-              <View
-                testID="menu-dot-notifications"
-                style={[styles.dot, styles.dotStart, { backgroundColor: mainColor }]}
-              />
-            )}
-            {hasChatNews && <View testID="menu-dot-chats" style={[styles.dot, styles.dotEnd]} />}
-          </Pressable>
-        </View>
-        <MenuGrid entries={WORKER_TILES} />
-      </ScrollView>
-    </SafeAreaView>
+          )}
+          {hasChatNews && <View testID="menu-dot-chats" style={[styles.dot, styles.dotEnd]} />}
+        </Pressable>
+      </View>
+      <MenuGrid entries={WORKER_TILES} />
+    </SceneFrame>
   );
 }
 
 export const MenuEmp = withAuthRedirect(MenuEmpScene);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FC' },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   header: {
     flexDirection: 'row',

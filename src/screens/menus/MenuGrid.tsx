@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SceneKey } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { preloadScene } from '../../app/scenes';
+import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { settings } from '../../settings';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { ComingSoonModal } from './ComingSoonModal';
 import { MenuTile } from './MenuTile';
 import type { Pictogram } from './pictograms';
 

@@ -1,16 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { onRoleColor } from '../../components/controls/theme';
+import { BRAND_DARK, WHITE, onRoleColor, surfaces } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import type { Pictogram } from './pictograms';
 
 export const TILE_ACTION_DELAY_MS = 700;
 const ANIMATION_MS = 200;
 const RISE = 12;
-const DISC_COLOR = '#f2f4ff';
-const LABEL_COLOR = '#213C24';
-const WHITE = '#FFFFFF';
 
 export type MenuTileProps = {
   img: Pictogram;
@@ -73,11 +70,11 @@ export function MenuTile({
   });
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [LABEL_COLOR, pressed.text],
+    outputRange: [BRAND_DARK, pressed.text],
   });
   const discColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [DISC_COLOR, subColor],
+    outputRange: [surfaces.pictureDisc, subColor],
   });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE] });
   const edge = isRTL

@@ -1,17 +1,17 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/navigation';
 
 import { pop } from '../../app/navigation';
 import { Button } from '../../components/controls';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { EVERY_EDGE, SceneFrame } from '../../components/SceneFrame';
 import { SignaturePad } from '../../platform/SignaturePad';
 import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { setSignature } from '../../store/ApplicationVisa';
 import { useAppDispatch } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
+import { BRAND_DARK, surfaces } from '../../theme';
 import { visaStyles } from './visaTheme';
 
 /** The pad's Base64 as the application's signature picture. */
@@ -31,14 +31,17 @@ export function Signature(_props: SceneProps<'signature'>) {
   };
 
   return (
-    <SafeAreaView style={visaStyles.screen}>
-      <View style={styles.header}>
-        <ScreenHeader
-          leftIcon="cross"
-          leftAction={pop}
-          title={uiText('application for visa', 'Application for visa')}
-        />
-      </View>
+    <SceneFrame
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        title: uiText('application for visa', 'Application for visa'),
+      }}
+      headerStyle={styles.header}
+      scroll={false}
+      waitsForTexts="nothing"
+      edges={EVERY_EDGE}
+    >
       <View style={styles.padFrame}>
         <SignaturePad
           ref={pad}
@@ -63,7 +66,7 @@ export function Signature(_props: SceneProps<'signature'>) {
           testID="signature-save"
         />
       </View>
-    </SafeAreaView>
+    </SceneFrame>
   );
 }
 
@@ -81,6 +84,6 @@ const styles = StyleSheet.create({
   },
   buttons: { gap: 12, padding: 16 },
   button: { flex: 1, width: undefined },
-  clear: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: '#213C24' },
-  clearText: { color: '#213C24' },
+  clear: { backgroundColor: surfaces.plain, borderWidth: 1.5, borderColor: BRAND_DARK },
+  clearText: { color: BRAND_DARK },
 });

@@ -1,13 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SceneKey, SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { images } from '../../components/images';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { EVERY_EDGE, SceneFrame } from '../../components/SceneFrame';
 import { useAppSelector } from '../../store/hooks';
-import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
-import { DARK, visaStyles } from './visaTheme';
+import { useIsRTL, useUiText } from '../../store/uiText';
+import { BRAND_DARK } from '../../theme';
+import { visaStyles } from './visaTheme';
 
 type Row = { textKey: string; fallback: string; scene: SceneKey; testID: string };
 
@@ -71,27 +71,25 @@ function VisaMenuRow({
 /** The visa menu: the application, the valid visas and the request. */
 export function WorkVisa(_props: SceneProps<'workVisa'>) {
   const uiText = useUiText();
-  const isReady = useTextsReady();
   return (
-    <SafeAreaView style={visaStyles.screen}>
-      {isReady && (
-        <ScrollView contentContainerStyle={styles.content}>
-          <ScreenHeader
-            leftIcon="cross"
-            leftAction={pop}
-            title={uiText('application for a work visa', 'Application for a work visa')}
-          />
-          {ROWS.map((row) => (
-            <VisaMenuRow
-              key={row.testID}
-              testID={row.testID}
-              text={uiText(row.textKey, row.fallback)}
-              onPress={() => push(row.scene)}
-            />
-          ))}
-        </ScrollView>
-      )}
-    </SafeAreaView>
+    <SceneFrame
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        title: uiText('application for a work visa', 'Application for a work visa'),
+      }}
+      contentStyle={styles.content}
+      edges={EVERY_EDGE}
+    >
+      {ROWS.map((row) => (
+        <VisaMenuRow
+          key={row.testID}
+          testID={row.testID}
+          text={uiText(row.textKey, row.fallback)}
+          onPress={() => push(row.scene)}
+        />
+      ))}
+    </SceneFrame>
   );
 }
 
@@ -106,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: DARK },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: BRAND_DARK },
   arrow: { width: 18, height: 18 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

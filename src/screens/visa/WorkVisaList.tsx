@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 
 import { pop, push } from '../../app/navigation';
 import { dayLabel, fromCalendarDay, Link } from '../../components/controls';
 import { images } from '../../components/images';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { EVERY_EDGE, SceneFrame } from '../../components/SceneFrame';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
+import { BRAND_DARK, roleColors } from '../../theme';
 import type { CountdownGroups } from './countdown';
 import { visaCountdown } from './countdown';
-import { DARK, visaStyles } from './visaTheme';
+import { visaStyles } from './visaTheme';
 
 type WorkInfo = {
   visa_id?: unknown;
@@ -70,54 +70,52 @@ export function WorkVisaList(_props: SceneProps<'workvisalist'>) {
   ).split('\n');
 
   return (
-    <SafeAreaView style={visaStyles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader leftIcon="cross" leftAction={pop} title={uiText('your visa', 'Your visa')} />
-        {countdown ? (
-          <View style={styles.card} testID="visa-card">
-            <View style={[styles.person, isRTL ? visaStyles.rowRTL : visaStyles.row]}>
-              <Image source={avatar ? { uri: avatar } : images.profile_av} style={styles.avatar} />
-              <View style={styles.personText}>
-                <Text style={[styles.name, align]}>{String(profile?.full_name ?? '')}</Text>
-                <Text style={[styles.line, align]}>
-                  {`${uiText('visa number', 'Visa №')} ${String(info?.visa_id ?? '')}`}
-                </Text>
-              </View>
+    <SceneFrame
+      header={{ leftIcon: 'cross', leftAction: pop, title: uiText('your visa', 'Your visa') }}
+      contentStyle={styles.content}
+      waitsForTexts="nothing"
+      edges={EVERY_EDGE}
+    >
+      {countdown ? (
+        <View style={styles.card} testID="visa-card">
+          <View style={[styles.person, isRTL ? visaStyles.rowRTL : visaStyles.row]}>
+            <Image source={avatar ? { uri: avatar } : images.profile_av} style={styles.avatar} />
+            <View style={styles.personText}>
+              <Text style={[styles.name, align]}>{String(profile?.full_name ?? '')}</Text>
+              <Text style={[styles.line, align]}>
+                {`${uiText('visa number', 'Visa №')} ${String(info?.visa_id ?? '')}`}
+              </Text>
             </View>
-            <Text style={[styles.line, align]}>
-              {`${uiText('end day', 'End Day:')} ${shownDate(info?.permit_expired_at)}`}
-            </Text>
-            <Text style={[styles.line, align]}>
-              {`${uiText('entry to israel', 'Entry to Israel:')} ${info?.entry_point?.data?.name ?? ''}`}
-            </Text>
           </View>
-        ) : (
-          <View style={styles.none} testID="visa-none">
-            <Text style={styles.noneText}>{noVisaFirst}</Text>
-            {noVisaSecond !== undefined && <Text style={styles.noneText}>{noVisaSecond}</Text>}
-            <Link
-              text={uiText('edit my info', 'Edit my info')}
-              onPress={() => push('editAc')}
-              testID="visa-edit-info"
-            />
-          </View>
-        )}
-        {countdown && (
-          <View
-            style={[styles.countdown, isRTL ? visaStyles.rowRTL : visaStyles.row]}
-            testID="visa-countdown"
-          >
-            <DigitGroup digits={countdown.years} caption={uiText('yy', 'YY')} testID="visa-years" />
-            <DigitGroup
-              digits={countdown.months}
-              caption={uiText('mm', 'MM')}
-              testID="visa-months"
-            />
-            <DigitGroup digits={countdown.days} caption={uiText('dd', 'DD')} testID="visa-days" />
-          </View>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+          <Text style={[styles.line, align]}>
+            {`${uiText('end day', 'End Day:')} ${shownDate(info?.permit_expired_at)}`}
+          </Text>
+          <Text style={[styles.line, align]}>
+            {`${uiText('entry to israel', 'Entry to Israel:')} ${info?.entry_point?.data?.name ?? ''}`}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.none} testID="visa-none">
+          <Text style={styles.noneText}>{noVisaFirst}</Text>
+          {noVisaSecond !== undefined && <Text style={styles.noneText}>{noVisaSecond}</Text>}
+          <Link
+            text={uiText('edit my info', 'Edit my info')}
+            onPress={() => push('editAc')}
+            testID="visa-edit-info"
+          />
+        </View>
+      )}
+      {countdown && (
+        <View
+          style={[styles.countdown, isRTL ? visaStyles.rowRTL : visaStyles.row]}
+          testID="visa-countdown"
+        >
+          <DigitGroup digits={countdown.years} caption={uiText('yy', 'YY')} testID="visa-years" />
+          <DigitGroup digits={countdown.months} caption={uiText('mm', 'MM')} testID="visa-months" />
+          <DigitGroup digits={countdown.days} caption={uiText('dd', 'DD')} testID="visa-days" />
+        </View>
+      )}
+    </SceneFrame>
   );
 }
 
@@ -127,15 +125,15 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 18,
     gap: 10,
-    backgroundColor: '#F3F8E4',
+    backgroundColor: roleColors.WORKER.sub,
   },
   person: { alignItems: 'center', gap: 14 },
   personText: { flex: 1, gap: 4 },
   avatar: { width: 56, height: 56, borderRadius: 28 },
-  name: { fontSize: 18, fontWeight: '700', color: DARK },
-  line: { fontSize: 15, color: DARK },
+  name: { fontSize: 18, fontWeight: '700', color: BRAND_DARK },
+  line: { fontSize: 15, color: BRAND_DARK },
   none: { alignItems: 'center', gap: 6, paddingVertical: 24 },
-  noneText: { fontSize: 16, color: DARK, textAlign: 'center' },
+  noneText: { fontSize: 16, color: BRAND_DARK, textAlign: 'center' },
   countdown: { justifyContent: 'center', gap: 18 },
   group: { alignItems: 'center', gap: 6 },
   digits: { flexDirection: 'row', gap: 6 },
@@ -149,7 +147,7 @@ const styles = StyleSheet.create({
     lineHeight: 52,
     fontSize: 28,
     fontWeight: '700',
-    color: DARK,
+    color: BRAND_DARK,
   },
   caption: { fontSize: 13, fontWeight: '600', color: '#5C6B5E' },
 });

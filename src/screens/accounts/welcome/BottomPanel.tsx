@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { roleTextColor } from '../../../components/controls/theme';
+import { roleTextColor, surfaces } from '../../../theme';
 import { useAppSelector } from '../../../store/hooks';
 
 type Props = { label: string; onPress: () => void; testID: string };
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 10,

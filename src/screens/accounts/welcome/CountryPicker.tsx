@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Country } from '../../../api/types';
-import { colors } from '../../../components/controls/theme';
+import { colors } from '../../../theme';
 import { useIsRTL } from '../../../store/uiText';
 import { DropFace, DropItem, DropPanel, useDropPanel } from './DropPanel';
 

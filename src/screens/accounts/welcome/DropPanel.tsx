@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../../components/controls/theme';
+import { colors, surfaces } from '../../../theme';
 import { images } from '../../../components/images';
 import { useIsRTL } from '../../../store/uiText';
 
@@ -114,7 +114,7 @@ export function DropItem({ text, onPress, isSelected, testID }: ItemProps) {
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 8,
     paddingVertical: 4,
     shadowColor: '#000000',

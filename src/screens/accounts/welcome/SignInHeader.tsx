@@ -4,6 +4,7 @@ import { images } from '../../../components/images';
 import { LanguageSelector } from '../../../components/LanguageSelector';
 import { useAppSelector } from '../../../store/hooks';
 import { useIsRTL, useUiText } from '../../../store/uiText';
+import { BRAND_DARK } from '../../../theme';
 
 type TitleRowProps = { titleFallback?: string };
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   rowReverse: { flexDirection: 'row-reverse' },
-  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#213C24' },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: BRAND_DARK },
   rtlText: { textAlign: 'right' },
   logo: { width: 182, height: 57, alignSelf: 'center', marginTop: 16, marginBottom: 28 },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
 import { useUiText } from '../../../store/uiText';
+import { surfaces } from '../../../theme';
 
 type OpponentInfo = {
   avatar?: string | null;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   back: { width: 22, height: 17 },
   turned: { transform: [{ rotate: '180deg' }] },
   opponent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 4 },
-  picture: { width: 38, height: 38, borderRadius: 19, backgroundColor: '#F2F4FF' },
+  picture: { width: 38, height: 38, borderRadius: 19, backgroundColor: surfaces.pictureDisc },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: '#1F1F1F' },
   video: { width: 24, height: 18 },
   dots: { fontSize: 22, fontWeight: '700', color: '#3C3C3C', marginTop: -10 },

@@ -13,7 +13,7 @@ import { showToast } from '../../../platform/toast';
 import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
-import { ComingSoonModal } from '../../menus/ComingSoonModal';
+import { ComingSoonModal } from '../../../components/ComingSoonModal';
 import { readableMainColor } from '../colors';
 import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';

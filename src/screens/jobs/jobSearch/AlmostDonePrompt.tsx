@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../../components/controls';
-import { onRoleColor } from '../../../components/controls/theme';
+import { BRAND_DARK, colors, onRoleColor, surfaces } from '../../../theme';
 
 type Props = {
   visible: boolean;
@@ -62,15 +62,15 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 14,
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 20,
     alignItems: 'center',
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#213C24', textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 22, color: '#3C3C3C', textAlign: 'center', marginTop: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: BRAND_DARK, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 22, alignSelf: 'stretch' },
   buttonsRTL: { flexDirection: 'row-reverse' },
   button: {

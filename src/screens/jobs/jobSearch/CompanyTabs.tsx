@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onRoleColor, roleTextColor } from '../../../components/controls/theme';
+import { onRoleColor, roleTextColor, surfaces } from '../../../theme';
 
 /** The three kinds of employer, with the value each one sends as `company_type`. */
 export const COMPANY_TABS = [
@@ -40,7 +40,7 @@ export function CompanyTabs({ chosen, choose, titleOf, mainColor, isRTL }: Props
               styles.tab,
               {
                 borderColor: mainColor,
-                backgroundColor: isChosen ? onRoleColor(mainColor).fill : '#FFFFFF',
+                backgroundColor: isChosen ? onRoleColor(mainColor).fill : surfaces.plain,
               },
             ]}
             testID={`jobsearch-tab-${tab.companyType}`}

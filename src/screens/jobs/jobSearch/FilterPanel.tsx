@@ -11,6 +11,7 @@ import {
 } from '../../../components/controls';
 import type { DropDownId } from '../../../components/controls';
 import { ScreenHeader } from '../../../components/ScreenHeader';
+import { surfaces } from '../../../theme';
 
 export type JobFilter = {
   startDate: string;
@@ -105,7 +106,7 @@ export function FilterPanel({
 
 const styles = StyleSheet.create({
   placement: { padding: 0, justifyContent: 'flex-start', alignItems: 'stretch' },
-  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  panel: { flex: 1, backgroundColor: surfaces.plain, paddingHorizontal: 16 },
   fields: { gap: 18, paddingHorizontal: 8, paddingBottom: 24 },
   buttons: { gap: 12, paddingHorizontal: 8 },
   cancel: { backgroundColor: '#EFEFEF' },

@@ -1,7 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { PopupMenu } from '../../../components/controls';
-import { colors, roleTextColor } from '../../../components/controls/theme';
+import { ProjectCardMenu } from '../../../components/projectCard';
 
 type Props = {
   visible: boolean;
@@ -25,33 +22,19 @@ export function JobMenu({
   uiText,
   mainColor,
 }: Props) {
-  const textStyle = [styles.entry, { color: roleTextColor(mainColor, colors.popupBackground) }];
   return (
-    <PopupMenu
+    <ProjectCardMenu
       visible={visible}
-      headerText={uiText('reactionary', 'Reactionary')}
-      popUpElements={[
-        {
-          text: uiText('about employer', 'About employer'),
-          onPress: onAboutEmployer,
-          textStyle,
-        },
-        { text: uiText('apply for job', 'Apply for job'), onPress: onApply, textStyle },
-        { text: uiText('start chat', 'Start chat'), onPress: onStartChat, textStyle },
-        {
-          text: uiText('save to favorite', 'Save to favorite'),
-          onPress: onSaveToFavorite,
-          textStyle,
-        },
+      entries={[
+        { text: uiText('about employer', 'About employer'), onPress: onAboutEmployer },
+        { text: uiText('apply for job', 'Apply for job'), onPress: onApply },
+        { text: uiText('start chat', 'Start chat'), onPress: onStartChat },
+        { text: uiText('save to favorite', 'Save to favorite'), onPress: onSaveToFavorite },
       ]}
-      lastElement={{ text: uiText('cancel', 'Cancel'), onPress: onClose }}
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
+      onClose={onClose}
+      uiText={uiText}
+      mainColor={mainColor}
       testID="jobsearch-menu"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  entry: { fontSize: 18 },
-});

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../../components/controls/theme';
+import { colors, surfaces } from '../../../theme';
 import { images } from '../../../components/images';
 
 type Props = {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderWidth: 2,
     borderColor: '#E3E3E3',
   },

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { StepIndicator } from '../../../components/controls';
 import type { Step } from '../../../components/controls';
-import { roleTextColor } from '../../../components/controls/theme';
+import { colors, roleTextColor } from '../../../theme';
 import { images } from '../../../components/images';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
@@ -85,9 +85,8 @@ export function TextAction({
 }
 
 export const wizardStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40, gap: 16 },
-  heading: { fontSize: 14, fontWeight: '700', color: '#3C3C3C' },
+  heading: { fontSize: 14, fontWeight: '700', color: colors.text },
   ltr: { textAlign: 'left' },
   rtl: { textAlign: 'right' },
 });

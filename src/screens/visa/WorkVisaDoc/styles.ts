@@ -1,24 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../components/controls/theme';
-import { DARK } from '../visaTheme';
+import { BRAND_DARK, colors, roleColors, surfaces } from '../../../theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: surfaces.plain },
   content: { paddingHorizontal: 20, paddingBottom: 40, gap: 14 },
   section: {
     fontSize: 17,
     fontWeight: '700',
-    color: DARK,
+    color: BRAND_DARK,
     marginTop: 18,
     paddingBottom: 6,
     borderBottomWidth: 2,
-    borderBottomColor: '#b0d45d',
+    borderBottomColor: roleColors.WORKER.main,
   },
   caption: { fontSize: 13, fontWeight: '600', color: '#4A5A4C', marginBottom: 2 },
-  subheading: { fontSize: 15, fontWeight: '700', color: DARK, marginTop: 8 },
+  subheading: { fontSize: 15, fontWeight: '700', color: BRAND_DARK, marginTop: 8 },
   note: { fontSize: 13, lineHeight: 19, color: '#4A5A4C' },
-  paragraph: { fontSize: 14, lineHeight: 21, color: DARK },
+  paragraph: { fontSize: 14, lineHeight: 21, color: BRAND_DARK },
   entry: {
     gap: 10,
     padding: 12,

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../settings';
 import {
   BRAND_DARK,
   TEXT_CONTRAST,
@@ -7,7 +7,7 @@ import {
   onRoleColor,
   readableShade,
   roleTextColor,
-} from './theme';
+} from '.';
 
 const WHITE = '#FFFFFF';
 const WORKER = settings.role.WORKER.color;

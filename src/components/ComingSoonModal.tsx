@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '../../components/controls/Modal';
-import { roleTextColor } from '../../components/controls/theme';
-import { useAppSelector } from '../../store/hooks';
-import { useTextsReady, useUiText } from '../../store/uiText';
+import { useAppSelector } from '../store/hooks';
+import { useTextsReady, useUiText } from '../store/uiText';
+import { BRAND_DARK, colors, roleTextColor, surfaces } from '../theme';
+import { Modal } from './controls/Modal';
 
 type Props = {
   popupVisible: boolean;
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
   placement: { justifyContent: 'center' },
   box: {
     width: 200,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaces.plain,
     borderRadius: 12,
     paddingTop: 18,
     alignItems: 'stretch',
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#213C24', paddingHorizontal: 12 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C4C4', marginTop: 16 },
+  text: { fontSize: 16, textAlign: 'center', color: BRAND_DARK, paddingHorizontal: 12 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginTop: 16 },
   ok: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   okText: { fontSize: 16, fontWeight: 'bold' },
 });

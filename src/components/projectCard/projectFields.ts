@@ -1,5 +1,5 @@
-import { dayLabel, fromCalendarDay } from '../../../components/controls/calendarDay';
-import type { ProjectEntryField, ProjectRecord } from '../../../api/records';
+import { dayLabel, fromCalendarDay } from '../controls/calendarDay';
+import type { ProjectEntryField, ProjectRecord } from '../../api/records';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

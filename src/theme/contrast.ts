@@ -1,9 +1,5 @@
-// Colours the controls share besides the role colour, and the one rule that makes text on or in
-// a role colour legible.
-
-/** The logotype's dark green: the brand's text colour. */
-export const BRAND_DARK = '#213C24';
-const WHITE = '#FFFFFF';
+// The one rule that makes text on or in a role colour legible.
+import { BLACK, BRAND_DARK, WHITE } from './colors';
 
 /** Normal text needs 4.5:1 against what lies beneath it. */
 export const TEXT_CONTRAST = 4.5;
@@ -86,7 +82,7 @@ export function readableShade(color: string, background = WHITE, ratio = TEXT_CO
     const candidate = toHex(fromHsl([h, s, lightness]));
     if (contrastRatio(candidate, background) >= ratio) return candidate;
   }
-  return '#000000';
+  return BLACK;
 }
 
 /**
@@ -104,30 +100,4 @@ export function onRoleColor(color: string): { fill: string; text: string } {
 /** Text drawn in a role colour on white, or on the given light ground (links, labels, options). */
 export function roleTextColor(color: string, background = WHITE): string {
   return readableShade(color, background);
-}
-
-/** The pop-up menu's boxes: opaque, so the text on them keeps its contrast over any backdrop. */
-const POPUP_BACKGROUND = '#F8F8F8';
-
-export const colors = {
-  /** underlines and borders of fields in error */
-  error: '#FF3B30',
-  /** error messages: the same red, dark enough to read */
-  errorText: readableShade('#FF3B30'),
-  line: '#C4C4C4',
-  text: '#3C3C3C',
-  placeholder: '#737373',
-  light: WHITE,
-  switchOn: '#5D73F6',
-  switchOff: '#C4C4C4',
-  popupBackground: POPUP_BACKGROUND,
-  popupText: readableShade('#007AFF', POPUP_BACKGROUND),
-  popupHeader: readableShade('#8F8F8F', POPUP_BACKGROUND),
-};
-
-/** Icon-only buttons get at least a 44 x 44 point target. */
-export function hitSlopFor(width: number, height: number) {
-  const x = Math.max(0, Math.ceil((44 - width) / 2));
-  const y = Math.max(0, Math.ceil((44 - height) / 2));
-  return { top: y, bottom: y, left: x, right: x };
 }
