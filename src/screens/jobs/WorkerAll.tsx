@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import type { Id } from '../../api/ProjectsApi';
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
 import { ComingSoonModal } from '../../components/ComingSoonModal';
@@ -14,7 +13,7 @@ import { debugLog } from '../../log';
 import { showToast } from '../../platform/toast';
 import { getEntryPoints } from '../../store/ApplicationVisa';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { ProjectRecord } from '../../store/Projects';
+import type { WorkerRecord } from '../../api/records';
 import {
   getAllEmployeeList,
   getWorkerWorkPlacesList,
@@ -43,7 +42,7 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
   const [isSearchWanted, setIsSearchWanted] = useState(true);
   const [isFilterOpen, setIsFilterOpen] = useState(false);
   const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
-  const [menuWorker, setMenuWorker] = useState<ProjectRecord | undefined>(undefined);
+  const [menuWorker, setMenuWorker] = useState<WorkerRecord | undefined>(undefined);
 
   useEffect(() => {
     void dispatch(getWorkerWorkPlacesList());
@@ -69,8 +68,8 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
   };
   const closeMenu = () => setMenuWorker(undefined);
 
-  const offerJob = async (worker: ProjectRecord) => {
-    const response = await dispatch(sendJobOffer(worker.id as Id));
+  const offerJob = async (worker: WorkerRecord) => {
+    const response = await dispatch(sendJobOffer(worker.id));
     if (!response) {
       debugLog('the job offer got no answer');
       return;
@@ -85,7 +84,7 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
 
   const permitLabel = `${uiText('work permit', 'Work permit')}: `;
   const menuLabel = uiText('reactionary', 'Reactionary');
-  const renderWorker: ListRenderItem<ProjectRecord> = useCallback(
+  const renderWorker: ListRenderItem<WorkerRecord> = useCallback(
     ({ item, index }) => (
       <WorkerCard
         worker={item}
@@ -149,7 +148,7 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
             onPress: () => {
               const worker = menuWorker;
               if (worker) {
-                void startChatWithUser(dispatch, worker.user_id as Id | undefined, {
+                void startChatWithUser(dispatch, worker.user_id, {
                   isSignedIn,
                   isRTL,
                 }).then(closeMenu);

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import type { Id } from '../../api/ProjectsApi';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { ComingSoonModal } from '../../components/ComingSoonModal';
@@ -12,7 +11,7 @@ import { ProjectCardMenu } from '../../components/projectCard';
 import { SceneFrame } from '../../components/SceneFrame';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { ProjectRecord } from '../../store/Projects';
+import type { TenderRecord, WorkerProfileRecord } from '../../api/records';
 import {
   acceptWorker,
   denialWorker,
@@ -36,9 +35,9 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
 
   const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
-  const [menuTender, setMenuTender] = useState<ProjectRecord | undefined>(undefined);
+  const [menuTender, setMenuTender] = useState<TenderRecord | undefined>(undefined);
   const [isProfileOpen, setIsProfileOpen] = useState(false);
-  const [profile, setProfile] = useState<ProjectRecord | undefined>(undefined);
+  const [profile, setProfile] = useState<WorkerProfileRecord | undefined>(undefined);
 
   useEffect(() => {
     if (tenders === undefined) void dispatch(getMyTenders());
@@ -61,17 +60,18 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
     if (!menuTender) return;
     const { worker, projectId } = tenderParts(menuTender);
     closeMenu();
-    if (projectId === undefined) return;
-    await dispatch(answerWith(worker.id as Id, projectId));
+    if (!worker || projectId === undefined) return;
+    await dispatch(answerWith(worker.id, projectId));
     await dispatch(getMyTenders());
   };
   const viewProfile = async () => {
     if (!menuTender) return;
     const { worker } = tenderParts(menuTender);
     closeMenu();
+    if (!worker) return;
     setProfile(undefined);
     setIsProfileOpen(true);
-    const loaded = await dispatch(getWorkerProfile(worker.id as Id));
+    const loaded = await dispatch(getWorkerProfile(worker.id));
     if (loaded) setProfile(loaded);
     else {
       setIsProfileOpen(false);
@@ -81,10 +81,10 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
 
   const permitLabel = `${uiText('work permit', 'Work permit')}: `;
   const menuLabel = uiText('reactionary', 'Reactionary');
-  const renderTender: ListRenderItem<ProjectRecord> = useCallback(
+  const renderTender: ListRenderItem<TenderRecord> = useCallback(
     ({ item, index }) => (
       <WorkerCard
-        worker={tenderParts(item).worker}
+        worker={item.worker?.data ?? { id: item.id }}
         noAvatar={images.default_avatar}
         permitLabel={permitLabel}
         frameColor={item.is_approve === true ? colors.accepted : colors.waiting}
@@ -142,7 +142,7 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
             onPress: () => {
               const worker = menuTender ? tenderParts(menuTender).worker : undefined;
               closeMenu();
-              if (worker) push('chatScreen', { isRTL, chatId: worker.user_id as Id, search: true });
+              if (worker) push('chatScreen', { isRTL, chatId: worker.user_id, search: true });
             },
           },
         ]}

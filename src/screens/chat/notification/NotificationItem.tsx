@@ -1,11 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardDirection } from '../../../components/projectCard';
-import type { ChatRecord } from '../../../store/Chats';
+import type { NotificationRecord } from '../../../api/records';
 import { colors, roleTextColor, surfaces } from '../../../theme';
 import { notificationTime } from './notificationTime';
 
-type Props = { notification: ChatRecord; mainColor: string; isRTL: boolean; testID: string };
+type Props = {
+  notification: NotificationRecord;
+  mainColor: string;
+  isRTL: boolean;
+  testID: string;
+};
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -4,12 +4,12 @@ import type { ImageSourcePropType } from 'react-native';
 import { cardDirection } from '../../../components/projectCard';
 import { images } from '../../../components/images';
 import { ratingText } from '../../../components/ratingText';
-import type { ProjectRecord } from '../../../store/Projects';
+import type { WorkerRecord } from '../../../api/records';
 import { BLACK, colors, surfaces } from '../../../theme';
-import { nameOf, textOf, workInfoOf } from './workerFields';
+import { nameOf } from './workerFields';
 
 type Props = {
-  worker: ProjectRecord;
+  worker: WorkerRecord;
   /** the picture of a worker without an avatar */
   noAvatar: ImageSourcePropType;
   /** "Work permit" and its separator, as the scene writes them */
@@ -34,9 +34,9 @@ export function WorkerCard({
   testID,
 }: Props) {
   const { row, align } = cardDirection(isRTL);
-  const info = workInfoOf(worker);
-  const avatar = textOf(worker.avatar);
-  const entryPoint = nameOf(info.entry_point);
+  const info = worker.workInfo?.data;
+  const avatar = worker.avatar ?? '';
+  const entryPoint = nameOf(info?.entry_point);
   return (
     <View
       style={[styles.card, frameColor ? [styles.framed, { borderColor: frameColor }] : undefined]}
@@ -50,21 +50,21 @@ export function WorkerCard({
         />
         <View style={styles.middle}>
           <Text style={[styles.qualification, align]} numberOfLines={1}>
-            {nameOf(info.main_qualification)}
+            {nameOf(info?.main_qualification)}
           </Text>
           <View style={row}>
             <Image
-              source={info.is_free_to_work === true ? images.free : images.nofree}
+              source={info?.is_free_to_work === true ? images.free : images.nofree}
               style={styles.status}
-              testID={`${testID}-${info.is_free_to_work === true ? 'free' : 'not-free'}`}
+              testID={`${testID}-${info?.is_free_to_work === true ? 'free' : 'not-free'}`}
             />
             <Text style={[styles.name, align]} numberOfLines={1} testID={`${testID}-name`}>
-              {textOf(worker.full_name)}
+              {worker.full_name ?? ''}
             </Text>
           </View>
         </View>
         <Text style={styles.rating} testID={`${testID}-rating`}>
-          {ratingText(worker)}
+          {ratingText(worker as Record<string, unknown>)}
           <Text style={styles.outOf}>/5</Text>
         </Text>
       </View>
@@ -72,10 +72,10 @@ export function WorkerCard({
         <Image source={images.ready} style={styles.icon} />
         <Text style={[styles.text, align]}>
           {permitLabel}
-          {textOf(info.permit_expired_at)}
+          {info?.permit_expired_at ?? ''}
         </Text>
       </View>
-      <Text style={[styles.text, styles.sub, align]}>{nameOf(info.sub_qualification)}</Text>
+      <Text style={[styles.text, styles.sub, align]}>{nameOf(info?.sub_qualification)}</Text>
       <View style={[row, styles.line]}>
         <View style={[row, styles.middle]}>
           {entryPoint !== '' && (

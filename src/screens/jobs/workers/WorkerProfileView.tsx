@@ -6,13 +6,13 @@ import { Modal } from '../../../components/controls';
 import { images } from '../../../components/images';
 import { ratingText } from '../../../components/ratingText';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import type { ProjectRecord } from '../../../store/Projects';
+import type { WorkerProfileRecord } from '../../../api/records';
 import { BLACK, colors, roleTextColor, surfaces } from '../../../theme';
-import { nameOf, textOf, workInfoOf } from './workerFields';
+import { nameOf } from './workerFields';
 
 type Props = {
   /** the profile the server gave; nothing while it loads */
-  profile: ProjectRecord | undefined;
+  profile: WorkerProfileRecord | undefined;
   visible: boolean;
   onClose: () => void;
   isRTL: boolean;
@@ -20,22 +20,15 @@ type Props = {
   uiText: (key: string, fallback?: string) => string;
 };
 
-type LanguageRow = { id?: unknown; language?: unknown; level?: unknown };
-type GalleryRow = { id?: unknown; path?: unknown };
-
-function listOf<T>(value: unknown): T[] {
-  const data = (value as { data?: unknown } | undefined)?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
 /** "View CV`s": what an employer may read of a worker before answering; nothing to change. */
 export function WorkerProfileView({ profile, visible, onClose, isRTL, mainColor, uiText }: Props) {
   const insets = useSafeAreaInsets();
   const { row, align } = cardDirection(isRTL);
-  const info = profile ? workInfoOf(profile) : {};
-  const avatar = textOf(profile?.avatar);
-  const languages = listOf<LanguageRow>(profile?.language_level);
-  const gallery = listOf<GalleryRow>(profile?.gallery);
+  const info = profile?.workInfo?.data;
+  const avatar = profile?.avatar ?? '';
+  const about = profile?.about_me ?? '';
+  const languages = profile?.language_level?.data ?? [];
+  const gallery = (profile?.gallery?.data ?? []).filter((picture) => picture.path);
   const heading = [styles.heading, align, { color: roleTextColor(mainColor) }];
   const line = (label: string, value: string) =>
     value ? (
@@ -70,29 +63,29 @@ export function WorkerProfileView({ profile, visible, onClose, isRTL, mainColor,
               />
               <View style={styles.middle}>
                 <Text style={[styles.name, align]} testID="worker-profile-name">
-                  {textOf(profile.full_name)}
+                  {profile.full_name ?? ''}
                 </Text>
-                <Text style={[styles.text, align]}>{nameOf(info.main_qualification)}</Text>
-                <Text style={[styles.text, align]}>{nameOf(info.sub_qualification)}</Text>
+                <Text style={[styles.text, align]}>{nameOf(info?.main_qualification)}</Text>
+                <Text style={[styles.text, align]}>{nameOf(info?.sub_qualification)}</Text>
               </View>
               <Text style={styles.rating}>
-                {ratingText(profile)}
+                {ratingText(profile as Record<string, unknown>)}
                 <Text style={styles.outOf}>/5</Text>
               </Text>
             </View>
             <Text style={heading}>{uiText('work', 'Work')}</Text>
-            {line(uiText('work permit', 'Work permit'), textOf(info.permit_expired_at))}
-            {line(uiText('experience', 'Experience'), nameOf(info.work_experience))}
-            {line(uiText('place of work', 'Place of work'), nameOf(info.work_place))}
+            {line(uiText('work permit', 'Work permit'), info?.permit_expired_at ?? '')}
+            {line(uiText('experience', 'Experience'), nameOf(info?.work_experience))}
+            {line(uiText('place of work', 'Place of work'), nameOf(info?.work_place))}
             {line(
               uiText('enter place to israel', 'Enter place to Israel'),
-              nameOf(info.entry_point),
+              nameOf(info?.entry_point),
             )}
-            {textOf(profile.about_me) !== '' && (
+            {about !== '' && (
               <>
                 <Text style={heading}>{uiText('about', 'About')}</Text>
                 <Text style={[styles.text, align]} testID="worker-profile-about">
-                  {textOf(profile.about_me)}
+                  {about}
                 </Text>
               </>
             )}
@@ -100,8 +93,8 @@ export function WorkerProfileView({ profile, visible, onClose, isRTL, mainColor,
               <>
                 <Text style={heading}>{uiText('languages', 'Languages')}</Text>
                 {languages.map((entry, index) => (
-                  <Text key={`${textOf(entry.id)}-${index}`} style={[styles.text, align]}>
-                    {[textOf(entry.language), textOf(entry.level)].filter(Boolean).join(' · ')}
+                  <Text key={`${entry.id}-${index}`} style={[styles.text, align]}>
+                    {[entry.language, entry.level].filter(Boolean).join(' · ')}
                   </Text>
                 ))}
               </>
@@ -112,8 +105,8 @@ export function WorkerProfileView({ profile, visible, onClose, isRTL, mainColor,
                 <View style={[row, styles.gallery]}>
                   {gallery.map((picture, index) => (
                     <Image
-                      key={`${textOf(picture.id)}-${index}`}
-                      source={{ uri: textOf(picture.path) }}
+                      key={`${picture.id}-${index}`}
+                      source={{ uri: picture.path ?? '' }}
                       style={styles.picture}
                     />
                   ))}

@@ -1,46 +1,20 @@
 import type { EmployeeSearchFilter, Id } from '../../../api/ProjectsApi';
-import type { ProjectRecord } from '../../../store/Projects';
+import type { RelatedEntry, TenderRecord, WorkerRecord } from '../../../api/records';
 
-// Worker and tender records as the search, the tenders and the profile view read them.
-
-type Named = { data?: { name?: unknown } } | null | undefined;
-
-export type WorkInfo = {
-  is_free_to_work?: unknown;
-  permit_expired_at?: unknown;
-  entry_point?: Named;
-  main_qualification?: Named;
-  sub_qualification?: Named;
-  work_experience?: Named;
-  work_place?: Named;
-};
-
-export function nameOf(value: Named): string {
-  const name = value?.data?.name;
-  return typeof name === 'string' ? name : '';
+export function nameOf(entry: RelatedEntry | undefined): string {
+  return entry?.data.name ?? '';
 }
 
-export function workInfoOf(worker: ProjectRecord): WorkInfo {
-  const info = (worker.workInfo as { data?: WorkInfo } | undefined)?.data;
-  return info ?? {};
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-export function workerKey(worker: ProjectRecord, index: number): string {
-  return `${textOf(worker.id) || 'worker'}-${index}`;
+export function workerKey(record: WorkerRecord | TenderRecord, index: number): string {
+  return `${record.id}-${index}`;
 }
 
 /** The worker of a tender record and the id of the project applied to. */
-export function tenderParts(tender: ProjectRecord): {
-  worker: ProjectRecord;
+export function tenderParts(tender: TenderRecord): {
+  worker: WorkerRecord | undefined;
   projectId: Id | undefined;
 } {
-  const worker = (tender.worker as { data?: ProjectRecord } | undefined)?.data ?? {};
-  const projectId = (tender.project as { data?: { id?: Id } } | undefined)?.data?.id;
-  return { worker, projectId };
+  return { worker: tender.worker?.data, projectId: tender.project?.data.id };
 }
 
 export type WorkerFilter = {
