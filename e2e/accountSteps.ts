@@ -39,6 +39,34 @@ export async function scanSceneHere(page: Page, scene: string): Promise<void> {
   await scanScene(page, locale ? `${scene}-${locale.toLowerCase()}` : scene);
 }
 
+export type Locale = 'en' | 'he' | 'ru';
+
+/** Opens "welcome" and chooses the language (English is the first one shown). */
+export async function openWelcomeIn(page: Page, locale: Locale): Promise<void> {
+  await page.goto(e2eEnv.webUrl);
+  await onTop(page, 'welcome-continue').waitFor({ state: 'visible', timeout: 20_000 });
+  if (locale !== 'en') {
+    await onTop(page, 'welcome-language').click();
+    await page.getByTestId(`welcome-language-${locale}`).click();
+    await page
+      .getByText(seedText(locale, 'continue registration'))
+      .first()
+      .waitFor({ state: 'visible' });
+  }
+}
+
+/** Waits until the toast shows `text` (each toast replaces the one before). */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
+        (element) => element.textContent === expected,
+      ),
+    text,
+    { timeout: 10_000 },
+  );
+}
+
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto(e2eEnv.webUrl);
   await onTop(page, 'welcome-continue').waitFor({ state: 'visible', timeout: 20_000 });

@@ -7,26 +7,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onTop, passportJpeg, seedText, signIn } from './accountSteps';
+import { onTop, openWelcomeIn, passportJpeg, seedText, signIn } from './accountSteps';
+import type { Locale } from './accountSteps';
 import { demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 
-type Locale = 'en' | 'he' | 'ru';
-
-async function openIn(page: Page, locale: Locale): Promise<void> {
-  await page.goto(e2eEnv.webUrl);
-  await onTop(page, 'welcome-continue').waitFor({ state: 'visible', timeout: 20_000 });
-  if (locale !== 'en') {
-    await onTop(page, 'welcome-language').click();
-    await page.getByTestId(`welcome-language-${locale}`).click();
-    await page
-      .getByText(seedText(locale, 'continue registration'))
-      .first()
-      .waitFor({ state: 'visible' });
-  }
-}
-
 async function signInAs(page: Page, locale: Locale, who: 'worker' | 'company'): Promise<void> {
-  await openIn(page, locale);
+  await openWelcomeIn(page, locale);
   await onTop(page, 'welcome-login-panel').click();
   await signIn(page, demoUsers[who].phone, demoUsers[who].password);
   const tile = who === 'worker' ? 'menu-tile-jobSearch' : 'menu-tile-projectManagement';

@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onTop, passportJpeg, seedText, signIn } from './accountSteps';
+import { onTop, passportJpeg, seedText, signIn, toast } from './accountSteps';
 import type { Session } from './helpers';
 import { demoUsers, e2eEnv, freshSessions, screenshot, waitForApiCall } from './helpers';
 
@@ -108,18 +108,6 @@ async function searchAnswered(session: Session, from: number): Promise<string> {
     () => !document.querySelector('[data-testid="app-loading-overlay"]'),
   );
   return call.path.slice('/v1/projects-search'.length);
-}
-
-/** Waits until the toast shows `text` (each toast replaces the one before). */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
-        (element) => element.textContent === expected,
-      ),
-    text,
-    { timeout: 10_000 },
-  );
 }
 
 async function openItemMenu(page: Page, projectId: number): Promise<void> {

@@ -152,7 +152,9 @@ describe('work visa', () => {
     // # fill everything but tick no passport box, then "Save"
     const chooser = page.waitForEvent('filechooser');
     await onTop(page, 'visa-photo').click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'me.jpg',
       mimeType: 'image/jpeg',
       buffer: passportJpeg(),
@@ -251,7 +253,10 @@ describe('work visa', () => {
     await onTop(page, 'visa-menu-valid').click();
     await onTop(page, 'visa-countdown').waitFor({ state: 'visible' });
     // * the card and the digits of the countdown
-    const expected = visaCountdown({ visa_id: 'V-2026-0042', permit_expired_at: endDay }, new Date());
+    const expected = visaCountdown(
+      { visa_id: 'V-2026-0042', permit_expired_at: endDay },
+      new Date(),
+    );
     assert.ok(expected);
     for (const [group, digits] of [
       ['visa-years', expected.years],

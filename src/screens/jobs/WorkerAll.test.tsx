@@ -78,7 +78,7 @@ describe('the employee search', () => {
     async (_name, choice, query) => {
       serve({ status: 200, body: { data: [worker(1)] } });
       showWorkerAll();
-      await screen.findByTestId('workerall-card-0');
+      await screen.findByTestId('workerall-card-1');
       // A search without any member sends the bare path.
       expect(searches()).toEqual(['']);
 
@@ -105,13 +105,13 @@ describe('the employee search', () => {
     serve({ status: 200, body: { data: [worker(1), worker(2, 'Ben Gurion Airport')] } });
     fireEvent.press(screen.getByLabelText('Filter'));
     fireEvent.press(await screen.findByTestId('workerall-filter-apply'));
-    await screen.findByTestId('workerall-card-1');
-    expect(screen.queryByTestId('workerall-card-0-pinmap')).toBeNull();
-    expect(screen.getByTestId('workerall-card-0-menu')).toBeTruthy();
-    expect(screen.getByTestId('workerall-card-1-pinmap')).toBeTruthy();
-    expect(screen.getByTestId('workerall-card-0-no-avatar')).toBeTruthy();
+    await screen.findByTestId('workerall-card-2');
+    expect(screen.queryByTestId('workerall-card-1-pinmap')).toBeNull();
+    expect(screen.getByTestId('workerall-card-1-menu')).toBeTruthy();
+    expect(screen.getByTestId('workerall-card-2-pinmap')).toBeTruthy();
+    expect(screen.getByTestId('workerall-card-1-no-avatar')).toBeTruthy();
     // No rating on the server's record: a dash, never a made-up figure.
-    expect(screen.getByTestId('workerall-card-0-rating')).toHaveTextContent('—/5');
+    expect(screen.getByTestId('workerall-card-1-rating')).toHaveTextContent('—/5');
   });
 });
 
@@ -126,7 +126,7 @@ describe("the card's menu", () => {
   ] as const)('"Send a job offer": %s shows its toast', async (_name, offer, text) => {
     serve({ status: 200, body: { data: [worker(5)] } }, offer);
     showWorkerAll();
-    fireEvent.press(await screen.findByTestId('workerall-card-0-menu'));
+    fireEvent.press(await screen.findByTestId('workerall-card-5-menu'));
     fireEvent.press(await screen.findByText('Send a job offer'));
     await waitFor(() => expect(toastShow).toHaveBeenCalledTimes(1));
     expect(toastShow.mock.calls[0]?.[0].text1).toBe(text);
@@ -151,7 +151,7 @@ describe("the card's menu", () => {
     await setAccessToken('company-token');
     serve({ status: 200, body: { data: [worker(5)] } });
     showWorkerAll();
-    fireEvent.press(await screen.findByTestId('workerall-card-0-menu'));
+    fireEvent.press(await screen.findByTestId('workerall-card-5-menu'));
     fireEvent.press(await screen.findByText('Start chat'));
     await waitFor(() =>
       expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([

@@ -85,7 +85,7 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
   const permitLabel = `${uiText('work permit', 'Work permit')}: `;
   const menuLabel = uiText('reactionary', 'Reactionary');
   const renderWorker: ListRenderItem<WorkerRecord> = useCallback(
-    ({ item, index }) => (
+    ({ item }) => (
       <WorkerCard
         worker={item}
         noAvatar={images.userInfo}
@@ -93,7 +93,7 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
         isRTL={isRTL}
         menuLabel={menuLabel}
         onMenu={() => setMenuWorker(item)}
-        testID={`workerall-card-${index}`}
+        testID={`workerall-card-${item.id}`}
       />
     ),
     [permitLabel, menuLabel, isRTL],

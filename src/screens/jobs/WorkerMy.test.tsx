@@ -67,10 +67,10 @@ describe('my workers', () => {
     let isAccepted = false;
     serve(() => [tender(isAccepted)]);
     showWorkerMy();
-    fireEvent.press(await screen.findByTestId('workermy-card-0-waiting-menu'));
+    fireEvent.press(await screen.findByTestId('workermy-card-1-waiting-menu'));
     isAccepted = true;
     fireEvent.press(await screen.findByText('Accept'));
-    expect(await screen.findByTestId('workermy-card-0-accepted')).toBeTruthy();
+    expect(await screen.findByTestId('workermy-card-1-accepted')).toBeTruthy();
     expect(
       server.received.some((r) => r.method === 'PATCH' && r.path === '/api/v1/tenders/5/project/7'),
     ).toBe(true);
@@ -83,7 +83,7 @@ describe('my workers', () => {
     let tenders = [tender(false)];
     serve(() => tenders);
     showWorkerMy();
-    fireEvent.press(await screen.findByTestId('workermy-card-0-waiting-menu'));
+    fireEvent.press(await screen.findByTestId('workermy-card-1-waiting-menu'));
     tenders = [];
     fireEvent.press(await screen.findByText('Decline'));
     expect(await screen.findByText('No workers')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('my workers', () => {
   it('"View CV`s" shows the worker\'s profile, read from the server', async () => {
     serve(() => [tender(false)]);
     showWorkerMy();
-    fireEvent.press(await screen.findByTestId('workermy-card-0-waiting-menu'));
+    fireEvent.press(await screen.findByTestId('workermy-card-1-waiting-menu'));
     fireEvent.press(await screen.findByText('View CV`s'));
     expect(await screen.findByTestId('worker-profile-about')).toHaveTextContent(
       'Tiler for ten years.',
@@ -105,7 +105,7 @@ describe('my workers', () => {
   it('closing the scene forgets the tenders, so the next visit loads them again', async () => {
     serve(() => [tender(false)]);
     const { store } = showWorkerMy();
-    await screen.findByTestId('workermy-card-0-waiting');
+    await screen.findByTestId('workermy-card-1-waiting');
     navigationRef.goBack();
     await settle(50);
     expect(store.getState().Projects.tenders).toBeUndefined();

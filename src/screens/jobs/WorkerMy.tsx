@@ -82,7 +82,7 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
   const permitLabel = `${uiText('work permit', 'Work permit')}: `;
   const menuLabel = uiText('reactionary', 'Reactionary');
   const renderTender: ListRenderItem<TenderRecord> = useCallback(
-    ({ item, index }) => (
+    ({ item }) => (
       <WorkerCard
         worker={item.worker?.data ?? { id: item.id }}
         noAvatar={images.default_avatar}
@@ -91,7 +91,7 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
         isRTL={isRTL}
         menuLabel={menuLabel}
         onMenu={() => setMenuTender(item)}
-        testID={`workermy-card-${index}${item.is_approve === true ? '-accepted' : '-waiting'}`}
+        testID={`workermy-card-${item.id}-${item.is_approve === true ? 'accepted' : 'waiting'}`}
       />
     ),
     [isRTL, menuLabel, permitLabel],
