@@ -34,17 +34,17 @@ export function useUnreadNotificationCountRequest(): void {
 }
 
 /**
- * Asks for the chat rooms and the unread count each time the chat connection has signed in, so a
- * returning user sees the dots without opening the chat list first.
+ * Asks for the chat rooms when a menu shows and, with the unread count, each time the chat
+ * connection signs in again, so a returning user sees the dots without opening the chat list.
  */
 export function useUnreadStateOnChatReady(): void {
   const dispatch = useAppDispatch();
-  useEffect(
-    () =>
-      onChatSignedIn(() => {
-        void dispatch(socketAPI('userReady'));
-        void dispatch(socketAPI('getCountUnreadNotifications'));
-      }),
-    [dispatch],
-  );
+  useEffect(() => {
+    // Waits in the socket's queue until the connection has signed in.
+    void dispatch(socketAPI('userReady'));
+    return onChatSignedIn(() => {
+      void dispatch(socketAPI('userReady'));
+      void dispatch(socketAPI('getCountUnreadNotifications'));
+    });
+  }, [dispatch]);
 }
