@@ -6,7 +6,7 @@ import { images } from '../../../components/images';
 import { ratingText } from '../../../components/ratingText';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
-import { BLACK, colors, roleTextColor } from '../../../theme';
+import { BLACK, colors, roleTextColor, surfaces } from '../../../theme';
 
 type Props = { uiText: (key: string, fallback?: string) => string; isRTL: boolean };
 
@@ -79,7 +79,7 @@ export function WorkerHeader({ uiText, isRTL, months }: Props & { months: number
         </View>
       </View>
       <Text style={styles.fullName}>{textOf(info?.full_name)}</Text>
-      <Text style={[styles.qualification, { color: roleTextColor(mainColor) }]}>
+      <Text style={[styles.qualification, { color: roleTextColor(mainColor, surfaces.soft) }]}>
         {nameOf(userInfo?.main_qualification)}
       </Text>
       <Text style={styles.qualification}>{nameOf(userInfo?.sub_qualification)}</Text>
