@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import type { UserData } from '../../api/types';
@@ -101,7 +101,7 @@ describe('the notification list', () => {
     await screen.findByText('Maria applied.');
     store.dispatch({ type: 'GET_UNREAD_NOTIFICATIONS_COUNT', payload: 3 });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     await settle(50);
     expect(store.getState().Chats.allNotifications).toBeUndefined();
     expect(store.getState().Chats.getUnreadNotificationCount).toBe(0);

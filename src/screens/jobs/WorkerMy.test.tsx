@@ -1,7 +1,7 @@
 // jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { clearAuthorization } from '../../api/apiClient';
@@ -106,7 +106,7 @@ describe('my workers', () => {
     serve(() => [tender(false)]);
     const { store } = showWorkerMy();
     await screen.findByTestId('workermy-card-1-waiting');
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     await settle(50);
     expect(store.getState().Projects.tenders).toBeUndefined();
   });

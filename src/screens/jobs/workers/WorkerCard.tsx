@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { cardDirection } from '../../../components/projectCard';
 import { images } from '../../../components/images';
-import { ratingText } from '../../../components/ratingText';
+import { leftToRight, ratingText } from '../../../components/ratingText';
 import type { WorkerRecord } from '../../../api/records';
 import { BLACK, colors, surfaces } from '../../../theme';
 import { nameOf } from './workerFields';
@@ -64,8 +64,7 @@ export function WorkerCard({
           </View>
         </View>
         <Text style={styles.rating} testID={`${testID}-rating`}>
-          {ratingText(worker as Record<string, unknown>)}
-          <Text style={styles.outOf}>/5</Text>
+          {leftToRight(`${ratingText(worker as Record<string, unknown>)}/5`)}
         </Text>
       </View>
       <View style={[row, styles.line]}>
@@ -117,7 +116,6 @@ const styles = StyleSheet.create({
   status: { width: 12, height: 12, marginHorizontal: 6 },
   name: { fontSize: 14, color: colors.text, flexShrink: 1 },
   rating: { fontSize: 16, fontWeight: '700', color: BLACK },
-  outOf: { fontSize: 13, fontWeight: '400', color: colors.muted },
   line: { gap: 8, minHeight: 22 },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
   text: { fontSize: 14, color: colors.text },

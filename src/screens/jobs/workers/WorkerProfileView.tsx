@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cardDirection } from '../../../components/projectCard';
 import { Modal } from '../../../components/controls';
 import { images } from '../../../components/images';
-import { ratingText } from '../../../components/ratingText';
+import { leftToRight, ratingText } from '../../../components/ratingText';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import type { WorkerProfileRecord } from '../../../api/records';
 import { BLACK, colors, roleTextColor, surfaces } from '../../../theme';
@@ -69,8 +69,7 @@ export function WorkerProfileView({ profile, visible, onClose, isRTL, mainColor,
                 <Text style={[styles.text, align]}>{nameOf(info?.sub_qualification)}</Text>
               </View>
               <Text style={styles.rating}>
-                {ratingText(profile as Record<string, unknown>)}
-                <Text style={styles.outOf}>/5</Text>
+                {leftToRight(`${ratingText(profile as Record<string, unknown>)}/5`)}
               </Text>
             </View>
             <Text style={heading}>{uiText('work', 'Work')}</Text>
@@ -129,7 +128,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 18, fontWeight: '700', color: BLACK },
   rating: { fontSize: 16, fontWeight: '700', color: BLACK },
-  outOf: { fontSize: 13, fontWeight: '400', color: colors.muted },
   heading: { fontSize: 16, fontWeight: '700', marginTop: 12 },
   label: { fontWeight: '600' },
   text: { fontSize: 14, color: colors.text },

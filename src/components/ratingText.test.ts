@@ -1,0 +1,19 @@
+import { leftToRight, ratingText } from './ratingText';
+
+describe('the rating', () => {
+  it.each([
+    [{ rating: 4.5 }, '4.5'],
+    [{ rating: '4.25' }, '4.3'],
+    [{ rating: 5 }, '5.0'],
+    [{ rating: null }, '—'],
+    [{ rating: 'none' }, '—'],
+    [{}, '—'],
+    [undefined, '—'],
+  ])('of %p reads %p, never a made-up figure', (record, shown) => {
+    expect(ratingText(record)).toBe(shown);
+  });
+
+  it('keeps a figure in its order inside a right-to-left line', () => {
+    expect(leftToRight('+3 M.')).toBe('\u2066+3 M.\u2069');
+  });
+});
