@@ -32,6 +32,12 @@ async function closeScene(page: Page, testID = 'header-left'): Promise<void> {
   await onTop(page, testID).click();
 }
 
+async function closeProfile(page: Page, closeLabel: string): Promise<void> {
+  await onTop(page, 'worker-profile').getByLabel(closeLabel).first().click();
+  // The scene's own header lies under the closing view until it has gone.
+  await page.getByTestId('worker-profile-name').waitFor({ state: 'hidden' });
+}
+
 describe('hiring', () => {
   const session = freshSessions();
 
@@ -90,7 +96,7 @@ describe('hiring', () => {
     await companyPage.getByText('View CV`s', { exact: true }).last().click();
     await onTop(companyPage, 'worker-profile-name').getByText('Maria Applicant').waitFor();
     await screenshot(companyPage, 'workerProfile-en', { scan: false });
-    await onTop(companyPage, 'worker-profile').getByLabel('Close').first().click();
+    await closeProfile(companyPage, 'Close');
 
     // # accept: the server's message, and the card turns accepted
     await onTop(companyPage, `workermy-card-${tenderId}-waiting-menu`).click();
@@ -162,7 +168,7 @@ describe('hiring', () => {
     await page.getByText(seedText('he', 'view cv`s'), { exact: true }).last().click();
     await onTop(page, 'worker-profile-name').getByText('מריה').waitFor();
     await screenshot(page, 'workerProfile-he', { scan: false });
-    await onTop(page, 'worker-profile').getByLabel(seedText('he', 'close')).first().click();
+    await closeProfile(page, seedText('he', 'close'));
     await closeScene(page);
 
     await onTop(page, 'menu-tile-workerAll').click();
