@@ -10,7 +10,15 @@ import { onTop, openWelcomeIn, seedText, signIn, toast } from './accountSteps';
 import type { Locale } from './accountSteps';
 import { freshSessions, screenshot } from './helpers';
 import type { Person } from './hiringSteps';
-import { applyFor, newCompany, newProject, newWorker, PASSWORD, tenderIdOf } from './hiringSteps';
+import {
+  applyFor,
+  describeWorker,
+  newCompany,
+  newProject,
+  newWorker,
+  PASSWORD,
+  tenderIdOf,
+} from './hiringSteps';
 
 async function signInAs(page: Page, person: Person, menuTile: string, locale: Locale = 'en') {
   await openWelcomeIn(page, locale);
@@ -57,6 +65,7 @@ describe('hiring', () => {
       entry_point_id: 2,
       work_place_id: 3,
     });
+    await describeWorker(applicant, 'Tiler for ten years, floors and walls.');
     await applyFor(applicant, projectId);
 
     const companyPage = (await session()).page;
@@ -95,6 +104,10 @@ describe('hiring', () => {
     await onTop(companyPage, `workermy-card-${tenderId}-waiting-menu`).click();
     await companyPage.getByText('View CV`s', { exact: true }).last().click();
     await onTop(companyPage, 'worker-profile-name').getByText('Maria Applicant').waitFor();
+    assert.equal(
+      await onTop(companyPage, 'worker-profile-about').innerText(),
+      'Tiler for ten years, floors and walls.',
+    );
     await screenshot(companyPage, 'workerProfile-en', { scan: false });
     await closeProfile(companyPage, 'Close');
 
@@ -151,6 +164,7 @@ describe('hiring', () => {
       { have_permit: true, permit_expired_at: '2027-06-30', entry_point_id: 1 },
       'he',
     );
+    await describeWorker(applicant, 'רצף עם עשר שנות ניסיון.');
     await applyFor(applicant, projectId);
     const page = (await session()).page;
     await signInAs(page, company, 'menu-tile-workerMy', 'he');

@@ -94,6 +94,17 @@ export async function newWorker(
   return worker;
 }
 
+/** What a company reads in the worker's profile beside the work details. */
+export async function describeWorker(worker: Person, aboutMe: string): Promise<void> {
+  await expectOk(
+    api('PATCH', '/v1/me/additionally', {
+      token: worker.token,
+      body: { about_me: aboutMe, languages_levels: [{ myId: 1, lang_id: 1, level_id: 3 }] },
+    }),
+    'additional details',
+  );
+}
+
 export async function newCompany(name: string, locale = 'en'): Promise<Person> {
   const phone = newPhone();
   await expectOk(
