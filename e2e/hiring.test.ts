@@ -6,8 +6,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onTop, openWelcomeIn, seedText, signIn, toast } from './accountSteps';
-import type { Locale } from './accountSteps';
+import {
+  chooseLanguage,
+  onTop,
+  openWelcome,
+  seedText,
+  signInFromWelcome,
+  toast,
+} from './accountSteps';
+import type { Locale } from './helpers';
 import { freshSessions, screenshot } from './helpers';
 import type { Person } from './hiringSteps';
 import {
@@ -21,9 +28,9 @@ import {
 } from './hiringSteps';
 
 async function signInAs(page: Page, person: Person, menuTile: string, locale: Locale = 'en') {
-  await openWelcomeIn(page, locale);
-  await onTop(page, 'welcome-login-panel').click();
-  await signIn(page, person.phone, PASSWORD);
+  await openWelcome(page);
+  if (locale !== 'en') await chooseLanguage(page, locale);
+  await signInFromWelcome(page, person.phone, PASSWORD);
   await onTop(page, menuTile).waitFor({ state: 'visible', timeout: 20_000 });
 }
 

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 
 import { passportJpeg, smsCode } from './accountSteps';
-import { e2eEnv } from './helpers';
+import { apiToken, e2eEnv } from './helpers';
 
 export const PASSWORD = 'hiring-pass-1';
 
@@ -45,11 +45,7 @@ export type Person = { phone: string; token: string; id: number; name: string };
 async function confirmAndSignIn(phone: string, name: string, locale: string): Promise<Person> {
   const code = await smsCode(phone);
   await expectOk(api('POST', '/v1/confirm-phone', { body: { phone, code } }), 'confirm');
-  const login = await expectOk(
-    api('POST', '/login', { body: { phone, password: PASSWORD } }),
-    'login',
-  );
-  const token = login.body.access_token as string;
+  const token = await apiToken(phone, PASSWORD);
   // The locale a user's app last used is the one its notifications are written in.
   const me = await expectOk(api('GET', '/v1/me', { token, locale }), 'me');
   return { phone, token, id: (me.body.data as { id: number }).id, name };

@@ -1,7 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest;
-// the Node build carries the http adapter, so the refresh reaches the real local server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
