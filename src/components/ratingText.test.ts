@@ -1,4 +1,4 @@
-import { leftToRight, ratingText } from './ratingText';
+import { ratingText } from './ratingText';
 
 describe('the rating', () => {
   it.each([
@@ -11,9 +11,5 @@ describe('the rating', () => {
     [undefined, '—'],
   ])('of %p reads %p, never a made-up figure', (record, shown) => {
     expect(ratingText(record)).toBe(shown);
-  });
-
-  it('keeps a figure in its order inside a right-to-left line', () => {
-    expect(leftToRight('+3 M.')).toBe('\u2066+3 M.\u2069');
   });
 });

@@ -108,7 +108,7 @@ describe('the employee search', () => {
     expect(screen.getByTestId('workerall-card-2-pinmap')).toBeTruthy();
     expect(screen.getByTestId('workerall-card-1-no-avatar')).toBeTruthy();
     // No rating on the server's record: a dash, never a made-up figure.
-    expect(screen.getByTestId('workerall-card-1-rating')).toHaveTextContent(/^\W*—\/5\W*$/);
+    expect(screen.getByTestId('workerall-card-1-rating')).toHaveTextContent('—/5');
   });
 });
 

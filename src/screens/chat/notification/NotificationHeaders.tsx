@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pop, push } from '../../../app/navigation';
 import { cardDirection } from '../../../components/projectCard';
 import { images } from '../../../components/images';
-import { leftToRight, ratingText } from '../../../components/ratingText';
+import { Rating } from '../../../components/Rating';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
 import { BLACK, colors, roleTextColor, surfaces } from '../../../theme';
@@ -65,15 +65,13 @@ export function WorkerHeader({ uiText, isRTL, months }: Props & { months: number
       />
       <View style={[row, styles.summary]}>
         <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="notification-rating">
-            {leftToRight(`${ratingText(info)}/5`)}
-          </Text>
+          <Rating record={info} style={styles.figureValue} testID="notification-rating" />
           <Text style={styles.figureLabel}>{uiText('rating', 'rating')}</Text>
         </View>
         <Image source={avatar ? { uri: avatar } : images.avatarIc} style={styles.avatar} />
         <View style={styles.figure}>
           <Text style={styles.figureValue} testID="notification-months">
-            {leftToRight(`+${months} M.`)}
+            +{months} M.
           </Text>
           <Text style={styles.figureLabel}>{uiText('time in the app', 'Time in the app')}</Text>
         </View>

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { cardDirection } from '../../../components/projectCard';
 import { images } from '../../../components/images';
-import { leftToRight, ratingText } from '../../../components/ratingText';
+import { Rating } from '../../../components/Rating';
 import type { WorkerRecord } from '../../../api/records';
 import { BLACK, colors, surfaces } from '../../../theme';
 import { nameOf } from './workerFields';
@@ -63,9 +63,11 @@ export function WorkerCard({
             </Text>
           </View>
         </View>
-        <Text style={styles.rating} testID={`${testID}-rating`}>
-          {leftToRight(`${ratingText(worker as Record<string, unknown>)}/5`)}
-        </Text>
+        <Rating
+          record={worker as Record<string, unknown>}
+          style={styles.rating}
+          testID={`${testID}-rating`}
+        />
       </View>
       <View style={[row, styles.line]}>
         <Image source={images.ready} style={styles.icon} />

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cardDirection } from '../../../components/projectCard';
 import { Modal } from '../../../components/controls';
 import { images } from '../../../components/images';
-import { leftToRight, ratingText } from '../../../components/ratingText';
+import { Rating } from '../../../components/Rating';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import type { WorkerProfileRecord } from '../../../api/records';
 import { BLACK, colors, roleTextColor, surfaces } from '../../../theme';
@@ -68,9 +68,7 @@ export function WorkerProfileView({ profile, visible, onClose, isRTL, mainColor,
                 <Text style={[styles.text, align]}>{nameOf(info?.main_qualification)}</Text>
                 <Text style={[styles.text, align]}>{nameOf(info?.sub_qualification)}</Text>
               </View>
-              <Text style={styles.rating}>
-                {leftToRight(`${ratingText(profile as Record<string, unknown>)}/5`)}
-              </Text>
+              <Rating record={profile as Record<string, unknown>} style={styles.rating} />
             </View>
             <Text style={heading}>{uiText('work', 'Work')}</Text>
             {line(uiText('work permit', 'Work permit'), info?.permit_expired_at ?? '')}
