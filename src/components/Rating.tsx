@@ -24,4 +24,6 @@ export function Rating({ record, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'baseline' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'baseline', direction: 'ltr' },
+});
