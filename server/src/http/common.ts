@@ -33,12 +33,12 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/v1/phones', async (request) => {
     await signedIn(ctx, request);
-    return { data: await listPhones(ctx.db) };
+    return { data: await listPhones(ctx.db, viewOf(ctx, request)) };
   });
 
   app.get('/v1/operators', async (request) => {
     await signedIn(ctx, request);
-    return { data: await listOperators(ctx.db, localeOf(request)) };
+    return { data: await listOperators(ctx.db, viewOf(ctx, request)) };
   });
 
   for (const kind of ['phone', 'operator'] as const) {
@@ -56,7 +56,7 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = form.text('name', true);
         const phone = form.phone('phone', true);
         form.done();
-        await requestPurchase(ctx.db, user.id, kind, request.params.id, { name, phone });
+        await requestPurchase(ctx.db, ctx.dialect, user.id, kind, request.params.id, { name, phone });
         return { message: say(request, 'buy_sent') };
       },
     );
