@@ -24,7 +24,6 @@ import { maintain } from './maintenance.ts';
 import { PictureLinks, PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
 import { seedDemoProjects } from './seed/demoProjects.ts';
-import { seedOfferPictures } from './seed/offerDrawings.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
 
@@ -113,7 +112,6 @@ export async function buildApp(
     translations: options.translations ?? loadTranslations(),
     chat: new ChatHub(db, tokens, () => config.publicUrl ?? listeningBase(app, config), app.log),
   };
-  await seedOfferPictures(ctx);
   if (config.seedDemo) await seedDemoProjects(ctx);
 
   // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.

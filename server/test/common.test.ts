@@ -106,12 +106,23 @@ describe('offer pictures and the hourly share of buy requests', () => {
       >[];
       for (const offer of offers) {
         const address = offer[field] ?? '';
-        assert.match(address, /^http:\/\/127\.0\.0\.1:4000\/uploads\/[0-9a-f]{32}\.png$/, url);
+        assert.match(
+          address,
+          /^http:\/\/127\.0\.0\.1:4000\/offer-pictures\/(phone|operator)-\d+\.png$/,
+          url,
+        );
         const picture = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
         assert.equal(picture.statusCode, 200, address);
         assert.equal(picture.headers['content-type'], 'image/png', address);
+        assert.deepEqual([...picture.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47], address);
       }
     }
+    for (const name of ['phone-99.png', 'other-1.png', '..%2Fsecret.png'])
+      assert.equal(
+        (await server.app.inject({ method: 'GET', url: `/offer-pictures/${name}` })).statusCode,
+        404,
+        name,
+      );
   });
 
   it('answers 429 past the share, also for requests sent at once', async () => {

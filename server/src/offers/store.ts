@@ -6,6 +6,7 @@ import type { DialectName } from '../db/migrations.ts';
 import type { OfferTable } from '../db/schema.ts';
 import { HttpError } from '../errors.ts';
 import { localized } from '../i18n/localized.ts';
+import { offerPictureAddress } from './pictures.ts';
 
 // Phones and mobile operators on offer, and the requests to buy them.
 
@@ -25,22 +26,19 @@ export async function listPhones(db: Db, view: View) {
     id: row.id,
     name: row.name,
     price: row.price,
-    image: view.picture(row.image),
+    image: offerPictureAddress(view.base, row.image),
   }));
 }
 
 export async function listOperators(db: Db, view: View) {
   const rows = await offersOf(db, 'operator');
   return rows.map((row) => {
-    const texts = localized<{ excerpt: string; description: string }>(
-      row.texts,
-      view.locale,
-    );
+    const texts = localized<{ excerpt: string; description: string }>(row.texts, view.locale);
     return {
       id: row.id,
       name: row.name,
       price: row.price,
-      logo: view.picture(row.image),
+      logo: offerPictureAddress(view.base, row.image),
       excerpt: texts?.excerpt ?? '',
       description: texts?.description ?? '',
     };

@@ -72,6 +72,7 @@ export async function seedReference(db: Db): Promise<void> {
           position: eb.ref('excluded.position'),
           name: eb.ref('excluded.name'),
           price: eb.ref('excluded.price'),
+          image: eb.ref('excluded.image'),
           texts: eb.ref('excluded.texts'),
         })),
       )

@@ -1,6 +1,5 @@
-import type { AppContext } from '../context.ts';
-import type { OfferKind } from '../offers/store.ts';
-import { flatPng } from './drawings.ts';
+import { flatPng } from '../seed/drawings.ts';
+import type { OfferKind } from './store.ts';
 
 // Pictures of the Orvo+ offers, drawn for this project: a phone in its colours, an operator's mark.
 
@@ -59,30 +58,38 @@ function hexRgb(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** Gives every offer without a picture its drawing, once; later starts find them stored. */
-export async function seedOfferPictures(ctx: AppContext): Promise<void> {
-  const bare = await ctx.db
-    .selectFrom('offers')
-    .select(['kind', 'id'])
-    .where('image', 'is', null)
-    .execute();
-  if (bare.length === 0) return;
-  const render = await import('@resvg/resvg-js')
-    .then(({ Resvg }) => (svg: string) => Buffer.from(new Resvg(svg).render().asPng()))
-    .catch(() => undefined);
-  for (const offer of bare) {
-    const drawing = svgOf(offer.kind, offer.id);
-    if (!drawing) continue;
-    const bytes = render
-      ? render(drawing.svg)
-      : flatPng(hexRgb(drawing.look.body), SIZE, SIZE);
-    const file = await ctx.pictures.save({ bytes, ext: 'png' });
-    await ctx.db
-      .updateTable('offers')
-      .set({ image: file })
-      .where('kind', '=', offer.kind)
-      .where('id', '=', offer.id)
-      .where('image', 'is', null)
-      .execute();
+const rendered = new Map<string, Promise<Buffer | undefined>>();
+
+async function render(kind: OfferKind, id: number): Promise<Buffer | undefined> {
+  const drawing = svgOf(kind, id);
+  if (!drawing) return undefined;
+  try {
+    const { Resvg } = await import('@resvg/resvg-js');
+    return Buffer.from(new Resvg(drawing.svg).render().asPng());
+  } catch {
+    return flatPng(hexRgb(drawing.look.body), SIZE, SIZE);
   }
+}
+
+const PICTURE_NAME = /^(phone|operator)-([1-9][0-9]{0,3})\.png$/;
+
+/** The file name the demo data gives the offer's drawing. */
+export const offerPictureName = (kind: OfferKind, id: number): string => `${kind}-${id}.png`;
+
+/** A drawn offer picture's PNG bytes by its name, rendered once; undefined for any other name. */
+export function offerPicture(name: string): Promise<Buffer | undefined> {
+  const match = PICTURE_NAME.exec(name);
+  if (!match) return Promise.resolve(undefined);
+  let bytes = rendered.get(name);
+  if (!bytes) {
+    bytes = render(match[1] as OfferKind, Number(match[2]));
+    rendered.set(name, bytes);
+  }
+  return bytes;
+}
+
+/** Where a drawn offer picture is served; an address of another kind stays as it is. */
+export function offerPictureAddress(base: string, image: string | null): string | null {
+  if (!image) return null;
+  return PICTURE_NAME.test(image) ? `${base}/offer-pictures/${image}` : image;
 }
