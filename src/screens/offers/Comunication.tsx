@@ -81,8 +81,11 @@ export function Comunication(_props: SceneProps<'comunication'>) {
         <FlatList
           data={pairs(operators)}
           keyExtractor={(row) => row.map((offer) => offer.id).join('-')}
-          renderItem={({ item }) => (
-            <View style={[styles.pair, isRTL ? styles.tabsRTL : undefined]}>
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.pair, isRTL ? styles.tabsRTL : undefined]}
+              testID={`comunication-row-${index}`}
+            >
               {item.map((offer) => (
                 <OperatorCard
                   key={offer.id}

@@ -9,7 +9,15 @@ import { BuyRequestModal } from './BuyRequestModal';
 import type { Offer, OfferKind } from './offerRecords';
 
 /** The offer's picture, or the image "op" when it has none. */
-export function OfferPicture({ offer, size, testID }: { offer: Offer; size: number; testID: string }) {
+export function OfferPicture({
+  offer,
+  size,
+  testID,
+}: {
+  offer: Offer;
+  size: number;
+  testID: string;
+}) {
   return (
     <Image
       source={offer.picture ? { uri: offer.picture } : images.op}
