@@ -42,7 +42,11 @@ export function FavoriteDetails({ project, visible, onClose, uiText, isRTL }: Pr
   return (
     <Modal visible={visible} animationType="none" onRequestClose={onClose}>
       <SceneFrame
-        header={{ leftIcon: 'cross', leftAction: onClose, title: relatedName(project, 'work_type') }}
+        header={{
+          leftIcon: 'cross',
+          leftAction: onClose,
+          title: relatedName(project, 'work_type'),
+        }}
         headerStyle={styles.headerArea}
         contentStyle={styles.content}
         testID="favorites-details"

@@ -19,9 +19,9 @@ const FULL: ProjectRecord = {
   start_date: '2026-06-09',
   photo: 'http://pictures.test/3.png',
   description: 'Tiles for a school',
-  work_type: { data: { name: 'Finishing' } },
-  work_place: { data: { name: 'Haifa' } },
-  transfer_company: { data: { name: 'Move Ltd' } },
+  work_type: { data: { id: 1, name: 'Finishing' } },
+  work_place: { data: { id: 2, name: 'Haifa' } },
+  transfer_company: { data: { id: 3, name: 'Move Ltd' } },
   work_sub_types: {
     data: [
       { id: 1, name: 'Tiler', count: 2 },
@@ -111,12 +111,19 @@ describe('the subscribed-project card', () => {
   it.each`
     approved     | accepted | frame
     ${true}      | ${true}  | ${colors.accepted}
-    ${1}         | ${true}  | ${colors.accepted}
     ${false}     | ${false} | ${colors.waiting}
     ${undefined} | ${false} | ${colors.waiting}
   `(
     'is_approved_worker_to_project $approved draws the frame $frame',
-    ({ approved, accepted, frame }: { approved: unknown; accepted: boolean; frame: string }) => {
+    ({
+      approved,
+      accepted,
+      frame,
+    }: {
+      approved: boolean | undefined;
+      accepted: boolean;
+      frame: string;
+    }) => {
       const project = { ...FULL, is_approved_worker_to_project: approved };
       expect(isAcceptedProject(project)).toBe(accepted);
       renderCard('subscribed', project);
@@ -134,8 +141,8 @@ describe('the subscribed-project card', () => {
     ${null}      | ${'—'}
   `(
     'a rating of $rating reads "$shown / 5"',
-    ({ rating, shown }: { rating: unknown; shown: string }) => {
-      expect(ratingText({ rating })).toBe(shown);
+    ({ rating, shown }: { rating: number | string | null | undefined; shown: string }) => {
+      expect(ratingText({ id: 1, rating })).toBe(shown);
       renderCard('subscribed', { ...FULL, rating });
       expect(within(screen.getByTestId('card-rating')).getByText(shown)).toBeTruthy();
       expect(screen.queryByText('4.9')).toBeNull();

@@ -116,9 +116,14 @@ export function ratingText(project: ProjectRecord): string {
 
 /** Whether the employer has accepted the worker in this project. */
 export const isAcceptedProject = (project: ProjectRecord): boolean =>
-  project.is_approved_worker_to_project === true || project.is_approved_worker_to_project === 1;
+  project.is_approved_worker_to_project === true;
 
-type SubscribedProps = { project: ProjectRecord; mainColor: string; isRTL: boolean; testID: string };
+type SubscribedProps = {
+  project: ProjectRecord;
+  mainColor: string;
+  isRTL: boolean;
+  testID: string;
+};
 
 /** A project the worker joined, framed green once accepted and yellow while waiting. */
 export const SubscribedProjectCard = memo(function SubscribedProjectCard({
