@@ -143,6 +143,8 @@ describe('offer pictures and the hourly share of buy requests', () => {
       429,
       429,
     ]);
+    const stored = await call(server.app, 'GET', '/api/dev/purchase-requests?phone=050-765-4321');
+    assert.equal((stored.body.data as unknown[]).length, BUY_REQUESTS_PER_HOUR);
     const refused = replies.find((reply) => reply.status === 429);
     assert.match(String(refused?.body.message), /[а-я]/);
     // Another user keeps their own share.

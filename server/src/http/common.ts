@@ -57,7 +57,10 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = form.text('name', true);
         const phone = form.phone('phone', true);
         form.done();
-        await requestPurchase(ctx.db, ctx.dialect, user.id, kind, request.params.id, { name, phone });
+        await requestPurchase(ctx.db, ctx.dialect, user.id, kind, request.params.id, {
+          name,
+          phone,
+        });
         return { message: say(request, 'buy_sent') };
       },
     );

@@ -94,3 +94,13 @@ export async function requestPurchase(
   });
   if (!taken) throw new HttpError(429, 'buy_too_many');
 }
+
+/** The buy requests left with this phone, newest first: what a journey checks was stored. */
+export function requestsByPhone(db: Db, phone: NormalizedPhone) {
+  return db
+    .selectFrom('purchase_requests')
+    .select(['kind', 'offer_id', 'name', 'phone', 'created_at'])
+    .where('phone', '=', phone.phone)
+    .orderBy('id', 'desc')
+    .execute();
+}

@@ -142,11 +142,7 @@ export function sceneSvg(scene: Scene): string {
 }
 
 /** A flat PNG in one colour, for when the SVG renderer (a development package) is not installed. */
-export function flatPng(
-  rgb: readonly [number, number, number],
-  width = W,
-  height = H,
-): Buffer {
+export function flatPng(rgb: readonly [number, number, number], width = W, height = H): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const out = Buffer.alloc(body.length + 8);
