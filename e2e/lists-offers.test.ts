@@ -90,7 +90,8 @@ describe('Orvo+', () => {
     const he = (key: string) => seedText('he', key);
     const { page } = await open();
     await openOrvoPlus(page, true);
-    assert.equal(await onTop(page, 'header-title').innerText(), he('orvo plus').toUpperCase());
+    const title = await onTop(page, 'header-title').innerText();
+    assert.equal(title.replace(/[\u2066-\u2069]/g, ''), he('orvo plus').toUpperCase());
     await picturesLoaded(page);
     await screenshot(page, 'comunication-he');
     await onTop(page, 'operator-1-more').click();

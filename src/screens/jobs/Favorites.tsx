@@ -74,7 +74,12 @@ function FavoritesScene(_props: SceneProps<'favorites'>) {
 
   return (
     <SceneFrame
-      header={{ leftIcon: 'cross', leftAction: pop, title: uiText('favorites', 'Favorites') }}
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        rowStyle: styles.headerRow,
+        title: uiText('favorites', 'Favorites'),
+      }}
       headerStyle={styles.headerArea}
       scroll={false}
       background="soft"
@@ -131,7 +136,8 @@ function FavoritesScene(_props: SceneProps<'favorites'>) {
 export const Favorites = Preloader(FavoritesScene);
 
 const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
+  headerRow: { marginBottom: 12 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
 });

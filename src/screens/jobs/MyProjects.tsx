@@ -39,7 +39,12 @@ export function MyProjects(_props: SceneProps<'myProjects'>) {
 
   return (
     <SceneFrame
-      header={{ leftIcon: 'cross', leftAction: pop, title: uiText('my projects', 'My projects') }}
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        rowStyle: styles.headerRow,
+        title: uiText('my projects', 'My projects'),
+      }}
       headerStyle={styles.headerArea}
       scroll={false}
       background="soft"
@@ -62,7 +67,8 @@ export function MyProjects(_props: SceneProps<'myProjects'>) {
 }
 
 const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
+  headerRow: { marginBottom: 12 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
 });

@@ -39,7 +39,10 @@ function ProjectManagementScene(_props: SceneProps<'projectManagement'>) {
     const { isLoaded, message } = await dispatch(loadProjectForList(id));
     // Never the wizard over a project loaded before: it would edit the wrong one.
     if (!isLoaded) {
-      showToast(message ?? uiText('project could not be loaded', 'The project could not be loaded'), 'error');
+      showToast(
+        message ?? uiText('project could not be loaded', 'The project could not be loaded'),
+        'error',
+      );
       return;
     }
     push('newProject', { editValue: id });
@@ -65,6 +68,7 @@ function ProjectManagementScene(_props: SceneProps<'projectManagement'>) {
       header={{
         leftIcon: 'cross',
         leftAction: pop,
+        rowStyle: styles.headerRow,
         title: uiText('projects management', 'Projects management'),
       }}
       headerStyle={styles.headerArea}
@@ -116,7 +120,8 @@ function ProjectManagementScene(_props: SceneProps<'projectManagement'>) {
 export const ProjectManagement = Preloader(ProjectManagementScene);
 
 const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
+  headerRow: { marginBottom: 12 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
 });

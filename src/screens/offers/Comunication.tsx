@@ -7,7 +7,7 @@ import { SceneFrame } from '../../components/SceneFrame';
 import { getOperatorsList, getPhonesList } from '../../store/Common';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { colors, roleTextColor } from '../../theme';
+import { colors, roleTextColor, surfaces } from '../../theme';
 import { OperatorCard, PhoneCard } from './parts/OfferCards';
 import type { Offer } from './parts/offerRecords';
 import { offerOf } from './parts/offerRecords';
@@ -48,11 +48,18 @@ export function Comunication(_props: SceneProps<'comunication'>) {
     { key: 'operators', title: uiText('operators', 'operators') },
     { key: 'phones', title: uiText('phones', 'phones ') },
   ];
-  const accent = roleTextColor(mainColor);
+  const accent = roleTextColor(mainColor, surfaces.soft);
 
   return (
     <SceneFrame
-      header={{ leftIcon: 'cross', leftAction: pop, title: uiText('orvo plus', 'Orvo+') }}
+      header={{
+        leftIcon: 'cross',
+        leftAction: pop,
+        rowStyle: styles.headerRow,
+        // The brand reads left to right in every language: unisolated, a right-to-left line
+        // moves its "+" to the front.
+        title: `\u2066${uiText('orvo plus', 'Orvo+')}\u2069`,
+      }}
       headerStyle={styles.headerArea}
       scroll={false}
       background="soft"
@@ -115,6 +122,7 @@ export function Comunication(_props: SceneProps<'comunication'>) {
 
 const styles = StyleSheet.create({
   headerArea: { paddingHorizontal: 16, paddingTop: 8 },
+  headerRow: { marginBottom: 12 },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12 },
   tabsRTL: { flexDirection: 'row-reverse' },
   tab: {

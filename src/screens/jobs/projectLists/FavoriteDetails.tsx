@@ -40,7 +40,12 @@ export function FavoriteDetails({ project, visible, onClose, uiText, isRTL }: Pr
   const startDate = typeof project.start_date === 'string' ? project.start_date : '';
   const description = typeof project.description === 'string' ? project.description : '';
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={relatedName(project, 'work_type')}
+    >
       <SceneFrame
         header={{
           leftIcon: 'cross',
