@@ -125,6 +125,35 @@ describe('offer pictures and the hourly share of buy requests', () => {
       );
   });
 
+  it('refuses a malformed buy request with 422 and its fields, in the request language', async () => {
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ name: '', phone: '0501234567' }, ['name']],
+      [{ name: 'Maria', phone: '12' }, ['phone']],
+      [{}, ['name', 'phone']],
+      [{ name: 'Maria', phone: 'x'.repeat(40) }, ['phone']],
+    ];
+    for (const [body, fields] of cases) {
+      const reply = await call(server.app, 'POST', '/api/v1/operators/1/buy', {
+        token: otherWorker,
+        body,
+        locale: 'ru',
+      });
+      const label = JSON.stringify(body);
+      assert.equal(reply.status, 422, label);
+      const errors = reply.body.errors as Record<string, string[]>;
+      assert.deepEqual(Object.keys(errors).sort(), fields, label);
+      assert.match(errors[fields[0] ?? '']?.[0] ?? '', /[а-я]/, label);
+    }
+    assert.equal(
+      (
+        await call(server.app, 'POST', '/api/v1/phones/1/buy', {
+          body: { name: 'A', phone: '0501234567' },
+        })
+      ).status,
+      401,
+    );
+  });
+
   it('answers 429 past the share, also for requests sent at once', async () => {
     const buyer = await signUp(server.app, 'worker', '+972541000009');
     const replies = await Promise.all(

@@ -136,6 +136,20 @@ describe('"projectManagement"', () => {
     });
   }
 
+  it('shows nothing but the header while its load runs', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    server.setRoute(() => new Promise<Reply>((resolve) => (release = resolve)));
+    showManagement();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    // (the loading overlay hides the scene from queries meanwhile: look behind it)
+    const behindOverlay = { includeHiddenElements: true };
+    expect(screen.getByTestId('header-title', behindOverlay)).toBeTruthy();
+    expect(screen.queryByTestId('management-list', behindOverlay)).toBeNull();
+    expect(screen.queryByText('No result for your request', behindOverlay)).toBeNull();
+    release({ status: 200, body: { data: LIST } });
+    expect(await screen.findByTestId('management-item-2')).toBeTruthy();
+  });
+
   it('"Edit" loads the project, then opens the wizard on it', async () => {
     serve('/v1/employer-projects', (request) =>
       request.path === '/api/v1/employer-projects/2'
