@@ -1,4 +1,4 @@
-import { bodyOf, payloadOf } from '../api/apiClient';
+import { payloadOf, serverMessage } from '../api/apiClient';
 import { ProjectsApi } from '../api/ProjectsApi';
 import type { Id } from '../api/ProjectsApi';
 import type { ProjectRecord } from './Projects';
@@ -7,12 +7,6 @@ import type { AppThunk } from './thunk';
 
 // Operations of the project lists ("projectManagement", "favorites") that tell the scene how they
 // ended, so that a refusal is never shown as done.
-
-/** The server's own `message`, when its answer has one. */
-export function serverMessage(response: Parameters<typeof bodyOf>[0]): string | undefined {
-  const message = bodyOf(response)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 export type FavoriteRemoval = { isRemoved: boolean; message: string | undefined };
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { serverMessage } from '../../../api/apiClient';
 import { Modal, TextField } from '../../../components/controls';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { sendRequestBuyPhone, sendRequestToOperator } from '../../../store/Common';
-import { serverMessage } from '../../../store/projectLists';
 import { showToast } from '../../../platform/toast';
 import { useIsRTL, useUiText } from '../../../store/uiText';
 import { colors, onRoleColor, surfaces } from '../../../theme';
