@@ -83,5 +83,8 @@ export async function fillProjectSecondPage(page: Page, description: string): Pr
 }
 
 export type JourneyBridgeWindow = {
-  orvoJourneyBridge: { openProjectForEdit: (id: number) => Promise<void> };
+  orvoJourneyBridge: {
+    openProjectForEdit: (id: number) => Promise<void>;
+    openWorkerList: (key: 'favorites' | 'myProjects') => void;
+  };
 };

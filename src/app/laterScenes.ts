@@ -22,3 +22,8 @@ export { VisaTracking } from '../screens/visa/VisaTracking';
 export { JobSearch } from '../screens/jobs/JobSearch';
 export { ChatList } from '../screens/chat/ChatList';
 export { ChatScreen } from '../screens/chat/chatScreen';
+export { ProjectManagement } from '../screens/jobs/ProjectManagement';
+export { Favorites } from '../screens/jobs/Favorites';
+export { MyProjects } from '../screens/jobs/MyProjects';
+export { Comunication } from '../screens/offers/Comunication';
+export { OperatorInfo } from '../screens/offers/OperatorInfo';

@@ -43,6 +43,17 @@ const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
 const JobSearch = lazyScene(() => later().then((m) => m.JobSearch));
 const ChatList = lazyScene(() => later().then((m) => m.ChatList));
 const ChatScreen = lazyScene<SceneProps<'chatScreen'>>(() => later().then((m) => m.ChatScreen));
+const ProjectManagement = lazyScene<SceneProps<'projectManagement'>>(() =>
+  later().then((m) => m.ProjectManagement),
+);
+const Favorites = lazyScene<SceneProps<'favorites'>>(() => later().then((m) => m.Favorites));
+const MyProjects = lazyScene<SceneProps<'myProjects'>>(() => later().then((m) => m.MyProjects));
+const Comunication = lazyScene<SceneProps<'comunication'>>(() =>
+  later().then((m) => m.Comunication),
+);
+const OperatorInfo = lazyScene<SceneProps<'operatorInfo'>>(() =>
+  later().then((m) => m.OperatorInfo),
+);
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -66,7 +77,7 @@ export const SCENES: readonly Scene[] = [
   { key: 'signature', component: Signature },
   { key: 'login', component: Login },
   { key: 'jobSearch', component: JobSearch },
-  { key: 'comunication', component: PlaceholderScene },
+  { key: 'comunication', component: Comunication },
   { key: 'chatList', component: ChatList },
   { key: 'chatScreen', component: ChatScreen },
   { key: 'workVisa', component: WorkVisa },
@@ -88,14 +99,14 @@ export const SCENES: readonly Scene[] = [
   { key: 'accountCom', component: PlaceholderScene },
   { key: 'editAc', component: PlaceholderScene },
   { key: 'notification', component: PlaceholderScene },
-  { key: 'operatorInfo', component: PlaceholderScene },
+  { key: 'operatorInfo', component: OperatorInfo },
   { key: 'workerAll', component: PlaceholderScene },
   { key: 'workerMy', component: PlaceholderScene },
   { key: 'gallery', component: PlaceholderScene },
   { key: 'bankAccount', component: PlaceholderScene },
-  { key: 'projectManagement', component: PlaceholderScene },
-  { key: 'favorites', component: PlaceholderScene },
-  { key: 'myProjects', component: PlaceholderScene },
+  { key: 'projectManagement', component: ProjectManagement },
+  { key: 'favorites', component: Favorites },
+  { key: 'myProjects', component: MyProjects },
   { key: 'home', component: HomeScene },
   { key: 'visaTracking', component: VisaTracking },
   { key: 'myRight', component: PlaceholderScene },

@@ -201,6 +201,11 @@ const messages = {
     he: 'יש להזין שם בן 2 עד 100 תווים.',
     ru: 'Введите имя длиной от 2 до 100 символов.',
   },
+  buy_too_many: {
+    en: 'You have sent many requests this hour. Please try again later.',
+    he: 'שלחת בקשות רבות בשעה האחרונה. נא לנסות שוב מאוחר יותר.',
+    ru: 'За этот час вы отправили много заявок. Попробуйте позже.',
+  },
   sms_too_many: {
     en: 'Too many SMS were asked for. Please try again in an hour.',
     he: 'התבקשו יותר מדי הודעות SMS. נא לנסות שוב בעוד שעה.',
