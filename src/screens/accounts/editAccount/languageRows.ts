@@ -1,11 +1,9 @@
-import type { RefId } from '../../../api/fields';
-
 /** A language row: loaded rows carry the server's `id`, rows added here a local `myId`. */
 export type LanguageRow = {
   id?: number;
   myId?: number;
-  lang_id?: RefId | null;
-  level_id?: RefId | null;
+  lang_id?: number | string | null;
+  level_id?: number | string | null;
   language?: string | null;
   level?: string | null;
 };

@@ -1,4 +1,5 @@
 import type { ProfileField, ProfileForm } from '../../../api/profileFields';
+import type { DropDownOption } from '../../../components/controls';
 
 type Loaded = Record<string, unknown> | undefined;
 
@@ -43,4 +44,15 @@ export function changesOf(
     if (!isSame(field, value, loadedValue(field, loaded))) changes[field.name] = value;
   }
   return changes;
+}
+
+/** The entries of a server list that a drop-down can offer: those with an id and a name. */
+export function asOptions(
+  list: readonly Record<string, unknown>[] | undefined,
+): DropDownOption[] | undefined {
+  return list?.flatMap((entry) =>
+    (typeof entry.id === 'number' || typeof entry.id === 'string') && typeof entry.name === 'string'
+      ? [{ id: entry.id, name: entry.name }]
+      : [],
+  );
 }
