@@ -258,7 +258,7 @@ describe('job search', () => {
 
     // # "Let`s do it"
     await page.getByTestId('jobsearch-prompt-doit').click();
-    await onTop(page, 'placeholder-editAc').waitFor({ state: 'visible' });
+    await onTop(page, 'edit-work-save').waitFor({ state: 'visible' });
   });
 
   it('shows the list, the menu, the prompt and the filter in Hebrew', async () => {

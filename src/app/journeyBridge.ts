@@ -7,6 +7,8 @@ import { push } from './navigation';
 export type JourneyBridge = {
   /** What the employer's project list does to edit a project: load it, then open the wizard. */
   openProjectForEdit: (projectId: ProjectEditValue) => Promise<void>;
+  /** The store as it stands, for a journey to check what signing out left behind. */
+  state: () => ReturnType<AppStoreType['getState']>;
 };
 
 /**
@@ -20,6 +22,7 @@ export function installJourneyBridge(store: AppStoreType): void {
       await store.dispatch(getSingleProjectItem(projectId));
       push('newProject', { editValue: projectId });
     },
+    state: () => store.getState(),
   };
   (globalThis as { orvoJourneyBridge?: JourneyBridge }).orvoJourneyBridge = bridge;
 }
