@@ -1,7 +1,12 @@
 const shared = {
   setupFiles: ['./jest.setup.js'],
-  // The picture file named just `png` has no extension; its module twin carries the same bytes.
-  moduleNameMapper: { '/assets/img/png$': '<rootDir>/assets/img/png.js' },
+  moduleNameMapper: {
+    // The picture file named just `png` has no extension; its module twin carries the same bytes.
+    '/assets/img/png$': '<rootDir>/assets/img/png.js',
+    // jest-expo resolves axios to its react-native build, whose XHR and fetch adapters are stubs
+    // under Jest; the Node build carries the http adapter, so requests reach the real local server.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|reselect|redux|react-native-toast-message|react-native-svg)',
   ],

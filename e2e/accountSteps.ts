@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { e2eEnv, scanScene, smsOutbox } from './helpers';
+import type { Locale } from './helpers';
 
 import { readTextTables } from '../server/src/seed/textTables';
 
@@ -13,7 +14,7 @@ export const translations = readTextTables(
 );
 
 /** The text a key has in a language of the seed table. */
-export function seedText(locale: 'en' | 'he' | 'ru', key: string): string {
+export function seedText(locale: Locale, key: string): string {
   const text = translations[locale]?.[key];
   if (!text) throw new Error(`the translation table has no "${locale}" text for "${key}"`);
   return text;
@@ -45,6 +46,16 @@ export async function openWelcome(page: Page): Promise<void> {
   await scanSceneHere(page, 'welcome');
 }
 
+/** Chooses a language in the welcome list and waits for the welcome texts in it. */
+export async function chooseLanguage(page: Page, locale: Exclude<Locale, 'en'>): Promise<void> {
+  await onTop(page, 'welcome-language').click();
+  await page.getByTestId(`welcome-language-${locale}`).click();
+  await page
+    .getByText(seedText(locale, 'continue registration'))
+    .first()
+    .waitFor({ state: 'visible' });
+}
+
 /** Picks the first country of the list and a role ("1r" worker, "2r" company). */
 export async function chooseCountryAndRole(page: Page, roleId: '1r' | '2r'): Promise<void> {
   await onTop(page, 'welcome-country').click();
@@ -53,11 +64,17 @@ export async function chooseCountryAndRole(page: Page, roleId: '1r' | '2r'): Pro
   await page.getByTestId(`welcome-role-option-${roleId}`).click();
 }
 
+/** From the welcome scene: a country, a role, "Continue registration", and its first step. */
+export async function continueRegistration(page: Page, roleId: '1r' | '2r'): Promise<void> {
+  await chooseCountryAndRole(page, roleId);
+  await onTop(page, 'welcome-continue').click();
+  const submit = roleId === '1r' ? 'register-submit' : 'register-com-submit';
+  await onTop(page, submit).waitFor({ state: 'visible' });
+}
+
 export async function openWorkerRegistration(page: Page): Promise<void> {
   await openWelcome(page);
-  await chooseCountryAndRole(page, '1r');
-  await onTop(page, 'welcome-continue').click();
-  await onTop(page, 'register-submit').waitFor({ state: 'visible' });
+  await continueRegistration(page, '1r');
   await scanScene(page, 'registerEmp');
 }
 
@@ -170,6 +187,25 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await onTop(page, 'login-phone').fill(phone);
   await onTop(page, 'login-password').fill(password);
   await onTop(page, 'login-submit').click();
+}
+
+/** From the welcome scene: "Log in", then the phone and password. */
+export async function signInFromWelcome(
+  page: Page,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await onTop(page, 'welcome-login-panel').click();
+  await signIn(page, phone, password);
+}
+
+/** On "confirmPhone": the phone and the code the server sent to it by SMS, then "Confirm". */
+export async function confirmPhone(page: Page, phone: string): Promise<Response> {
+  await onTop(page, 'phone-input').fill(phone);
+  await onTop(page, 'code-input').fill(await smsCode(phone));
+  const confirmed = waitForApiResponse(page, '/v1/confirm-phone');
+  await onTop(page, 'confirm-submit').click();
+  return confirmed;
 }
 
 export async function computed(locator: Locator, property: string): Promise<string> {

@@ -7,39 +7,23 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onTop, passportJpeg, seedText, signIn } from './accountSteps';
-import { demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
-
-type Locale = 'en' | 'he' | 'ru';
-
-async function openIn(page: Page, locale: Locale): Promise<void> {
-  await page.goto(e2eEnv.webUrl);
-  await onTop(page, 'welcome-continue').waitFor({ state: 'visible', timeout: 20_000 });
-  if (locale !== 'en') {
-    await onTop(page, 'welcome-language').click();
-    await page.getByTestId(`welcome-language-${locale}`).click();
-    await page
-      .getByText(seedText(locale, 'continue registration'))
-      .first()
-      .waitFor({ state: 'visible' });
-  }
-}
+import {
+  chooseLanguage,
+  onTop,
+  openWelcome,
+  passportJpeg,
+  seedText,
+  signInFromWelcome,
+} from './accountSteps';
+import type { Locale } from './helpers';
+import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 
 async function signInAs(page: Page, locale: Locale, who: 'worker' | 'company'): Promise<void> {
-  await openIn(page, locale);
-  await onTop(page, 'welcome-login-panel').click();
-  await signIn(page, demoUsers[who].phone, demoUsers[who].password);
+  await openWelcome(page);
+  if (locale !== 'en') await chooseLanguage(page, locale);
+  await signInFromWelcome(page, demoUsers[who].phone, demoUsers[who].password);
   const tile = who === 'worker' ? 'menu-tile-jobSearch' : 'menu-tile-projectManagement';
   await onTop(page, tile).waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function apiToken(phone: string, password: string): Promise<string> {
-  const response = await fetch(`${e2eEnv.apiUrl}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
 }
 
 async function companyProjectIds(): Promise<number[]> {

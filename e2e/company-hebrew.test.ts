@@ -4,11 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  chooseCountryAndRole,
+  chooseLanguage,
+  continueRegistration,
   onTop,
   openWelcome,
   seedText,
-  signIn,
+  signInFromWelcome,
   waitForApiResponse,
 } from './accountSteps';
 import {
@@ -18,18 +19,13 @@ import {
   fillProjectSecondPage,
   newCompany,
 } from './companySteps';
+import { textOf } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
 
 const he = (key: string) => seedText('he', key);
 
-async function chooseHebrew(page: Page): Promise<void> {
-  await onTop(page, 'welcome-language').click();
-  await page.getByTestId('welcome-language-he').click();
-  await page.getByText(he('continue registration')).first().waitFor({ state: 'visible' });
-}
-
 async function headerTitle(page: Page): Promise<string> {
-  return (await onTop(page, 'header-title').innerText()).trim();
+  return textOf(onTop(page, 'header-title'));
 }
 
 describe('company scenes in Hebrew', () => {
@@ -39,10 +35,8 @@ describe('company scenes in Hebrew', () => {
     const { page } = await open();
     const company = newCompany();
     await openWelcome(page);
-    await chooseHebrew(page);
-    await chooseCountryAndRole(page, '2r');
-    await onTop(page, 'welcome-continue').click();
-    await onTop(page, 'register-com-submit').waitFor({ state: 'visible' });
+    await chooseLanguage(page, 'he');
+    await continueRegistration(page, '2r');
     await screenshot(page, 'registerCom-he');
 
     await fillContactStep(page, company);
@@ -62,9 +56,8 @@ describe('company scenes in Hebrew', () => {
   it('shows the three wizard pages in Hebrew', async () => {
     const { page } = await open();
     await openWelcome(page);
-    await chooseHebrew(page);
-    await onTop(page, 'welcome-login-panel').click();
-    await signIn(page, demoUsers.company.phone, demoUsers.company.password);
+    await chooseLanguage(page, 'he');
+    await signInFromWelcome(page, demoUsers.company.phone, demoUsers.company.password);
     await onTop(page, 'menu-tile-newProject').click();
     await onTop(page, 'new-project-next').waitFor({ state: 'visible' });
     assert.equal(await headerTitle(page), he('create new project').toUpperCase());

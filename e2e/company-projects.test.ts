@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { onTop, openWelcome, signIn, waitForApiResponse } from './accountSteps';
+import { onTop, openWelcome, signInFromWelcome, waitForApiResponse } from './accountSteps';
 import type { JourneyBridgeWindow } from './companySteps';
-import { fillProjectFirstPage, fillProjectSecondPage, pickDay, pickPicture } from './companySteps';
+import { fillProjectFirstPage, fillProjectSecondPage } from './companySteps';
+import { pickDay, pickPicture } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
 import type { Session } from './helpers';
 
@@ -21,8 +22,7 @@ describe('project wizard', () => {
 
     // # the demo company signs in and taps "add new project"
     await openWelcome(page);
-    await onTop(page, 'welcome-login-panel').click();
-    await signIn(page, demoUsers.company.phone, demoUsers.company.password);
+    await signInFromWelcome(page, demoUsers.company.phone, demoUsers.company.password);
     await onTop(page, 'menu-tile-newProject').click();
     await onTop(page, 'new-project-next').waitFor({ state: 'visible' });
     await screenshot(page, 'newProject-en');
@@ -101,8 +101,7 @@ describe('project wizard', () => {
     // # a worker searches the word of the description in job search
     const worker = await open();
     await openWelcome(worker.page);
-    await onTop(worker.page, 'welcome-login-panel').click();
-    await signIn(worker.page, demoUsers.worker.phone, demoUsers.worker.password);
+    await signInFromWelcome(worker.page, demoUsers.worker.phone, demoUsers.worker.password);
     await onTop(worker.page, 'menu-tile-jobSearch').click();
     await onTop(worker.page, 'jobsearch-text').waitFor({ state: 'visible' });
     await onTop(worker.page, 'jobsearch-text').fill(word);

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { onTop, signIn, smsCode, waitForApiResponse } from './accountSteps';
+import { confirmPhone, onTop, signIn, waitForApiResponse } from './accountSteps';
 import {
   fillCompanyStep,
   fillContactStep,
   fillDocumentsStep,
-  goBack,
   newCompany,
   openCompanyRegistration,
 } from './companySteps';
+import { goBack } from './formSteps';
 import { screenshot, sharedSession } from './helpers';
 
 describe('company registration', () => {
@@ -98,11 +98,7 @@ describe('company registration', () => {
     await popup.waitFor({ state: 'detached' });
 
     // # confirm the phone with the SMS code, then sign in
-    await onTop(page, 'phone-input').fill(company.phone);
-    await onTop(page, 'code-input').fill(await smsCode(company.phone));
-    const confirmed = waitForApiResponse(page, '/v1/confirm-phone');
-    await onTop(page, 'confirm-submit').click();
-    assert.equal((await confirmed).status(), 200);
+    assert.equal((await confirmPhone(page, company.phone)).status(), 200);
     await onTop(page, 'login-submit').waitFor({ state: 'visible' });
     await signIn(page, company.phone, company.password);
 

@@ -1,7 +1,8 @@
 // Steps of the company journeys: registration and the project wizard.
 import type { Page } from 'playwright-core';
 
-import { chooseCountryAndRole, onTop, openWelcome, passportJpeg } from './accountSteps';
+import { continueRegistration, onTop, openWelcome } from './accountSteps';
+import { pickDay, pickFirst, pickPicture } from './formSteps';
 
 export type CompanyForm = {
   full_name: string;
@@ -30,26 +31,7 @@ export function newCompany(): CompanyForm {
 
 export async function openCompanyRegistration(page: Page): Promise<void> {
   await openWelcome(page);
-  await chooseCountryAndRole(page, '2r');
-  await onTop(page, 'welcome-continue').click();
-  await onTop(page, 'register-com-submit').waitFor({ state: 'visible' });
-}
-
-/** Picks a picture through the browser's file chooser for the picker with this id. */
-export async function pickPicture(page: Page, testID: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await onTop(page, testID).click();
-  await (
-    await chooser
-  ).setFiles({ name: `${testID}.jpg`, mimeType: 'image/jpeg', buffer: passportJpeg() });
-  await onTop(page, `${testID}-picture`).waitFor({ state: 'visible' });
-}
-
-/** Opens a drop-down and picks its first option. */
-export async function pickFirst(page: Page, testID: string): Promise<void> {
-  await onTop(page, testID).click();
-  await page.getByTestId(`${testID}-list`).getByRole('button').first().click();
-  await page.getByTestId(`${testID}-list`).waitFor({ state: 'detached' });
+  await continueRegistration(page, '2r');
 }
 
 export async function fillContactStep(page: Page, form: CompanyForm): Promise<void> {
@@ -78,17 +60,6 @@ export async function fillDocumentsStep(page: Page): Promise<void> {
   await onTop(page, 'register-com-business-license-switch').click();
   await onTop(page, 'description-input').fill('We build schools and homes in the north.');
   await onTop(page, 'register-com-terms').click();
-}
-
-export async function goBack(page: Page): Promise<void> {
-  await onTop(page, 'header-left').click();
-}
-
-export async function pickDay(page: Page, name: string, day: string): Promise<void> {
-  await onTop(page, `${name}-input`).click();
-  await page.getByTestId(`${name}-picker`).fill(day);
-  await page.getByTestId(`${name}-save`).click();
-  await page.getByTestId(`${name}-save`).waitFor({ state: 'detached' });
 }
 
 /** The wizard's first page, filled in: picture, date, three lists and one sub-type row. */

@@ -1,38 +1,31 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import {
-  chooseCountryAndRole,
+  chooseLanguage,
   computed,
+  confirmPhone,
+  continueRegistration,
   fillWorkerForm,
   newWorker,
   onTop,
   openWelcome,
   seedText,
   signIn,
-  smsCode,
+  signInFromWelcome,
   waitForApiResponse,
 } from './accountSteps';
+import { textOf } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
 
 const he = (key: string) => seedText('he', key);
-
-async function textOf(locator: Locator): Promise<string> {
-  return (await locator.innerText()).trim();
-}
 
 async function centreX(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element has no box');
   return box.x + box.width / 2;
-}
-
-async function chooseHebrew(page: Page): Promise<void> {
-  await onTop(page, 'welcome-language').click();
-  await page.getByTestId('welcome-language-he').click();
-  await page.getByText(he('continue registration')).first().waitFor({ state: 'visible' });
 }
 
 describe('Hebrew', () => {
@@ -48,7 +41,7 @@ describe('Hebrew', () => {
     assert.ok((await centreX(selector)) > (await centreX(englishTitle)));
 
     // # choose Hebrew in the welcome language list
-    await chooseHebrew(page);
+    await chooseLanguage(page, 'he');
 
     // * Hebrew texts, and the header row mirrored
     assert.equal(await textOf(onTop(page, 'welcome-continue')), he('continue registration'));
@@ -93,8 +86,7 @@ describe('Hebrew', () => {
 
     // # "Register" leads to the welcome scene; from there the company signs in
     await onTop(page, 'forgetpass-register-panel').click();
-    await onTop(page, 'welcome-login-panel').click();
-    await signIn(page, demoUsers.company.phone, demoUsers.company.password);
+    await signInFromWelcome(page, demoUsers.company.phone, demoUsers.company.password);
 
     // * the company menu in Hebrew, its grid mirrored
     const first = onTop(page, 'menu-tile-projectManagement');
@@ -109,12 +101,10 @@ describe('Hebrew', () => {
     const { page } = await session();
     const worker = newWorker();
     await openWelcome(page);
-    await chooseHebrew(page);
+    await chooseLanguage(page, 'he');
 
     // # a country and the role "worker", then "Continue registration"
-    await chooseCountryAndRole(page, '1r');
-    await onTop(page, 'welcome-continue').click();
-    await onTop(page, 'register-submit').waitFor({ state: 'visible' });
+    await continueRegistration(page, '1r');
 
     // * Hebrew texts; the header row mirrored, the fields aligned right
     assert.equal(await textOf(onTop(page, 'header-title')), he('sign up'));
@@ -151,9 +141,7 @@ describe('Hebrew', () => {
     await screenshot(page, 'confirmPhone-he');
 
     // # confirm and sign in
-    await onTop(page, 'phone-input').fill(worker.phone);
-    await onTop(page, 'code-input').fill(await smsCode(worker.phone));
-    await onTop(page, 'confirm-submit').click();
+    await confirmPhone(page, worker.phone);
     await onTop(page, 'login-submit').waitFor({ state: 'visible' });
     await signIn(page, worker.phone, worker.password);
 

@@ -3,10 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { scanScene } from './accessibility';
+import { launchChromium } from './chromium.mjs';
 
 export { scanScene } from './accessibility';
 
@@ -28,6 +28,8 @@ export const e2eEnv = {
   },
 };
 
+export type Locale = 'en' | 'he' | 'ru';
+
 /** Seeded by the e2e server at every start (ORVO_SEED_DEMO=1). */
 export const demoUsers = {
   worker: {
@@ -45,16 +47,7 @@ export const demoUsers = {
 };
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: required('CHROMIUM_PATH'),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return launchChromium(required('CHROMIUM_PATH'));
 }
 
 /** A request to the REST server, as the browser sent it. */
@@ -190,4 +183,16 @@ export async function smsOutbox(phone: string): Promise<SmsMessage[]> {
   if (!response.ok) throw new Error(`sms outbox answered ${response.status}`);
   const body = (await response.json()) as { data?: SmsMessage[] } | SmsMessage[];
   return Array.isArray(body) ? body : (body.data ?? []);
+}
+
+/** Signs in through the REST server, as a script would, and answers the access token. */
+export async function apiToken(phone: string, password: string): Promise<string> {
+  const response = await fetch(`${e2eEnv.apiUrl}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const { access_token: token } = (await response.json()) as { access_token?: string };
+  if (!token) throw new Error(`no token for ${phone}: the server answered ${response.status}`);
+  return token;
 }

@@ -4,15 +4,22 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onTop, passportJpeg, seedText, signIn } from './accountSteps';
+import {
+  chooseLanguage,
+  onTop,
+  openWelcome,
+  passportJpeg,
+  seedText,
+  signInFromWelcome,
+} from './accountSteps';
 import type { Session } from './helpers';
-import { demoUsers, e2eEnv, freshSessions, screenshot, waitForApiCall } from './helpers';
+import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot, waitForApiCall } from './helpers';
 
 /** Seeded beside the demo worker and company: a worker whose work info states no permit. */
 const WORKER_WITHOUT_PERMIT = '+972500000003';
 
 type Entry = { id: number; name: string; work_type_id?: number };
-type Json = { data?: unknown; message?: string; access_token?: string };
+type Json = { data?: unknown; message?: string };
 
 async function api(method: string, path: string, token?: string, body?: unknown): Promise<Json> {
   const response = await fetch(`${e2eEnv.apiUrl}${path}`, {
@@ -29,22 +36,13 @@ async function api(method: string, path: string, token?: string, body?: unknown)
   return json;
 }
 
-async function tokenOf(phone: string): Promise<string> {
-  const { access_token } = await api('POST', '/login', undefined, {
-    phone,
-    password: e2eEnv.demoPassword,
-  });
-  if (!access_token) throw new Error(`no token for ${phone}`);
-  return access_token;
-}
-
 const list = async (path: string, token: string) => (await api('GET', path, token)).data as Entry[];
 
 type OurProject = { id: number; word: string; place: Entry; workType: Entry; startDate: string };
 
 /** The demo company publishes a project of its own, with a word no other project has. */
 async function publishProject(): Promise<OurProject> {
-  const token = await tokenOf(demoUsers.company.phone);
+  const token = await apiToken(demoUsers.company.phone, demoUsers.company.password);
   const [places, transfers, workTypes, subTypes, levels] = await Promise.all([
     list('/v1/project-work-places', token),
     list('/v1/transfer-companies', token),
@@ -83,14 +81,9 @@ async function publishProject(): Promise<OurProject> {
 }
 
 async function openJobSearch(page: Page, phone: string, hebrew = false): Promise<void> {
-  await page.goto(e2eEnv.webUrl);
-  if (hebrew) {
-    await onTop(page, 'welcome-language').click();
-    await page.getByTestId('welcome-language-he').click();
-    await page.getByText(seedText('he', 'continue registration')).first().waitFor();
-  }
-  await onTop(page, 'welcome-login-panel').click();
-  await signIn(page, phone, e2eEnv.demoPassword);
+  await openWelcome(page);
+  if (hebrew) await chooseLanguage(page, 'he');
+  await signInFromWelcome(page, phone, e2eEnv.demoPassword);
   const tile = onTop(page, 'menu-tile-jobSearch');
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   await tile.click();
@@ -228,12 +221,14 @@ describe('job search', () => {
     await toast(page, 'Saved to favorite');
 
     // * the company sees the worker among the tenders of its project
-    const companyToken = await tokenOf(demoUsers.company.phone);
+    const companyToken = await apiToken(demoUsers.company.phone, demoUsers.company.password);
     const tenders = (await api('GET', '/v1/tenders', companyToken)).data as {
       worker: { data: { full_name: string; user_id: number } };
       project: { data: { id: number } };
     }[];
-    const me = (await api('GET', '/v1/me', await tokenOf(demoUsers.worker.phone))).data as {
+    const me = (
+      await api('GET', '/v1/me', await apiToken(demoUsers.worker.phone, demoUsers.worker.password))
+    ).data as {
       id: number;
     };
     assert.ok(

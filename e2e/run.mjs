@@ -2,12 +2,12 @@
 // for the build, runs the journeys in Chromium, and stops everything.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { freePort, serveStatic, waitForHealth } from './host.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'e2e', '.out', 'web');
@@ -22,17 +22,6 @@ if (!chromiumPath) {
 const processes = [];
 let staticServer;
 let dataDir;
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 function run(command, args, options) {
   return new Promise((resolveRun) => {
@@ -57,20 +46,6 @@ function startServer(env) {
   child.log = log;
   processes.push(child);
   return child;
-}
-
-async function waitForHealth(url, child, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) return false;
-    try {
-      if ((await fetch(url)).status === 200) return true;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
-  }
-  return false;
 }
 
 function exportWeb(dir, apiUrl, chatUrl) {
@@ -123,41 +98,6 @@ async function buildSettingsReachBundles(apiUrl) {
   if (isSound) console.log('e2e: each build calls the server address it was built for');
   rmSync(otherOutDir, { recursive: true, force: true });
   return isSound;
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
-// The built app, with every unknown path answered by index.html, as a single-page host does.
-function serveStatic(port) {
-  const indexFile = join(outDir, 'index.html');
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    const candidate = normalize(join(outDir, path));
-    const isInside = candidate === outDir || candidate.startsWith(outDir + sep);
-    const file =
-      isInside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : indexFile;
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    response.end(request.method === 'HEAD' ? undefined : readFileSync(file));
-  });
-  return new Promise((resolveListen) =>
-    server.listen(port, '127.0.0.1', () => resolveListen(server)),
-  );
 }
 
 // Lesser accessibility findings do not fail a journey; they are told once per run, by rule.
@@ -233,12 +173,16 @@ async function main() {
     ORVO_RATE_LIMIT: '1000',
     LOG_LEVEL: 'warn',
   });
-  if (!(await waitForHealth(`${apiUrl}/health`, server, 60_000))) {
+  if (!(await waitForHealth(`${apiUrl}/health`, { child: server }))) {
     console.error('e2e: the reference server did not come up; its last output:');
     console.error(server.log.join(''));
     return 1;
   }
-  staticServer = await serveStatic(webPort);
+  // The built app, never cached: each run serves a fresh build.
+  staticServer = await serveStatic(outDir, {
+    port: webPort,
+    headers: { 'Cache-Control': 'no-store' },
+  });
   console.log(`e2e: server ${serverUrl}, app ${webUrl}, browser ${chromiumPath}`);
 
   // `npm run test:e2e -- chat visa` runs only the journeys whose file names contain a word.

@@ -7,39 +7,28 @@ import type { Page } from 'playwright-core';
 import { visaCountdown } from '../src/screens/visa/countdown';
 import {
   ERROR_RED,
+  chooseLanguage,
   computed,
   onTop,
   openWelcome,
   passportJpeg,
   seedText,
-  signIn,
+  signInFromWelcome,
   waitForApiResponse,
 } from './accountSteps';
-import { demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
+import { goBack as back, pickDay } from './formSteps';
+import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 
 const WORKER_NAME = 'Demo Worker';
 
 async function signInWorker(page: Page): Promise<void> {
-  await onTop(page, 'welcome-login-panel').click();
-  await onTop(page, 'login-phone').waitFor({ state: 'visible' });
-  await signIn(page, demoUsers.worker.phone, demoUsers.worker.password);
+  await signInFromWelcome(page, demoUsers.worker.phone, demoUsers.worker.password);
   await onTop(page, 'menu-tile-workVisa').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 async function openVisaMenu(page: Page): Promise<void> {
   await onTop(page, 'menu-tile-workVisa').click();
   await onTop(page, 'visa-menu-documents').waitFor({ state: 'visible' });
-}
-
-async function back(page: Page): Promise<void> {
-  await onTop(page, 'header-left').click();
-}
-
-async function pickDay(page: Page, name: string, day: string): Promise<void> {
-  await onTop(page, `${name}-input`).click();
-  await page.getByTestId(`${name}-picker`).fill(day);
-  await page.getByTestId(`${name}-save`).click();
-  await page.getByTestId(`${name}-save`).waitFor({ state: 'detached' });
 }
 
 async function choose(page: Page, name: string, id: number): Promise<void> {
@@ -54,12 +43,7 @@ async function scrollTo(page: Page, testID: string): Promise<void> {
 
 /** The worker's work information through the API, as the account's Work tab would save it. */
 async function seedPermit(visaId: string, permitExpiredAt: string): Promise<void> {
-  const login = await fetch(`${e2eEnv.apiUrl}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: demoUsers.worker.phone, password: demoUsers.worker.password }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
+  const token = await apiToken(demoUsers.worker.phone, demoUsers.worker.password);
   const saved = await fetch(`${e2eEnv.apiUrl}/v1/me/work-info`, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -152,7 +136,9 @@ describe('work visa', () => {
     // # fill everything but tick no passport box, then "Save"
     const chooser = page.waitForEvent('filechooser');
     await onTop(page, 'visa-photo').click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'me.jpg',
       mimeType: 'image/jpeg',
       buffer: passportJpeg(),
@@ -251,7 +237,10 @@ describe('work visa', () => {
     await onTop(page, 'visa-menu-valid').click();
     await onTop(page, 'visa-countdown').waitFor({ state: 'visible' });
     // * the card and the digits of the countdown
-    const expected = visaCountdown({ visa_id: 'V-2026-0042', permit_expired_at: endDay }, new Date());
+    const expected = visaCountdown(
+      { visa_id: 'V-2026-0042', permit_expired_at: endDay },
+      new Date(),
+    );
     assert.ok(expected);
     for (const [group, digits] of [
       ['visa-years', expected.years],
@@ -268,9 +257,7 @@ describe('work visa', () => {
   it('shows the form, the pad and "Your visa" in Hebrew', async () => {
     const { page } = await session();
     await openWelcome(page);
-    await onTop(page, 'welcome-language').click();
-    await page.getByTestId('welcome-language-he').click();
-    await page.getByText(seedText('he', 'continue registration')).first().waitFor();
+    await chooseLanguage(page, 'he');
     await signInWorker(page);
     await openVisaMenu(page);
     await screenshot(page, 'workVisa-he');

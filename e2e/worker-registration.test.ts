@@ -4,12 +4,12 @@ import { describe, it } from 'node:test';
 import {
   WORKER_COLOR,
   computed,
+  confirmPhone,
   fillWorkerForm,
   newWorker,
   onTop,
   openWorkerRegistration,
   signIn,
-  smsCode,
   waitForApiResponse,
 } from './accountSteps';
 import { screenshot, sharedSession } from './helpers';
@@ -53,11 +53,7 @@ describe('worker registration', () => {
     await screenshot(page, 'confirmPhone-en');
 
     // # the phone again and the code the server sent by SMS
-    await onTop(page, 'phone-input').fill(worker.phone);
-    await onTop(page, 'code-input').fill(await smsCode(worker.phone));
-    const confirmed = waitForApiResponse(page, '/v1/confirm-phone');
-    await onTop(page, 'confirm-submit').click();
-    assert.equal((await confirmed).status(), 200);
+    assert.equal((await confirmPhone(page, worker.phone)).status(), 200);
 
     // * a confirmed phone leads to "login"; signing in leads to the worker's menu
     await onTop(page, 'login-submit').waitFor({ state: 'visible' });

@@ -1,68 +1,22 @@
 // npm run bench:chat-room: the web build in Chromium at 4x CPU slowdown opens a room of 5,000
 // messages. Prints the time to the first drawn messages, the time to draw one appended message
 // (from its arrival on the socket to its bubble in the page), and blank gaps while scrolling back.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import { WebSocket } from 'ws';
 
-import { findChromium } from '../../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
+import { freePort, serveStatic, waitForHealth } from '../../e2e/host.mjs';
+import { exportWeb, repoRoot as root } from '../lib/webExport.mjs';
 
-const root = resolve(import.meta.dirname, '../..');
 const outDir = join(root, 'bench', 'chat-room', '.out', 'web');
 const MESSAGES = 5000;
 const GOALS = { firstDrawnMs: 1000, appendMs: 16 };
 const children = [];
 const step = (text) => process.stderr.write(`  … ${text}\n`);
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function serveStatic(port) {
-  const index = join(outDir, 'index.html');
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-  };
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://h').pathname);
-    const file = normalize(join(outDir, path));
-    const isFile = file.startsWith(outDir + sep) && existsSync(file) && statSync(file).isFile();
-    const chosen = isFile ? file : index;
-    response.writeHead(200, {
-      'Content-Type': types[extname(chosen)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(chosen));
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-}
-
-async function waitFor(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 function chatClient(url, token) {
   const socket = new WebSocket(url);
@@ -92,18 +46,10 @@ async function main() {
   const [apiPort, chatPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}/api`;
   const chatUrl = `ws://127.0.0.1:${chatPort}`;
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_PUBLIC_CHAT_URL: chatUrl,
-    },
+  exportWeb({
+    outputDir: outDir,
+    env: { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_CHAT_URL: chatUrl },
   });
-  if (build.status !== 0) throw new Error('the web build failed');
 
   step('built');
   const dataDir = mkdtempSync(join(tmpdir(), 'orvo-bench-room-'));
@@ -124,8 +70,9 @@ async function main() {
     },
   });
   children.push(server);
-  await waitFor(`${apiUrl}/health`, 60_000);
-  const web = await serveStatic(webPort);
+  if (!(await waitForHealth(`${apiUrl}/health`)))
+    throw new Error(`${apiUrl}/health did not answer`);
+  const web = await serveStatic(outDir, { port: webPort });
 
   const login = async (phone) => {
     const answer = await fetch(`${apiUrl}/login`, {
@@ -154,10 +101,7 @@ async function main() {
   await new Promise((done) => setTimeout(done, 500));
 
   step('room written');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchChromium(chromiumPath);
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // Each socket message is stamped on arrival, so the page can time its own drawing.

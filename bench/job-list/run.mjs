@@ -2,21 +2,20 @@
 // a stand-in server whose job search answers 1,000 projects. Prints the time from the scene's push
 // to its first drawn job items, the time to scroll to the end, and whether blank gaps showed while
 // scrolling (a part of the list's window with no item drawn in it).
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import jpeg from 'jpeg-js';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
+import { freePort, serveStatic } from '../../e2e/host.mjs';
+import { median } from '../lib/figures.mjs';
+import { exportWeb, repoRoot } from '../lib/webExport.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const repoRoot = resolve(benchDir, '../..');
 const outDir = join(benchDir, '.out', 'web');
-const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 
 const PROJECTS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -28,37 +27,6 @@ const TILE_ACTION_DELAY_MS = 700;
 const SCROLL_STEP_PX = 120;
 // The cards stand 12 px apart; a stretch of the window longer than this without a card is a gap.
 const GAP_TOLERANCE_PX = 24;
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function exportWeb(apiUrl) {
-  process.stdout.write('building the web export… ');
-  const started = Date.now();
-  const result = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '-p', 'web', '--output-dir', outDir],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    console.log('failed');
-    console.error(result.stdout, result.stderr);
-    process.exit(1);
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
 
 /** The seed's translation table, merged as the server merges it. */
 function translationTable() {
@@ -157,33 +125,6 @@ function startStandIn(port) {
         .writeHead(200, { ...cors, 'Content-Type': 'application/json' })
         .end(JSON.stringify({ data }));
     }
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-}
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-function serveBuild(port) {
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, urlPath));
-    if (!file.startsWith(outDir + sep) && file !== outDir) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
   });
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
@@ -337,12 +278,6 @@ async function measureOnce(browser, webUrl) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -351,19 +286,10 @@ async function main() {
   }
   const apiPort = await freePort();
   const webPort = await freePort();
-  exportWeb(`http://127.0.0.1:${apiPort}/api`);
+  exportWeb({ outputDir: outDir, env: { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api` } });
   const standIn = await startStandIn(apiPort);
-  const web = await serveBuild(webPort);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const web = await serveStatic(outDir, { port: webPort });
+  const browser = await launchChromium(executablePath);
   const runs = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {

@@ -3,7 +3,7 @@
 // reference server. Lighthouse's mobile defaults (simulated slow 4G, 4x CPU). A first start runs
 // with storage and cache cleared; a returning start follows it with both kept. Prints the median
 // of each figure over the runs, side by side, and the goals.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -15,19 +15,19 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
+import { contentTypeOf, freePort, waitForHealth } from '../../e2e/host.mjs';
+import { median } from '../lib/figures.mjs';
+import { exportWeb, repoRoot } from '../lib/webExport.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const repoRoot = resolve(benchDir, '../..');
 const outDir = join(benchDir, '.out');
-const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** Where to write each audit's full report, to see what holds a figure back. */
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
@@ -37,37 +37,6 @@ const GOALS = { firstScore: 90, lcpRatio: 1.2, tbtRatio: 1.5, cls: 0.05 };
 const processes = [];
 const servers = [];
 let dataDir;
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function exportWeb(name, projectDir, outputDir, env = {}) {
-  process.stdout.write(`building the ${name} web export… `);
-  const started = Date.now();
-  const result = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '-p', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    console.log('failed');
-    console.error(result.stdout, result.stderr);
-    throw new Error(`the ${name} export failed`);
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
 
 async function startReferenceServer(port, webOrigin) {
   dataDir = mkdtempSync(join(tmpdir(), 'orvo-lighthouse-'));
@@ -84,29 +53,11 @@ async function startReferenceServer(port, webOrigin) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   processes.push(child);
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
+  if (!(await waitForHealth(`http://127.0.0.1:${port}/api/health`, { child }))) {
+    throw new Error('the reference server did not come up');
   }
-  throw new Error('the reference server did not come up');
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.map']);
 
 /**
@@ -122,7 +73,7 @@ function serveCompressed(root, port) {
     const raw = readFileSync(file);
     const isCompressible = COMPRESSIBLE.has(extname(file));
     files.set(`/${relative(root, file).split(sep).join('/')}`, {
-      type: TYPES[extname(file)] ?? 'application/octet-stream',
+      type: contentTypeOf(file),
       raw,
       br: isCompressible
         ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
@@ -175,12 +126,6 @@ async function audit(url, debuggingPort, disableStorageReset, reportName) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 function medians(runs) {
   return Object.fromEntries(
     ['score', 'lcp', 'tbt', 'cls'].map((key) => [key, median(runs.map((run) => run[key]))]),
@@ -213,24 +158,22 @@ async function main() {
     },
   ];
 
-  exportWeb('app', repoRoot, builds[0].dir, {
-    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api`,
+  exportWeb({
+    name: 'app',
+    outputDir: builds[0].dir,
+    env: { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api` },
   });
-  exportWeb('floor', join(repoRoot, 'bench/startup/floor'), builds[1].dir);
+  exportWeb({
+    name: 'floor',
+    projectDir: join(repoRoot, 'bench/startup/floor'),
+    outputDir: builds[1].dir,
+  });
   await startReferenceServer(apiPort, `http://127.0.0.1:${appPort}`);
   for (const build of builds) await serveCompressed(build.dir, build.port);
 
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      `--remote-debugging-port=${debuggingPort}`,
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium(executablePath, [
+    `--remote-debugging-port=${debuggingPort}`,
+  ]);
   const results = {};
   try {
     for (const build of builds) {

@@ -1,19 +1,18 @@
 // Start-up benchmark: the app's web build against a floor build that holds only the navigator and
 // a store. Prints the median time to the first drawn scene under 4x CPU throttling, and the size of
 // the JavaScript each page loads at start, with the ratios against the floor and the goals.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
+import { serveStatic } from '../../e2e/host.mjs';
+import { median } from '../lib/figures.mjs';
+import { exportWeb, repoRoot } from '../lib/webExport.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const repoRoot = resolve(benchDir, '../..');
 const outDir = join(benchDir, '.out');
-const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -25,52 +24,6 @@ const builds = [
   { name: 'app', projectDir: repoRoot, outputDir: join(outDir, 'app') },
   { name: 'floor', projectDir: join(benchDir, 'floor'), outputDir: join(outDir, 'floor') },
 ];
-
-function exportWeb({ name, projectDir, outputDir }) {
-  process.stdout.write(`building the ${name} web export… `);
-  const started = Date.now();
-  const result = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '-p', 'web', '--output-dir', outputDir],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    console.log('failed');
-    console.error(result.stdout, result.stderr);
-    process.exit(1);
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** A static server for one export folder; unknown paths get index.html, as a single-page host does. */
-function serve(root) {
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, urlPath));
-    if (!file.startsWith(root + sep) && file !== root) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done(server));
-  });
-}
 
 /** The scripts index.html loads at start: their total size raw and gzipped. */
 function initialScriptSize(root) {
@@ -84,18 +37,6 @@ function initialScriptSize(root) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip, scripts: sources.length };
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
 }
 
 /** One cold load: a fresh context (empty cache), CPU slowed down, time until #root has content. */
@@ -132,12 +73,6 @@ async function measureOnce(browser, url) {
   return { scene, paint };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => (value == null ? '—' : `${value.toFixed(0)} ms`);
 
@@ -151,19 +86,10 @@ async function main() {
   if (!executablePath) {
     console.log('no Chromium found (set CHROMIUM_PATH): start-up times are left out');
   } else {
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launchChromium(executablePath);
     try {
       for (const build of builds) {
-        const server = await serve(build.outputDir);
+        const server = await serveStatic(build.outputDir);
         const url = `http://127.0.0.1:${server.address().port}/`;
         const runs = [];
         for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));

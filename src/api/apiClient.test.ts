@@ -1,7 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose XHR and fetch adapters are stubs
-// under Jest; its Node build carries the http adapter, so requests reach the real local server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import Toast from 'react-native-toast-message';
 
 import { setDebugLogSink } from '../log';

@@ -105,12 +105,8 @@ export async function sendOrThrow<T = unknown>(
 
 type RefreshHandler = () => Promise<ApiResponse | undefined>;
 
-type WaitingRequest = {
-  config: InternalAxiosRequestConfig;
-  error: AxiosError;
-  resolve: (response: AxiosResponse) => void;
-  reject: (reason: unknown) => void;
-};
+/** One request that met a 401: it goes again with the new token, or fails without one. */
+type WaitingRequest = { retry: (token: string) => void; fail: () => void };
 
 let refreshHandler: RefreshHandler = async () => undefined;
 let refreshRefusedHandler: () => void = () => undefined;
@@ -154,10 +150,10 @@ function newTokenOf(response: ApiResponse | undefined): string | undefined {
 
 // The re-sent request goes through plain axios, outside this client's response filter, so a
 // second failure is neither refreshed again nor toasted.
-function retryWithToken(entry: WaitingRequest, token: string): void {
-  const headers = AxiosHeaders.from(entry.config.headers);
+function retryWithToken(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
+  const headers = AxiosHeaders.from(config.headers);
   headers.set('Authorization', `Bearer ${token}`);
-  axios.request({ ...entry.config, headers }).then(entry.resolve, entry.reject);
+  return axios.request({ ...config, headers });
 }
 
 async function refreshAndRetryQueuedRequests(): Promise<void> {
@@ -176,19 +172,36 @@ async function refreshAndRetryQueuedRequests(): Promise<void> {
   const batch = waitingRequests;
   waitingRequests = [];
   for (const entry of batch) {
-    if (token) retryWithToken(entry, token);
-    else entry.reject(entry.error);
+    if (token) entry.retry(token);
+    else entry.fail();
   }
   if (isRefused) refreshRefusedHandler();
+}
+
+function waitForRefresh(entry: WaitingRequest): void {
+  waitingRequests.push(entry);
+  if (!refreshInFlight) refreshInFlight = refreshAndRetryQueuedRequests();
 }
 
 function waitForNewToken(
   error: AxiosError & { config: InternalAxiosRequestConfig },
 ): Promise<AxiosResponse> {
   return new Promise<AxiosResponse>((resolve, reject) => {
-    waitingRequests.push({ config: error.config, error, resolve, reject });
-    if (!refreshInFlight) refreshInFlight = refreshAndRetryQueuedRequests();
+    waitForRefresh({
+      retry: (token) => retryWithToken(error.config, token).then(resolve, reject),
+      fail: () => reject(error),
+    });
   });
+}
+
+/**
+ * For a request made outside axios that met a 401: waits for the one refresh (starting it when
+ * none is under way) and yields the new token, or `undefined` when the refresh brought none.
+ */
+export function tokenAfterRefresh(): Promise<string | undefined> {
+  return new Promise((resolve) =>
+    waitForRefresh({ retry: resolve, fail: () => resolve(undefined) }),
+  );
 }
 
 function bodyFieldNames(data: unknown): string[] | undefined {

@@ -1,6 +1,3 @@
-// See apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { getAccessToken, setAccessToken } from '../platform/tokenStorage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

@@ -3,9 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { UserData } from '../api/types';
 import { getLangHeaders } from '../api/apiClient';
-import { ChatSocket } from '../chat/ChatSocket';
+import { followChatSession } from '../chat/socketAPI';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { debugLog } from '../log';
 import { isAppInFront, subscribeAppInFront } from '../platform/appState';
@@ -67,18 +66,6 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
   if (!getState().AuthReducer.userData) await dispatch(getMeThunkCreator());
 }
 
-// The chat connection follows the loaded user: opened for a user with a stored token, closed
-// when the user is cleared, so no connection stays signed in for the previous user.
-function syncChatConnection(userData: UserData | undefined): void {
-  if (!userData) {
-    ChatSocket.close();
-    return;
-  }
-  getAccessToken()
-    .then((token) => (token ? ChatSocket.open() : ChatSocket.close()))
-    .catch((error: unknown) => debugLog('cannot read the stored token for the chat', error));
-}
-
 type AppFrameProps = {
   children?: ReactNode;
   /** How soon a failed start-up is tried again (tests shorten it). */
@@ -135,8 +122,10 @@ export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: A
     });
   }, [dispatch, store]);
 
+  // The chat connection follows the loaded user: opened for a user with a stored token, closed
+  // when the user is cleared, so no connection stays signed in for the previous user.
   useEffect(() => {
-    syncChatConnection(userData);
+    followChatSession(userData !== undefined);
   }, [userData]);
 
   useEffect(

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { RoomSummary } from '../api/records';
 import { debugLog } from '../log';
 import type { CompanyChanges } from '../screens/accounts/company/companyChanges';
 
@@ -23,7 +24,7 @@ export type RootStackParamList = {
     | {
         isRTL?: boolean;
         /** the room summary, from the chat list */
-        item?: Record<string, unknown>;
+        item?: RoomSummary;
         /** the other party's user id, from a job or worker screen */
         chatId?: number | string;
         search?: boolean;

@@ -1,7 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest;
-// the Node build carries the http adapter, so the refresh reaches the real local server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
@@ -76,7 +72,6 @@ describe('ChatSocket against a real WebSocket server', () => {
     ChatSocket.send('sendMessage', {
       message: 'hi',
       translation: undefined,
-      jwt: 'token-1',
       opponent: 7,
     });
     ChatSocket.send('getNotifications');
@@ -85,13 +80,13 @@ describe('ChatSocket against a real WebSocket server', () => {
     expect(chat.connections[0]?.frames).toEqual([
       '{"action":"userReady","jwt":"token-1"}',
       '{"action":"sendMessage","message":"hi","jwt":"token-1","opponent":7}',
-      '{"action":"getNotifications"}',
+      '{"action":"getNotifications","jwt":"token-1"}',
     ]);
   });
 
   it('keeps sends made while there is no connection and delivers each once, in order', async () => {
-    ChatSocket.send('getRoomData', { jwt: 'token-1', opponent: 1 });
-    ChatSocket.send('getRoomData', { jwt: 'token-1', opponent: 2 });
+    ChatSocket.send('getRoomData', { opponent: 1 });
+    ChatSocket.send('getRoomData', { opponent: 2 });
     await until(() => chat.actions().length === 3);
     await pause(100);
     expect(chat.connections).toHaveLength(1);
@@ -107,7 +102,7 @@ describe('ChatSocket against a real WebSocket server', () => {
     await until(() => chat.connections[0]?.frames.length === 1);
     chat.connections[0]?.socket.terminate();
     await until(() => !ChatSocket.isConnected());
-    ChatSocket.send('sendMessage', { message: 'typed while down', jwt: 'token-1', opponent: 3 });
+    ChatSocket.send('sendMessage', { message: 'typed while down', opponent: 3 });
     await until(() => chat.connections[1]?.frames.length === 2);
     await pause(150);
     expect(chat.connections).toHaveLength(2);
@@ -121,7 +116,7 @@ describe('ChatSocket against a real WebSocket server', () => {
   it('keeps trying while the server is away, and stops for good after close()', async () => {
     const port = Number(new URL(ChatSocket.url).port);
     await chat.close();
-    ChatSocket.send('getNotifications', { jwt: 'token-1' });
+    ChatSocket.send('getNotifications');
     await pause(300);
     // The server comes back on the same port.
     const back = new WebSocketServer({ port, host: '127.0.0.1' });
@@ -148,7 +143,7 @@ describe('ChatSocket against a real WebSocket server', () => {
     );
     const store = createAppStore({ logActions: false });
     // The mapping handler is installed: the refresh must still happen.
-    await store.dispatch(socketAPI('userReady', { jwt: 'token-1' }));
+    await store.dispatch(socketAPI('userReady'));
     await until(() => chat.connections[0]?.frames.length === 2);
     const expired = JSON.stringify({ action: 'systemMessage', error: 'TokenExpiredException' });
     chat.connections[0]?.socket.send(expired);
@@ -167,7 +162,7 @@ describe('ChatSocket against a real WebSocket server', () => {
 
   it('socketAPI turns incoming messages into Chats actions, also after a reconnect', async () => {
     const store = createAppStore({ logActions: false });
-    await store.dispatch(socketAPI('userReady', { jwt: 'token-1' }));
+    await store.dispatch(socketAPI('userReady'));
     await until(() => chat.connections.length === 1 && chat.connections[0]!.frames.length === 2);
     const say = (connection: Connection | undefined, message: object | string) =>
       connection?.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
@@ -185,6 +180,34 @@ describe('ChatSocket against a real WebSocket server', () => {
     say(chat.connections[1], { action: 'messageReceived', message: { id: 9, user_id: 1 } });
     await until(() => store.getState().Chats.isMessageReceive !== undefined);
     expect(store.getState().Chats.isMessageReceive).toEqual({ id: 9, user_id: 1 });
+  });
+
+  it('signs each frame with the token stored when it goes out, also one refreshed since sign-in', async () => {
+    ChatSocket.open();
+    await until(() => chat.connections[0]?.frames.length === 1);
+    // The HTTP client refreshed the token meanwhile.
+    await setAccessToken('token-3');
+    ChatSocket.send('getCountUnreadNotifications');
+    await until(() => chat.connections[0]?.frames.length === 2);
+    expect(chat.connections[0]?.frames).toEqual([
+      '{"action":"userReady","jwt":"token-1"}',
+      '{"action":"getCountUnreadNotifications","jwt":"token-3"}',
+    ]);
+  });
+
+  it('socketAPI installs its message handler once for a store, however many actions it sends', async () => {
+    const install = jest.spyOn(ChatSocket, 'setMessageHandler');
+    const store = createAppStore({ logActions: false });
+    await store.dispatch(socketAPI('userReady'));
+    await store.dispatch(socketAPI('getCountUnreadNotifications'));
+    await store.dispatch(socketAPI('getNotifications'));
+    await until(() => chat.connections[0]?.frames.length === 4);
+    expect(install).toHaveBeenCalledTimes(1);
+    chat.connections[0]?.socket.send(
+      JSON.stringify({ action: 'countUnreadNotifications', unread_notifications_count: 2 }),
+    );
+    await until(() => store.getState().Chats.getUnreadNotificationCount === 2);
+    install.mockRestore();
   });
 
   it('closes a connection that opens without a stored token, and sends nothing', async () => {

@@ -2,11 +2,8 @@ import { refreshTokken } from '../api/AuthApi';
 import { debugLog } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';
 import { buildSettings } from '../settings';
-
-export type ChatFields = Record<string, unknown>;
-
-/** One parsed incoming message; "action" names it. */
-export type ChatMessage = { action?: unknown; [field: string]: unknown };
+import type { ChatFields, ChatMessage } from './chatFrames';
+import { chatFrame, isTokenExpired, parseFrame } from './chatFrames';
 
 /** What ChatSocket needs of a WebSocket: the browser's, React Native's and the `ws` package's all fit. */
 export type ChatConnection = {
@@ -24,35 +21,22 @@ type ConnectionFactory = (url: string) => ChatConnection;
 const CONNECTING = 0;
 const OPEN = 1;
 
-/** Builds the frame: "action" first, then the caller's fields in order, those without a value left out. */
-export function chatFrame(action: string, fields: ChatFields = {}): string {
-  const frame: ChatFields = { action };
-  for (const [name, value] of Object.entries(fields)) {
-    if (value !== undefined && value !== null) frame[name] = value;
-  }
-  return JSON.stringify(frame);
-}
+type Outgoing = { action: string; fields: ChatFields };
 
-function parse(data: unknown): ChatMessage | undefined {
-  const text = typeof data === 'string' ? data : String(data ?? '');
-  if (text === '') return {};
+async function readToken(): Promise<string | null> {
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as ChatMessage) : undefined;
+    return await getAccessToken();
   } catch (error) {
-    debugLog('chat: a message that is not JSON', error);
-    return undefined;
+    debugLog('chat: cannot read the token', error);
+    return null;
   }
-}
-
-export function isTokenExpired(message: ChatMessage | undefined): boolean {
-  return message?.action === 'systemMessage' && message.error === 'TokenExpiredException';
 }
 
 /**
- * The one connection to the chat server. Sends wait in order while the connection is down and go
- * out once, after the connection has signed in again; a connection that is lost (not closed by us)
- * comes back after a growing delay with jitter.
+ * The one connection to the chat server and its session: it signs in with the stored token and
+ * writes that token into every frame, so callers name only the action and its fields. Sends wait
+ * in order while the connection is down and go out once, after the connection has signed in
+ * again; a connection that is lost (not closed by us) comes back after a growing delay with jitter.
  */
 export class ChatSocket {
   static socket: ChatConnection | null = null;
@@ -63,7 +47,8 @@ export class ChatSocket {
   static createConnection: ConnectionFactory = (url) =>
     new WebSocket(url) as unknown as ChatConnection;
 
-  private static queue: string[] = [];
+  private static queue: Outgoing[] = [];
+  private static isFlushing = false;
   private static isSignedIn = false;
   private static isClosedByUs = false;
   private static reconnectAttempt = 0;
@@ -94,7 +79,7 @@ export class ChatSocket {
       void ChatSocket.logon();
     };
     connection.onmessage = (event) => {
-      const message = parse(event.data);
+      const message = parseFrame(event.data);
       if (message) ChatSocket.dispatchIncoming(message);
     };
     connection.onerror = (event) => {
@@ -115,15 +100,17 @@ export class ChatSocket {
     return ChatSocket.socket !== null && ChatSocket.socket.readyState === OPEN;
   }
 
-  /** Sends one action now, or queues it until the connection is open and signed in again. */
+  /** Sends one action as soon as the connection is open and signed in, after those sent before. */
   static send(action: string, fields: ChatFields = {}): void {
-    const frame = chatFrame(action, fields);
-    if (ChatSocket.isConnected() && (ChatSocket.isSignedIn || action === 'userReady')) {
-      ChatSocket.write(frame, action);
-      return;
-    }
-    ChatSocket.queue.push(frame);
-    ChatSocket.open();
+    ChatSocket.queue.push({ action, fields });
+    if (ChatSocket.isReady()) void ChatSocket.flush();
+    else ChatSocket.open();
+  }
+
+  /** Opens the connection when a token is stored and closes it when none is. */
+  static async openWhenSignedIn(): Promise<void> {
+    if (await readToken()) ChatSocket.open();
+    else ChatSocket.close();
   }
 
   static get(): ChatConnection | null {
@@ -144,22 +131,15 @@ export class ChatSocket {
   /** Signs the connection in with the stored token, then sends what waited. */
   static async logon(): Promise<void> {
     const connection = ChatSocket.socket;
-    let token: string | null = null;
-    try {
-      token = await getAccessToken();
-    } catch (error) {
-      debugLog('chat: cannot read the token', error);
-    }
+    const token = await readToken();
     if (!connection || ChatSocket.socket !== connection || connection.readyState !== OPEN) return;
     if (!token) {
       ChatSocket.close();
       return;
     }
-    ChatSocket.write(chatFrame('userReady', { jwt: token }), 'userReady');
+    ChatSocket.write(chatFrame('userReady', token), 'userReady');
     ChatSocket.isSignedIn = true;
-    const waiting = ChatSocket.queue;
-    ChatSocket.queue = [];
-    for (const frame of waiting) ChatSocket.write(frame, 'queued');
+    void ChatSocket.flush();
     for (const listener of ChatSocket.signedInListeners) listener();
   }
 
@@ -174,6 +154,10 @@ export class ChatSocket {
    */
   static setMessageHandler(handler: (message: ChatMessage) => void): void {
     ChatSocket.handler = handler;
+  }
+
+  static hasMessageHandler(handler: (message: ChatMessage) => void): boolean {
+    return ChatSocket.handler === handler;
   }
 
   /** Called each time a connection has signed in (screens reload what they show). */
@@ -211,6 +195,35 @@ export class ChatSocket {
       .finally(() => {
         ChatSocket.refreshInFlight = undefined;
       });
+  }
+
+  private static isReady(): boolean {
+    return ChatSocket.isConnected() && ChatSocket.isSignedIn;
+  }
+
+  // The token is read as the frames go out, not when they were queued: one refreshed meanwhile
+  // (by this socket or by the HTTP client) signs them in. A frame leaves the queue only once it is
+  // written, so a connection lost during the read keeps it for the next one.
+  private static async flush(): Promise<void> {
+    if (ChatSocket.isFlushing) return;
+    ChatSocket.isFlushing = true;
+    try {
+      while (ChatSocket.queue.length > 0) {
+        const token = await readToken();
+        if (!ChatSocket.isReady()) return;
+        if (!token) {
+          ChatSocket.close();
+          return;
+        }
+        const waiting = ChatSocket.queue;
+        ChatSocket.queue = [];
+        for (const { action, fields } of waiting) {
+          ChatSocket.write(chatFrame(action, token, fields), action);
+        }
+      }
+    } finally {
+      ChatSocket.isFlushing = false;
+    }
   }
 
   private static write(frame: string, action: string): void {

@@ -1,7 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest;
-// the Node build carries the http adapter, so requests reach the real server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { apiClient, resetRefreshState } from '../api/apiClient';
 import { setDebugLogEnabled, setDebugLogSink } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';

@@ -1,7 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest;
-// the Node build carries the http adapter, so requests reach the real server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { randomBytes } from 'node:crypto';
 
 import { apiClient, clearAuthorization, resetRefreshState } from '../api/apiClient';
@@ -29,7 +25,7 @@ import {
   saveToFavorite,
   searchExistedProjects,
 } from '../store/Projects';
-import type { ProjectRecord } from '../store/Projects';
+import type { ProjectEntryField, ProjectRecord } from '../api/records';
 import { startReferenceServer } from './referenceServer';
 import type { ReferenceServer } from './referenceServer';
 
@@ -64,8 +60,8 @@ async function signedInStore(phone: string): Promise<AppStoreType> {
   return store;
 }
 
-const nameOf = (record: ProjectRecord, field: string) =>
-  (record[field] as { data?: { name?: string } } | undefined)?.data?.name;
+const nameOf = (record: ProjectRecord | undefined, field: ProjectEntryField) =>
+  record?.[field]?.data?.name;
 
 test('a company publishes a project through the wizard; a worker finds it, applies and is accepted', async () => {
   const company = await signedInStore(COMPANY_PHONE);
@@ -135,7 +131,7 @@ test('a company publishes a project through the wizard; a worker finds it, appli
     .Projects.existedProjects?.find((record) => record.description === description);
   expect(own).toBeDefined();
   expect(String(own?.photo)).toMatch(/^https?:\/\//);
-  expect(nameOf(own ?? {}, 'work_type')).toBe(workType.name);
+  expect(nameOf(own, 'work_type')).toBe(workType.name);
   const projectId = own?.id as number;
 
   // # the worker finds it by a word of its description, under "private"

@@ -1,5 +1,5 @@
 // The reference server as a child process on a free port, with its own data folder, for the
-// integration tests. Requests reach it through the Node build of axios (see the tests' mock).
+// integration tests. Requests reach it through the Node build of axios (mapped in jest.config.js).
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { downloadDefaults, fileNameFor } from './downloadOptions';
-import type { DownloadOptions, SavedFile } from './downloadOptions';
+import type { DownloadOptions, DownloadOutcome, SavedFile } from './downloadOptions';
 
-export type { DownloadOptions, SavedFile } from './downloadOptions';
+export type { DownloadOptions, DownloadOutcome, SavedFile } from './downloadOptions';
 
 // Android hands the file to the system download manager, which shows its own notification and
 // lists it under Downloads; iOS keeps it in the app's documents (seen in the Files app) and
@@ -51,28 +51,29 @@ async function downloadOnIos(
   return { name, location: file.uri };
 }
 
+// The download manager reports only that a download failed, never the server's status, so the
+// server is asked first (HEAD, the same route without its body) whether it would send the file.
+async function answerStatus(url: string, headers: Record<string, string>): Promise<number> {
+  const response = await fetch(url, { method: 'HEAD', headers });
+  return response.status;
+}
+
 /**
- * Downloads `url` with the given request headers into a file of the device; resolves once it is
- * saved and fails with the platform's error. Options not given take their defaults.
+ * Downloads `url` with the given request headers into a file of the device. Resolves with the
+ * server's status, and the saved file when the server agreed to send it; fails with the network's
+ * or the platform's error. Options not given take their defaults.
  */
-export function download(
+export async function download(
   url: string,
   headers: Record<string, string>,
   options: Partial<DownloadOptions> = {},
-): Promise<SavedFile> {
+): Promise<DownloadOutcome> {
   const full = { ...downloadDefaults(url), ...options };
-  return Platform.OS === 'android'
-    ? downloadOnAndroid(url, headers, full)
-    : downloadOnIos(url, headers, full);
-}
-
-/** Saves the file at `url` under `fileName`, sending `authorization` as its Authorization header. */
-export function saveDownload(
-  url: string,
-  fileName: string,
-  authorization?: string,
-  mime?: string,
-): Promise<SavedFile> {
-  const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
-  return download(url, headers, { saveAsName: fileName, downloadTitle: fileName, mime });
+  const status = await answerStatus(url, headers);
+  if (!(status >= 200 && status < 300)) return { status };
+  const file =
+    Platform.OS === 'android'
+      ? await downloadOnAndroid(url, headers, full)
+      : await downloadOnIos(url, headers, full);
+  return { status, file };
 }

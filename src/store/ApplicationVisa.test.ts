@@ -1,14 +1,12 @@
-// See apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
+import { waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 
-import { clearAuthorization, resetRefreshState } from '../api/apiClient';
+import { clearAuthorization, resetRefreshState, setAuthorization } from '../api/apiClient';
 import { withLocalServer } from '../api/testing/localServer';
+import { withNodeFetch } from '../api/testing/nodeFetch';
 import type { ReceivedRequest } from '../api/testing/localServer';
 import { APPLICATION } from '../api/testing/visaApplication';
 import { setDebugLogSink } from '../log';
-import { setAccessToken } from '../platform/tokenStorage';
 import {
   createApplicationFormThunkCreator,
   downloadApplicationFormThunkCreator,
@@ -21,6 +19,7 @@ import type { AppStoreType } from './AppStore';
 import { createRecordingStore } from './testing/recordingStore';
 
 const server = withLocalServer();
+withNodeFetch();
 let store: AppStoreType;
 
 const RECORD = { given_name: 'Maria', signature: 'data:image/png;base64,iVBOR' };
@@ -105,7 +104,9 @@ describe('ApplicationVisa operations', () => {
   });
 
   it('hands the download over with the bearer token and hides the overlay before it ends', async () => {
-    await setAccessToken('token-123');
+    // Signed in: the client carries the token, and the server would send the file.
+    setAuthorization('token-123');
+    answer({ 'HEAD /v1/visa-applications/download': { status: 200, body: '' } });
     let finish: (value: File) => void = () => undefined;
     const downloadFile = jest
       .spyOn(File, 'downloadFileAsync')
@@ -113,6 +114,7 @@ describe('ApplicationVisa operations', () => {
     const { finished } = await store.dispatch(downloadApplicationFormThunkCreator());
     // * the overlay is gone while the file is still on its way
     expect(store.getState().AuthReducer.pending).toBe(false);
+    await waitFor(() => expect(downloadFile).toHaveBeenCalled());
     const [url, target, options] = downloadFile.mock.calls[0] ?? [];
     expect(url).toMatch(/\/api\/v1\/visa-applications\/download$/);
     expect(options?.headers?.Authorization).toBe('Bearer token-123');

@@ -1,11 +1,8 @@
-import { apiClient } from '../api/apiClient';
+import { downloadFromServer } from '../api/download';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
 import { VISA_DOWNLOAD_PATH, WorkVisaApi } from '../api/WorkVisaApi';
 import type { VisaApplicationValues } from '../api/WorkVisaApi';
 import { debugLog } from '../log';
-import { download } from '../platform/download';
-import { getAccessToken } from '../platform/tokenStorage';
-import { buildSettings } from '../settings';
 import { setPending } from './AuthReducer';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
@@ -201,21 +198,8 @@ export const VISA_DOWNLOAD_OPTIONS = {
 export const downloadApplicationFormThunkCreator =
   (): AppThunk<Promise<{ finished: Promise<void> }>> => async (dispatch) => {
     dispatch(setPending(true));
-    let token: string | null = null;
-    try {
-      token = await getAccessToken();
-    } catch (error) {
-      debugLog('cannot read the access token', error);
-    }
-    const headers: Record<string, string> = { Authorization: `Bearer ${token ?? ''}` };
-    // The file is written in the chosen language.
-    const locale = apiClient.defaults.headers.common['X-Localization'];
-    if (typeof locale === 'string') headers['X-Localization'] = locale;
-    const finished = download(
-      `${buildSettings.apiUrl}${VISA_DOWNLOAD_PATH}`,
-      headers,
-      VISA_DOWNLOAD_OPTIONS,
-    )
+    // The client's headers carry the locale: the file is written in the chosen language.
+    const finished = downloadFromServer(VISA_DOWNLOAD_PATH, VISA_DOWNLOAD_OPTIONS)
       .then(() => debugLog('Download success!'))
       .catch((error: unknown) => debugLog('the download failed', error));
     dispatch(setPending(false));

@@ -1,5 +1,3 @@
-// See src/api/apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US' }]) }));
 
 import AsyncStorage from '@react-native-async-storage/async-storage';

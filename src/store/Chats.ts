@@ -1,33 +1,42 @@
+import { payloadOf } from '../api/apiClient';
 import { sendFile as uploadFile } from '../api/ChatApi';
+import { downloadFromServer } from '../api/download';
+import type {
+  MessageChanged,
+  MessageRecord,
+  MessageRemoved,
+  NewNotification,
+  NotificationRecord,
+  RemindMessages,
+  RoomData,
+  RoomSummary,
+  SystemMessage,
+} from '../api/records';
 import { sendMessage as translate } from '../api/TranslateApi';
 import type { TranslateRequest } from '../api/TranslateApi';
 import type { ApiResponse } from '../api/types';
 import { debugLog } from '../log';
-import { download } from '../platform/download';
 import { showToast } from '../platform/toast';
-import { getAccessToken } from '../platform/tokenStorage';
 import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
 import type { RootState } from './AppStore';
 
-/** Chat wire records as the chat server sends them. */
-export type ChatRecord = Record<string, unknown>;
-
 export type ChatsState = {
   translateResponse: unknown;
   receiveTranslate: string | undefined;
-  fullChatsList: ChatRecord[] | undefined;
-  room: ChatRecord | undefined;
-  isMessageReceive: ChatRecord | undefined;
-  messagesSeen: unknown;
-  remindMessages: ChatRecord | undefined;
-  changedMessages: ChatRecord | undefined;
-  messageRemoved: ChatRecord | undefined;
-  errorMessage: ChatRecord | undefined;
+  fullChatsList: RoomSummary[] | undefined;
+  room: RoomData | undefined;
+  isMessageReceive: MessageRecord | undefined;
+  /** the ids of the messages that were seen */
+  messagesSeen: number[] | undefined;
+  remindMessages: RemindMessages | undefined;
+  changedMessages: MessageChanged | undefined;
+  messageRemoved: MessageRemoved | undefined;
+  errorMessage: SystemMessage | undefined;
   getUnreadNotificationCount: number;
-  allNotifications: ChatRecord[] | undefined;
-  newNotification: ChatRecord | undefined;
+  allNotifications: NotificationRecord[] | undefined;
+  newNotification: NewNotification | undefined;
 };
 
 export const initialState: ChatsState = {
@@ -63,17 +72,17 @@ export const GET_NEW_NOTIFICATION = 'GET_NEW_NOTIFICATION';
 export type ChatsAction =
   | { type: typeof TRANSLATE_RESPONSE; translateResponse: unknown }
   | { type: typeof RECEIVE_MESSAGE_FROM_TRANSLATE; receiveTranslate: string | undefined }
-  | { type: typeof GET_CHATS_LIST_RESPONSE; payload: ChatRecord[] | undefined }
-  | { type: typeof GET_ROOM_INFO_RESPONSE; payload: ChatRecord | undefined }
-  | { type: typeof SENDED_MESSAGE_RESPONSE; payload: ChatRecord | undefined }
-  | { type: typeof SENDED_MESSAGE_SEEN_RESPONSE; payload: unknown }
-  | { type: typeof REMIND_MESSAGES_RESPONSE; payload: ChatRecord | undefined }
-  | { type: typeof MESSAGE_CHANGED_RESPONSE; payload: ChatRecord | undefined }
-  | { type: typeof MESSAGE_REMOVED_RESPONSE; payload: ChatRecord | undefined }
-  | { type: typeof ERROR_MESSAGE_RECEIVED; payload: ChatRecord | undefined }
-  | { type: typeof UNREAD_NOTIFICATIONS_LIST; payload: ChatRecord[] | undefined }
+  | { type: typeof GET_CHATS_LIST_RESPONSE; payload: RoomSummary[] | undefined }
+  | { type: typeof GET_ROOM_INFO_RESPONSE; payload: RoomData | undefined }
+  | { type: typeof SENDED_MESSAGE_RESPONSE; payload: MessageRecord | undefined }
+  | { type: typeof SENDED_MESSAGE_SEEN_RESPONSE; payload: number[] | undefined }
+  | { type: typeof REMIND_MESSAGES_RESPONSE; payload: RemindMessages | undefined }
+  | { type: typeof MESSAGE_CHANGED_RESPONSE; payload: MessageChanged | undefined }
+  | { type: typeof MESSAGE_REMOVED_RESPONSE; payload: MessageRemoved | undefined }
+  | { type: typeof ERROR_MESSAGE_RECEIVED; payload: SystemMessage | undefined }
+  | { type: typeof UNREAD_NOTIFICATIONS_LIST; payload: NotificationRecord[] | undefined }
   | { type: typeof GET_UNREAD_NOTIFICATIONS_COUNT; payload: number }
-  | { type: typeof GET_NEW_NOTIFICATION; payload: ChatRecord | undefined }
+  | { type: typeof GET_NEW_NOTIFICATION; payload: NewNotification | undefined }
   | SignedOutAction;
 
 export const receiveMessageFromAPI = (text: string | undefined): ChatsAction => ({
@@ -157,8 +166,10 @@ export function ChatsReducer(state: ChatsState = initialState, action: ChatsActi
 
 export const CANT_GET_TRANSLATE = 'cant get translate';
 
+type TranslationPayload = { translations?: { translatedText?: unknown }[] };
+
 function translatedTextOf(answer: ApiResponse): string {
-  const data = (answer.data as { data?: { translations?: { translatedText?: unknown }[] } }).data;
+  const data = payloadOf<TranslationPayload>(answer);
   const first = data?.translations?.[0];
   if (!data || !Array.isArray(data.translations) || !first) throw new Error(CANT_GET_TRANSLATE);
   return String(first.translatedText ?? '');
@@ -223,10 +234,6 @@ export function downloadName(file: ChatFile): string {
   return name.replace(/[\\/:*?"<>|]/g, '_');
 }
 
-/**
- * Downloads an attachment with the user's token: on Android with the toasts "Download started!"
- * and "File saved!", on iOS into the documents and the system viewer, on the web by the browser.
- */
 // uiText would import the store, which imports this slice: read the table from the state instead.
 function textOf(state: RootState, key: string, fallback: string): string {
   const locale = state.AuthReducer.language?.locale;
@@ -234,16 +241,18 @@ function textOf(state: RootState, key: string, fallback: string): string {
   return typeof text === 'string' && text !== '' ? text : fallback;
 }
 
+/**
+ * Downloads an attachment through the HTTP client: on Android with the toasts "Download started!"
+ * and "File saved!", on iOS into the documents and the system viewer, on the web by the browser.
+ */
 export function downloadFile(file: ChatFile | undefined, platform: DownloadPlatform): AppThunk {
   return async (_dispatch, getState) => {
     const say = (key: string, fallback: string) => textOf(getState(), key, fallback);
     if (!file || typeof file.url !== 'string') return;
     if (platform !== 'android' && platform !== 'ios' && platform !== 'web') return;
     try {
-      const token = await getAccessToken();
-      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
       if (platform === 'android') showToast(say('download started', 'Download started!'));
-      await download(file.url, headers, {
+      await downloadFromServer(file.url, {
         saveAsName: downloadName(file),
         downloadTitle: typeof file.title === 'string' ? file.title : downloadName(file),
         downloadDescription: 'File from ORVO',

@@ -11,6 +11,7 @@ import type {
   ProjectSearchFilter,
   UpdateRecord,
 } from '../api/ProjectsApi';
+import type { ProjectRecord, TenderRecord, WorkerRecord } from '../api/records';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
 import { debugLog } from '../log';
 import { setPending } from './AuthReducer';
@@ -19,8 +20,7 @@ import { SIGNED_OUT } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
 
-/** Project, worker and tender records as the server gives them. */
-export type ProjectRecord = Record<string, unknown>;
+export type { ProjectRecord, TenderRecord, WorkerRecord } from '../api/records';
 export type WorkSubTypeEntry = ReferenceEntry & { work_type_id?: number | string };
 
 export type ProjectsState = {
@@ -39,10 +39,10 @@ export type ProjectsState = {
   qualificationsList: ReferenceEntry[] | undefined;
   favoriteList: ProjectRecord[];
   singleItem: ProjectRecord | undefined;
-  tenders: ProjectRecord[] | undefined;
+  tenders: TenderRecord[] | undefined;
   tenderAnswerResponse: string | undefined;
   workerSubscribedProjectsList: ProjectRecord[] | undefined;
-  employeeList: ProjectRecord[] | undefined;
+  employeeList: WorkerRecord[] | undefined;
 };
 
 export const initialState: ProjectsState = {
@@ -114,11 +114,11 @@ export type ProjectsAction =
   | { type: typeof GET_FAVORITE_PROJECTS; favoriteList: Records }
   | { type: typeof GET_SINGLE_PROJECT; singleItem: ProjectRecord | undefined }
   | { type: typeof RESET_SINGLE_PROJECT }
-  | { type: typeof GET_TENDERS_LIST; tenders?: Records }
+  | { type: typeof GET_TENDERS_LIST; tenders?: TenderRecord[] }
   | { type: typeof EMPLOYER_ANSWER_TENDER_RESPONSE; tenderAnswerResponse?: string }
   | { type: typeof GET_SUBSCRIBED_PROJECTS_LIST; workerSubscribedProjectsList: Records | undefined }
   | { type: typeof RESET_SUBSCRIBED_PROJECTS_LIST }
-  | { type: typeof GET_EMPLOYEE_LIST; employeeList: Records | undefined }
+  | { type: typeof GET_EMPLOYEE_LIST; employeeList: WorkerRecord[] | undefined }
   | { type: typeof RESET_EMPLOYEE_LIST }
   | SignedOutAction;
 
@@ -190,7 +190,7 @@ export const getSingleProject = (singleItem: ProjectRecord | undefined): Project
   singleItem,
 });
 export const resetSingleProject = (): ProjectsAction => ({ type: RESET_SINGLE_PROJECT });
-export const getTendersList = (tenders: Records | undefined): ProjectsAction => ({
+export const getTendersList = (tenders: TenderRecord[] | undefined): ProjectsAction => ({
   type: GET_TENDERS_LIST,
   tenders,
 });
@@ -211,7 +211,7 @@ export const getSubscriptionList = (
 export const resetSubscriptionList = (): ProjectsAction => ({
   type: RESET_SUBSCRIBED_PROJECTS_LIST,
 });
-export const getEmployeeList = (employeeList: Records | undefined): ProjectsAction => ({
+export const getEmployeeList = (employeeList: WorkerRecord[] | undefined): ProjectsAction => ({
   type: GET_EMPLOYEE_LIST,
   employeeList,
 });
@@ -303,10 +303,8 @@ const pendingOff = () => setPending(false);
 
 function recordOf(response: Response): ProjectRecord | undefined {
   if (response?.status !== 200) return undefined;
-  const data = payloadOf<unknown>(response);
-  return data && typeof data === 'object' && !Array.isArray(data)
-    ? (data as ProjectRecord)
-    : undefined;
+  const data = payloadOf<ProjectRecord>(response);
+  return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
 }
 
 /** Posts the answer, then on 200 one record per accepted value, named as its request field. */
@@ -383,13 +381,13 @@ export const updateProjectThunkCreator =
   };
 
 /** A list under the loading overlay: posted on 200, and the overlay goes whatever the answer. */
-function pendingList(
+function pendingList<T>(
   call: () => Promise<Response>,
-  post: (list: ProjectRecord[]) => ProjectsAction,
+  post: (list: T[]) => ProjectsAction,
 ): AppThunk {
   return async (dispatch) => {
     dispatch(pendingOn());
-    const list = receivedList<ProjectRecord>(await call());
+    const list = receivedList<T>(await call());
     if (list) dispatch(post(list));
     dispatch(pendingOff());
   };
@@ -411,7 +409,7 @@ export const getAllEmployeeList =
   async (dispatch) => {
     dispatch(pendingOn());
     const response = await ProjectsApi.getAllEmployeeList(filter);
-    const list = receivedList<ProjectRecord>(response);
+    const list = receivedList<WorkerRecord>(response);
     if (list) dispatch(getEmployeeList(list));
     else if (response?.status === 422) dispatch(getEmployeeList([]));
     dispatch(pendingOff());
@@ -432,8 +430,8 @@ export const getSubscribeProjectsList = (): AppThunk => async (dispatch) => {
   const response = await ProjectsApi.getSubscriptionProjectsList();
   if (!response) return;
   // A failed answer carries no list, so the field ends without value.
-  const data = payloadOf<unknown>(response);
-  dispatch(getSubscriptionList(Array.isArray(data) ? (data as ProjectRecord[]) : undefined));
+  const data = payloadOf<ProjectRecord[]>(response);
+  dispatch(getSubscriptionList(Array.isArray(data) ? data : undefined));
 };
 
 function answerTender(call: () => Promise<Response>): AppThunk {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import type { ProjectRecord } from '../../api/records';
 import { images } from '../images';
 import {
   FieldRow,
@@ -11,6 +12,9 @@ import {
   startDateLabel,
   subTypeLines,
 } from '.';
+
+// Records as they may arrive from the wire, malformed ones included.
+const wire = (record: unknown): ProjectRecord => record as ProjectRecord;
 
 describe('the fields of a project record, as the cards show them', () => {
   it.each`
@@ -25,7 +29,7 @@ describe('the fields of a project record, as the cards show them', () => {
   `(
     'start date $startDate reads "$label"',
     ({ startDate, label }: { startDate: unknown; label: string }) => {
-      expect(startDateLabel({ start_date: startDate })).toBe(label);
+      expect(startDateLabel(wire({ start_date: startDate }))).toBe(label);
     },
   );
 
@@ -40,7 +44,7 @@ describe('the fields of a project record, as the cards show them', () => {
   `(
     'a related record $value is named "$name"',
     ({ value, name }: { value: unknown; name: string }) => {
-      expect(relatedName({ work_type: value }, 'work_type')).toBe(name);
+      expect(relatedName(wire({ work_type: value }), 'work_type')).toBe(name);
     },
   );
 
@@ -54,13 +58,13 @@ describe('the fields of a project record, as the cards show them', () => {
         ],
       },
     };
-    expect(subTypeLines(project)).toEqual([
+    expect(subTypeLines(wire(project))).toEqual([
       { key: '4-0', name: 'Tiler', count: '2' },
       { key: '4-1', name: 'Tiler', count: '3' },
       { key: '-2', name: 'Painter', count: '' },
     ]);
-    expect(subTypeLines({ work_sub_types: { data: 'none' } })).toEqual([]);
-    expect(subTypeLines({})).toEqual([]);
+    expect(subTypeLines(wire({ work_sub_types: { data: 'none' } }))).toEqual([]);
+    expect(subTypeLines(wire({}))).toEqual([]);
   });
 
   it.each`
@@ -79,8 +83,8 @@ describe('the fields of a project record, as the cards show them', () => {
       employer: unknown;
       key: string;
     }) => {
-      expect(employerUserId(project)).toBe(employer);
-      expect(projectKey(project, 3)).toBe(key);
+      expect(employerUserId(wire(project))).toBe(employer);
+      expect(projectKey(wire(project), 3)).toBe(key);
     },
   );
 });
@@ -96,14 +100,19 @@ describe('the card parts', () => {
       },
     };
     const { rerender } = render(
-      <SubTypeRows project={project} icon={images.green_followers} isRTL={false} separator=" - " />,
+      <SubTypeRows
+        project={wire(project)}
+        icon={images.green_followers}
+        isRTL={false}
+        separator=" - "
+      />,
     );
     expect(screen.getByText('Tiler - 2')).toBeTruthy();
     expect(screen.getByText('Painter - 1')).toBeTruthy();
 
     rerender(
       <SubTypeRows
-        project={{ work_sub_types: { data: [] } }}
+        project={wire({ work_sub_types: { data: [] } })}
         icon={images.green_followers}
         isRTL={false}
       />,

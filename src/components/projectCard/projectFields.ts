@@ -1,31 +1,21 @@
 import { dayLabel, fromCalendarDay } from '../controls/calendarDay';
-import type { ProjectRecord } from '../../store/Projects';
-
-type Related = { data?: unknown } | null | undefined;
-
-/** `data` of a related record, when it is a record. */
-function relatedRecord(value: unknown): Record<string, unknown> | undefined {
-  const data = (value as Related)?.data;
-  return data && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
-}
+import type { ProjectEntryField, ProjectRecord } from '../../api/records';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The name of a related record (`work_type` → `data` → `name`), or the empty text. */
-export function relatedName(project: ProjectRecord, field: string): string {
-  return text(relatedRecord(project[field])?.name);
+export function relatedName(project: ProjectRecord, field: ProjectEntryField): string {
+  return text(project[field]?.data?.name);
 }
 
 export type SubTypeLine = { key: string; name: string; count: string };
 
 export function subTypeLines(project: ProjectRecord): SubTypeLine[] {
-  const list = (project.work_sub_types as Related)?.data;
+  const list = project.work_sub_types?.data;
   if (!Array.isArray(list)) return [];
-  return list.map((entry: Record<string, unknown>, index) => ({
+  return list.map((entry, index) => ({
     key: `${text(entry?.id)}-${index}`,
     name: text(entry?.name),
     count: text(entry?.count),
@@ -40,7 +30,7 @@ export function startDateLabel(project: ProjectRecord): string {
 
 /** The employer's user id, the partner of a chat about this project. */
 export function employerUserId(project: ProjectRecord): number | string | undefined {
-  const id = relatedRecord(project.employer)?.user_id;
+  const id: unknown = project.employer?.data?.user_id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
 }
 

@@ -1,6 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalServer } from '../../api/testing/localServer';

@@ -3,15 +3,13 @@ import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RoomSummary } from '../../api/records';
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { socketAPI } from '../../chat/socketAPI';
 import { SceneFrame } from '../../components/SceneFrame';
 import { images } from '../../components/images';
-import { debugLog } from '../../log';
-import { getAccessToken } from '../../platform/tokenStorage';
 import { AppStore } from '../../store/AppStore';
-import type { ChatRecord } from '../../store/Chats';
 import { resetIsMessageReceive } from '../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
@@ -24,14 +22,11 @@ const TABS = [
   { key: 'projects', fallback: 'Projects' },
 ] as const;
 
-type Info = { avatar?: string | null; full_name?: string | null };
-
-function ChatRoomItem({ item, isRTL }: { item: ChatRecord; isRTL: boolean }) {
+function ChatRoomItem({ item, isRTL }: { item: RoomSummary; isRTL: boolean }) {
   const role = useAppSelector((state) => state.AuthReducer.userData?.role);
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
-  const opponent = item.opponent as { info?: Info } | undefined;
-  const info = opponent?.info;
-  const last = item.last_message as { message?: string; updated_at?: string } | null | undefined;
+  const info = item.opponent?.info;
+  const last = item.last_message;
   const unread = Number(item.messages_unread) || 0;
   const date = last?.updated_at ? dayjs(last.updated_at).format('DD/MM/YYYY') : '';
   const picture =
@@ -89,16 +84,12 @@ export function ChatList(_props: SceneProps<'chatList'>) {
   // Shown: ask for the list. Left: ask again, so the menus' dots follow what was read here.
   useFocusEffect(
     useCallback(() => {
-      const askForRooms = () =>
-        getAccessToken()
-          .then((token) => {
-            if (token && AppStore.getState().AuthReducer.userData)
-              void dispatch(socketAPI('userReady', { jwt: token }));
-          })
-          .catch((error: unknown) => debugLog('cannot read the token for the chat list', error));
+      const askForRooms = () => {
+        if (AppStore.getState().AuthReducer.userData) void dispatch(socketAPI('userReady'));
+      };
       dispatch(resetIsMessageReceive());
-      void askForRooms();
-      return () => void askForRooms();
+      askForRooms();
+      return askForRooms;
     }, [dispatch]),
   );
 

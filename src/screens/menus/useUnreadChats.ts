@@ -1,12 +1,10 @@
 import { useEffect, useMemo } from 'react';
 
 import { socketAPI } from '../../chat/socketAPI';
-import { debugLog } from '../../log';
-import { getAccessToken } from '../../platform/tokenStorage';
-import type { ChatRecord } from '../../store/Chats';
+import type { RoomSummary } from '../../api/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
-export function hasUnreadChats(rooms: readonly ChatRecord[] | undefined): boolean {
+export function hasUnreadChats(rooms: readonly RoomSummary[] | undefined): boolean {
   return (rooms ?? []).some((room) => Number(room.messages_unread) > 0);
 }
 
@@ -31,10 +29,6 @@ export function useUnreadNotificationCountRequest(): void {
   const count = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
   const newNotification = useAppSelector((state) => state.Chats.newNotification);
   useEffect(() => {
-    getAccessToken()
-      .then((token) => {
-        if (token) void dispatch(socketAPI('getCountUnreadNotifications', { jwt: token }));
-      })
-      .catch((error: unknown) => debugLog('cannot read the token for the unread count', error));
+    void dispatch(socketAPI('getCountUnreadNotifications'));
   }, [dispatch, count, newNotification]);
 }

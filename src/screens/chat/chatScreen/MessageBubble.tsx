@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
-import type { ChatRecord } from '../../../store/Chats';
+import type { MessageRecord } from '../../../api/records';
 import { useUiText } from '../../../store/uiText';
 import { onMainColor, ownSurface, readableMainColor } from '../colors';
 import { FileIcon } from './FileIcon';
@@ -18,21 +18,21 @@ export function messageTime(createdAt: unknown): string {
   return time.isValid() ? time.local().format('YYYY-MMM-DD h:mm A') : '';
 }
 
-export const isSeen = (message: ChatRecord) => message.viewed !== 0 && message.viewed !== false;
+export const isSeen = (message: MessageRecord) => message.viewed !== 0 && message.viewed !== false;
 
 type Props = {
-  message: ChatRecord;
+  message: MessageRecord;
   isOwn: boolean;
   isRTL: boolean;
   mainColor: string;
   senderName: string;
   locale: string;
   isEditMenuOpen: boolean;
-  onLongPress: (message: ChatRecord) => void;
+  onLongPress: (message: MessageRecord) => void;
   onCloseMenu: () => void;
-  onEdit: (message: ChatRecord) => void;
-  onDelete: (message: ChatRecord) => void;
-  onDownload: (message: ChatRecord) => void;
+  onEdit: (message: MessageRecord) => void;
+  onDelete: (message: MessageRecord) => void;
+  onDownload: (message: MessageRecord) => void;
 };
 
 function MessageBubbleView({
@@ -95,7 +95,7 @@ function MessageBubbleView({
             <Pressable
               testID="chat-bubble-file"
               accessibilityRole="button"
-              accessibilityLabel={`${uiText('download file', 'Download file')} ${String((message.file as { title?: unknown }).title ?? '')}`}
+              accessibilityLabel={`${uiText('download file', 'Download file')} ${message.file?.title ?? ''}`}
               onPress={() => onDownload(message)}
               hitSlop={11}
               style={styles.fileButton}

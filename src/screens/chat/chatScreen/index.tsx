@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessageRecord } from '../../../api/records';
 import type { SceneProps } from '../../../app/navigation';
 import { popTo } from '../../../app/navigation';
 import { onChatSignedIn, socketAPI } from '../../../chat/socketAPI';
@@ -9,8 +10,6 @@ import { PopupMenu } from '../../../components/controls/PopupMenu';
 import { debugLog } from '../../../log';
 import { pickFile } from '../../../platform/filePicker';
 import { showToast } from '../../../platform/toast';
-import { getAccessToken } from '../../../platform/tokenStorage';
-import type { ChatRecord } from '../../../store/Chats';
 import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
@@ -25,13 +24,7 @@ import { useRoomMessages } from './useRoomMessages';
 const SEEN_PER_FRAME = 500;
 
 // One function for the list's whole life: a new one would redraw every row on each render.
-const messageKey = (message: ChatRecord) => String(message.id);
-
-type Opponent = {
-  id?: number;
-  locale?: string;
-  info?: { full_name?: string; company_name?: string; company_logo?: string; avatar?: string };
-};
+const messageKey = (message: MessageRecord) => String(message.id);
 
 /** One chat room: messages with both texts, read marks, edits, deletions and attachments. */
 export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
@@ -44,18 +37,17 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const room = useAppSelector((state) => state.Chats.room);
 
   const [text, setText] = useState('');
-  const [token, setToken] = useState<string | undefined>();
   const [isChatMenuOpen, setIsChatMenuOpen] = useState(false);
   const [editId, setEditId] = useState<unknown>();
   const [isEditMenuOpen, setIsEditMenuOpen] = useState(false);
   const [isEditMode, setIsEditMode] = useState(false);
   const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
   const [pendingAttachment, setPendingAttachment] = useState<number | string | undefined>();
-  const listRef = useRef<FlatList<ChatRecord>>(null);
+  const listRef = useRef<FlatList<MessageRecord>>(null);
 
-  const roomInfo = room?.room as { id?: number; opponent?: Opponent } | undefined;
+  const roomInfo = room?.room;
   const opponent = roomInfo?.opponent;
-  const opponentId = search ? chatId : (item?.opponent as Opponent | undefined)?.id;
+  const opponentId = search ? chatId : item?.opponent?.id;
 
   const scrollToEnd = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -68,28 +60,24 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     onOwnReceived: clearInputForOwn,
   });
 
-  // Shown: forget the room opened last, read the token.
+  // Shown: forget the room opened last.
   useEffect(() => {
     dispatch(resetRoom());
-    getAccessToken()
-      .then((stored) => setToken(stored ?? undefined))
-      .catch((error: unknown) => debugLog('cannot read the token for the chat', error));
   }, [dispatch]);
 
-  // Ask for the room once the token is known, and again after every new sign-in of the connection,
-  // so what was said while it was down shows.
+  // Ask for the room, and again after every new sign-in of the connection, so what was said while
+  // it was down shows.
   useEffect(() => {
-    if (!token || opponentId === undefined) return undefined;
-    const askForRoom = () =>
-      void dispatch(socketAPI('getRoomData', { jwt: token, opponent: opponentId }));
+    if (opponentId === undefined) return undefined;
+    const askForRoom = () => void dispatch(socketAPI('getRoomData', { opponent: opponentId }));
     askForRoom();
     return onChatSignedIn(askForRoom);
-  }, [dispatch, token, opponentId]);
+  }, [dispatch, opponentId]);
 
   // Read marks: only a room opened from the chat list reports what was shown, each message once.
   const reportedRef = useRef(new Set<unknown>());
   useEffect(() => {
-    if (!token || search) return;
+    if (search) return;
     const reported = reportedRef.current;
     const unseen = messages
       .filter((message) => message.viewed === 0 && !reported.has(message.id))
@@ -98,9 +86,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     // The chat server takes at most a thousand ids a frame.
     for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
       const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
-      void dispatch(socketAPI('viewedMessages', { jwt: token, viewed }));
+      void dispatch(socketAPI('viewedMessages', { viewed }));
     }
-  }, [dispatch, messages, token, search]);
+  }, [dispatch, messages, search]);
 
   useEffect(() => {
     scrollToEnd();
@@ -122,14 +110,13 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   };
 
   const sendTyped = async () => {
-    if (!token || !roomInfo?.id || !opponent?.id) return;
+    if (!roomInfo?.id || !opponent?.id) return;
     if (isEditMode) {
       const input = text;
       const result = await translated(input);
       if (!result) return;
       await dispatch(
         socketAPI('editMessage', {
-          jwt: token,
           room: roomInfo.id,
           message_id: editId,
           message: input,
@@ -147,7 +134,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       socketAPI('sendMessage', {
         message: text,
         translation: result.translation,
-        jwt: token,
         opponent: opponent.id,
         file_id: pendingAttachment,
       }),
@@ -160,7 +146,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       setPendingAttachment(undefined);
       return;
     }
-    if (!token) return;
     scrollToEnd();
     let form: FormData;
     try {
@@ -184,29 +169,27 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     showToast(uiText('attachment ready', 'The file will go with your next message'));
   };
 
-  const openEditMenu = useCallback((message: ChatRecord) => {
+  const openEditMenu = useCallback((message: MessageRecord) => {
     setEditId(message.id);
     setIsEditMenuOpen(true);
   }, []);
   const closeEditMenu = useCallback(() => setIsEditMenuOpen(false), []);
-  const startEdit = useCallback((message: ChatRecord) => {
+  const startEdit = useCallback((message: MessageRecord) => {
     setIsEditMenuOpen(false);
     setText(String(message.original_message ?? ''));
     setIsEditMode(true);
   }, []);
   const remove = useCallback(
-    (message: ChatRecord) => {
+    (message: MessageRecord) => {
       setIsEditMenuOpen(false);
-      if (!token || !roomInfo?.id) return;
-      void dispatch(
-        socketAPI('removeMessage', { jwt: token, room: roomInfo.id, message_id: message.id }),
-      );
+      if (!roomInfo?.id) return;
+      void dispatch(socketAPI('removeMessage', { room: roomInfo.id, message_id: message.id }));
     },
-    [dispatch, token, roomInfo?.id],
+    [dispatch, roomInfo?.id],
   );
   const download = useCallback(
-    (message: ChatRecord) => {
-      void dispatch(downloadFile(message.file as ChatRecord | undefined, Platform.OS));
+    (message: MessageRecord) => {
+      void dispatch(downloadFile(message.file ?? undefined, Platform.OS));
     },
     [dispatch],
   );
@@ -217,7 +200,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const youText = uiText('you', 'You');
 
   const renderItem = useCallback(
-    ({ item: message }: { item: ChatRecord }) => {
+    ({ item: message }: { item: MessageRecord }) => {
       const isOwn = message.user_id === userId;
       return (
         <MessageBubble

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ChatRecord } from '../../../store/Chats';
+import type { MessageRecord } from '../../../api/records';
 import {
   resetChangeResponse,
   resetIsMessageReceive,
@@ -15,31 +15,31 @@ type Options = {
   onOwnReceived: () => void;
 };
 
-const belongsTo = (message: ChatRecord, roomId: number | undefined) =>
+const belongsTo = (message: MessageRecord, roomId: number | undefined) =>
   message.room_id === undefined || roomId === undefined || message.room_id === roomId;
 
 /**
  * The messages the chat screen shows: the room's as loaded, then each received, changed or removed
  * message taken over from the store, which is reset at once.
  */
-export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): ChatRecord[] {
+export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): MessageRecord[] {
   const dispatch = useAppDispatch();
   const room = useAppSelector((state) => state.Chats.room);
   const received = useAppSelector((state) => state.Chats.isMessageReceive);
   const removed = useAppSelector((state) => state.Chats.messageRemoved);
   const changed = useAppSelector((state) => state.Chats.changedMessages);
   const seen = useAppSelector((state) => state.Chats.messagesSeen);
-  const [messages, setMessages] = useState<ChatRecord[]>([]);
+  const [messages, setMessages] = useState<MessageRecord[]>([]);
 
   useEffect(() => {
     const loaded = room?.messages;
     // A copy of the list; the records themselves are only ever replaced, never changed in place.
-    if (Array.isArray(loaded)) setMessages([...(loaded as ChatRecord[])]);
+    if (Array.isArray(loaded)) setMessages([...loaded]);
   }, [room]);
 
   // A received message is taken over while drawing, not in an effect after the frame is shown:
   // the new bubble then comes with the same render, a frame sooner and without a second pass.
-  const [taken, setTaken] = useState<ChatRecord | undefined>();
+  const [taken, setTaken] = useState<MessageRecord | undefined>();
   if (received && received !== taken) {
     setTaken(received);
     // A message of another room is not this room's.
@@ -65,7 +65,7 @@ export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): Cha
   }, [dispatch, removed]);
 
   useEffect(() => {
-    const record = changed?.message as ChatRecord | undefined;
+    const record = changed?.message;
     if (!record) return;
     setMessages((current) =>
       current.some((message) => message.id === record.id)

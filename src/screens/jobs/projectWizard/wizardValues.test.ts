@@ -1,6 +1,3 @@
-// See src/api/apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { withLocalServer } from '../../../api/testing/localServer';
 import { setDebugLogSink } from '../../../log';
 import { createAppStore } from '../../../store/AppStore';

@@ -8,7 +8,7 @@ import {
 } from '../../../api/projectFields';
 import type { ProjectFirstStepValues, ProjectSecondStepValues } from '../../../api/projectFields';
 import type { Id } from '../../../api/ProjectsApi';
-import type { ProjectRecord } from '../../../store/Projects';
+import type { ProjectEntryField, ProjectRecord } from '../../../api/records';
 
 type Choice = Id | null | undefined;
 
@@ -37,9 +37,8 @@ export type SecondPageState = {
 };
 
 type Related = { data?: { id?: Id; name?: string } | null } | null | undefined;
-type RelatedList<T> = { data?: T[] | null } | null | undefined;
 
-const related = (project: ProjectRecord, name: string): Related => project[name] as Related;
+const related = (project: ProjectRecord, name: ProjectEntryField): Related => project[name];
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 const flagOf = (value: unknown): boolean | undefined =>
@@ -48,11 +47,11 @@ const flagOf = (value: unknown): boolean | undefined =>
 export const EMPTY_ROW: SubTypeRowState = { id: undefined, count: undefined };
 
 export function storedRows(project: ProjectRecord): SubTypeRowState[] {
-  return (project.work_sub_types as RelatedList<SubTypeRowState>)?.data ?? [];
+  return project.work_sub_types?.data ?? [];
 }
 
 export function storedDocuments(project: ProjectRecord): DocumentField[] {
-  return ((project.documents as RelatedList<DocumentField>)?.data ?? []).map(({ id, path }) => ({
+  return (project.documents?.data ?? []).map(({ id, path }) => ({
     id,
     path,
   }));

@@ -1,6 +1,3 @@
-// See apiClient.test.ts: the Node build of axios reaches the real local server under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withLocalServer } from '../../../api/testing/localServer';
