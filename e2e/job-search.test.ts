@@ -12,6 +12,7 @@ import {
   seedText,
   signInFromWelcome,
 } from './accountSteps';
+import { toast } from './formSteps';
 import type { Session } from './helpers';
 import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot, waitForApiCall } from './helpers';
 
@@ -101,18 +102,6 @@ async function searchAnswered(session: Session, from: number): Promise<string> {
     () => !document.querySelector('[data-testid="app-loading-overlay"]'),
   );
   return call.path.slice('/v1/projects-search'.length);
-}
-
-/** Waits until the toast shows `text` (each toast replaces the one before). */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
-        (element) => element.textContent === expected,
-      ),
-    text,
-    { timeout: 10_000 },
-  );
 }
 
 async function openItemMenu(page: Page, projectId: number): Promise<void> {

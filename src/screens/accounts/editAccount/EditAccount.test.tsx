@@ -1,6 +1,3 @@
-// jest-expo resolves axios to its react-native build, whose adapters are stubs under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
