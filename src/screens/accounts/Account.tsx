@@ -91,7 +91,7 @@ function AccountScene(_props: SceneProps<'account'>) {
     void dispatch(getUserInfo());
   }, [dispatch, locale]);
 
-  const rating = ratingOf(userData as { rating?: unknown } | undefined);
+  const rating = ratingOf(userData);
   const mainQualification = nameOf(userInfo?.main_qualification);
   const subQualification = nameOf(userInfo?.sub_qualification);
   const links = useAccountLinks(WORKER_LINKS);
