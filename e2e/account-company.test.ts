@@ -11,7 +11,7 @@ describe('the company account', () => {
     const { page } = session();
     await page.goto(e2eEnv.webUrl);
     await signInFromWelcome(page, demoUsers.company.phone, demoUsers.company.password);
-    await onTop(page, 'menu-tile-account').click();
+    await onTop(page, 'menu-tile-accountCom').click();
     await onTop(page, 'account-com-scene').waitFor({ state: 'visible' });
     await onTop(page, 'account-link-myRight').waitFor({ state: 'visible' });
     await screenshot(page, 'accountCom-en');

@@ -51,7 +51,9 @@ async function openFromAccount(page: Page, link: string, shown: string): Promise
 async function sentBody(page: Page, path: string, press: () => Promise<void>) {
   const answered = waitForApiResponse(page, path);
   await press();
-  return (await answered).request().postDataJSON() as Record<string, unknown>;
+  const response = await answered;
+  assert.equal(response.status(), 200, `${path} answered ${await response.text()}`);
+  return response.request().postDataJSON() as Record<string, unknown>;
 }
 
 describe('the account screens of a new worker', () => {
@@ -167,6 +169,8 @@ describe('the account screens of a new worker', () => {
     await pickPicture(page, 'edit-avatar-picker');
     await screenshot(page, 'editAc-en-avatar', { scan: false });
     await onTop(page, 'edit-avatar-update').click();
+    // The dialog's own cross is a "header-left" too, until the dialog is gone.
+    await page.getByTestId('edit-avatar-dialog-backdrop').waitFor({ state: 'detached' });
     await onTop(page, 'edit-avatar').waitFor({ state: 'visible' });
 
     // * closed, the account shows the new name, also after a reload

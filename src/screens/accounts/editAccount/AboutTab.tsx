@@ -12,7 +12,7 @@ import {
 } from '../../../store/EditAccountPage';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
-import { colors } from '../../../theme';
+import { colors, surfaces } from '../../../theme';
 import { changesOf } from './profileChanges';
 import { SaveButton } from './SaveButton';
 import { textOf, useProfileForm } from './useProfileForm';
@@ -92,5 +92,5 @@ export function AboutTab() {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  shaded: { backgroundColor: colors.line, color: colors.muted },
+  shaded: { backgroundColor: surfaces.soft, color: colors.muted },
 });
