@@ -17,6 +17,7 @@ type Me = {
   role: string;
   email: string;
   created_at: string;
+  rating: number | null;
   info: { data: Record<string, unknown> };
 };
 
@@ -30,6 +31,8 @@ describe('the signed-in user', () => {
     assert.equal(user.role, 'worker');
     assert.equal(user.email, 'maria@example.com');
     assert.ok(!Number.isNaN(Date.parse(user.created_at)));
+    // Nobody has rated anyone yet: the app draws a dash, never a made-up figure.
+    assert.equal(user.rating, null);
     const profile = user.info.data;
     assert.equal(profile.full_name, 'Maria Santos');
     assert.equal(profile.phone, '+972531000001');
