@@ -27,6 +27,9 @@ type Choice = {
   fallback: string;
 };
 
+const flagOf = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
 /** "Work": work status, permit and visa, photo, preferences and qualifications. */
 export function WorkTab() {
   const uiText = useUiText();
@@ -89,13 +92,13 @@ export function WorkTab() {
       <YesNoChoice
         testID="edit-work-free"
         header={uiText('are you free to work?', 'Are you free to work?')}
-        value={form.is_free_to_work as boolean | undefined}
+        value={flagOf(form.is_free_to_work)}
         doChoice={setField('is_free_to_work')}
       />
       <YesNoChoice
         testID="edit-work-permit"
         header={uiText('do you have work permit?', 'Do you have work permit?')}
-        value={form.have_permit as boolean | undefined}
+        value={flagOf(form.have_permit)}
         doChoice={setField('have_permit')}
       />
       {form.have_permit === true && (
