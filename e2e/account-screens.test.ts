@@ -13,7 +13,7 @@ import {
   waitForApiResponse,
 } from './accountSteps';
 import type { JourneyBridgeWindow } from './companySteps';
-import { goBack, pickDay, pickFirst, pickPicture, toast } from './formSteps';
+import { goBack, pickDay, pickFirst, pickPicture, toast, toastGone } from './formSteps';
 import { e2eEnv, screenshot, sharedSession, waitForApiCall } from './helpers';
 
 const SAVED = 'Info successfully updated';
@@ -122,11 +122,13 @@ describe('the account screens of a new worker', () => {
     // * no rating yet: a dash, not a number; time in the app starts at zero
     assert.equal((await onTop(page, 'account-rating').innerText()).split('\n')[0], '–');
     assert.equal(await onTop(page, 'account-months').innerText(), '+0 M.');
+    await toastGone(page);
     await screenshot(page, 'account-en');
 
     // # About: a new name
     await onTop(page, 'header-second-right').click();
     await onTop(page, 'edit-about-save').waitFor({ state: 'visible' });
+    await toastGone(page);
     await screenshot(page, 'editAc-en');
     await onTop(page, 'full_name-input').fill('Somchai Jaidee Boon');
     const about = await sentBody(page, '/v1/me/', () => onTop(page, 'edit-about-save').click());
@@ -236,6 +238,7 @@ describe('the account screens of a new worker', () => {
     const reload = await waitForApiCall(s, '/v1/me/work-info', from);
     assert.equal(reload.locale, 'he');
     await page.getByText(seedText('he', 'time in the app')).filter({ visible: true }).waitFor();
+    await toastGone(page);
     await screenshot(page, 'account-he');
     for (const [link, shown, name] of [
       ['gallery', 'gallery-picker', 'gallery-he'],

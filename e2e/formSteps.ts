@@ -49,3 +49,15 @@ export async function toast(page: Page, text: string): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** Waits until no toast lies over the scene, for a picture of the scene itself. */
+export async function toastGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).every(
+        (element) => element.getBoundingClientRect().bottom <= 0,
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}

@@ -133,7 +133,7 @@ function AccountScene(_props: SceneProps<'account'>) {
           />
         </View>
         <View style={styles.side}>
-          <Text testID="account-months" style={[styles.figure, { color: accent }]}>
+          <Text testID="account-months" style={[styles.figure, styles.ltr, { color: accent }]}>
             {`+${months} M.`}
           </Text>
           <Text style={styles.caption} numberOfLines={1}>
@@ -177,6 +177,8 @@ const styles = StyleSheet.create({
   side: { alignItems: 'center', width: 100 },
   figure: { fontSize: 26, fontWeight: '700' },
   outOf: { fontSize: 14, fontWeight: '400' },
+  // "+1 M." reads the same way in a right-to-left language
+  ltr: { writingDirection: 'ltr' },
   caption: { fontSize: 12, color: colors.muted },
   avatar: { width: 96, height: 96, borderRadius: 48 },
   badge: { position: 'absolute', bottom: 0, width: 28, height: 28 },
