@@ -4,14 +4,8 @@ import { before, describe, it } from 'node:test';
 import { onTop, seedText } from './accountSteps';
 import { apiToken, demoUsers, freshSessions, screenshot } from './helpers';
 import type { OurProject } from './projectSteps';
-import {
-  api,
-  openItemMenu,
-  openJobSearch,
-  publishProject,
-  searchAnswered,
-  toast,
-} from './projectSteps';
+import { api, openItemMenu, openJobSearch, publishProject, searchAnswered } from './projectSteps';
+import { toast } from './formSteps';
 
 /** Seeded beside the demo worker and company: a worker whose work info states no permit. */
 const WORKER_WITHOUT_PERMIT = '+972500000003';
@@ -149,7 +143,7 @@ describe('job search', () => {
 
     // # "Let`s do it"
     await page.getByTestId('jobsearch-prompt-doit').click();
-    await onTop(page, 'placeholder-editAc').waitFor({ state: 'visible' });
+    await onTop(page, 'edit-work-save').waitFor({ state: 'visible' });
   });
 
   it('shows the list, the menu, the prompt and the filter in Hebrew', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { chooseLanguage, onTop, openWelcome, seedText, signInFromWelcome } from './accountSteps';
 import { demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
-import { toast } from './projectSteps';
+import { toast } from './formSteps';
 
 async function openOrvoPlus(page: Page, hebrew = false): Promise<void> {
   await openWelcome(page);

@@ -8,7 +8,8 @@ import type { JourneyBridgeWindow } from './companySteps';
 import { pickDay } from './formSteps';
 import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 import type { OurProject } from './projectSteps';
-import { api, openJobSearch, publishProject, toast } from './projectSteps';
+import { toast } from './formSteps';
+import { api, openJobSearch, publishProject } from './projectSteps';
 
 const ACCEPTED = 'rgb(52, 168, 83)';
 const WAITING = 'rgb(245, 197, 24)';

@@ -108,18 +108,6 @@ export async function searchAnswered(session: Session, from: number): Promise<st
   return call.path.slice('/v1/projects-search'.length);
 }
 
-/** Waits until the toast shows `text` (each toast replaces the one before). */
-export async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
-        (element) => element.textContent === expected,
-      ),
-    text,
-    { timeout: 10_000 },
-  );
-}
-
 export async function openItemMenu(page: Page, projectId: number): Promise<void> {
   await onTop(page, `job-item-${projectId}-more`).click();
   await page.getByTestId('jobsearch-menu').waitFor({ state: 'visible' });

@@ -9,6 +9,8 @@ export type JourneyBridge = {
   openProjectForEdit: (projectId: ProjectEditValue) => Promise<void>;
   /** What the worker account's links "Favorites" and "My projects" do. */
   openWorkerList: (key: 'favorites' | 'myProjects') => void;
+  /** The store as it stands, for a journey to check what signing out left behind. */
+  state: () => ReturnType<AppStoreType['getState']>;
 };
 
 /**
@@ -23,6 +25,7 @@ export function installJourneyBridge(store: AppStoreType): void {
       push('newProject', { editValue: projectId });
     },
     openWorkerList: (key) => push(key),
+    state: () => store.getState(),
   };
   (globalThis as { orvoJourneyBridge?: JourneyBridge }).orvoJourneyBridge = bridge;
 }

@@ -54,6 +54,12 @@ const Comunication = lazyScene<SceneProps<'comunication'>>(() =>
 const OperatorInfo = lazyScene<SceneProps<'operatorInfo'>>(() =>
   later().then((m) => m.OperatorInfo),
 );
+const Account = lazyScene(() => later().then((m) => m.Account));
+const AccountCom = lazyScene(() => later().then((m) => m.AccountCom));
+const EditAccount = lazyScene<SceneProps<'editAc'>>(() => later().then((m) => m.EditAccount));
+const Gallery = lazyScene(() => later().then((m) => m.Gallery));
+const BankAccount = lazyScene(() => later().then((m) => m.BankAccount));
+const MyRight = lazyScene(() => later().then((m) => m.MyRight));
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -95,20 +101,20 @@ export const SCENES: readonly Scene[] = [
   { key: 'newProject3', component: NewProject3 },
   { key: 'menuEmp', component: MenuEmp },
   { key: 'menuCom', component: MenuCom },
-  { key: 'account', component: PlaceholderScene },
-  { key: 'accountCom', component: PlaceholderScene },
-  { key: 'editAc', component: PlaceholderScene },
+  { key: 'account', component: Account },
+  { key: 'accountCom', component: AccountCom },
+  { key: 'editAc', component: EditAccount },
   { key: 'notification', component: PlaceholderScene },
   { key: 'operatorInfo', component: OperatorInfo },
   { key: 'workerAll', component: PlaceholderScene },
   { key: 'workerMy', component: PlaceholderScene },
-  { key: 'gallery', component: PlaceholderScene },
-  { key: 'bankAccount', component: PlaceholderScene },
+  { key: 'gallery', component: Gallery },
+  { key: 'bankAccount', component: BankAccount },
   { key: 'projectManagement', component: ProjectManagement },
   { key: 'favorites', component: Favorites },
   { key: 'myProjects', component: MyProjects },
   { key: 'home', component: HomeScene },
   { key: 'visaTracking', component: VisaTracking },
-  { key: 'myRight', component: PlaceholderScene },
+  { key: 'myRight', component: MyRight },
   { key: 'confirmPhone', component: ConfirmPhone },
 ];
