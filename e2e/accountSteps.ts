@@ -40,18 +40,6 @@ export async function scanSceneHere(page: Page, scene: string): Promise<void> {
   await scanScene(page, locale ? `${scene}-${locale.toLowerCase()}` : scene);
 }
 
-/** Waits until the toast shows `text` (each toast replaces the one before). */
-export async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
-        (element) => element.textContent === expected,
-      ),
-    text,
-    { timeout: 10_000 },
-  );
-}
-
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto(e2eEnv.webUrl);
   await onTop(page, 'welcome-continue').waitFor({ state: 'visible', timeout: 20_000 });

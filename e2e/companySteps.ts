@@ -1,6 +1,8 @@
 // Steps of the company journeys: registration and the project wizard.
 import type { Page } from 'playwright-core';
 
+import type { JourneyBridge } from '../src/app/journeyBridge';
+
 import { continueRegistration, onTop, openWelcome } from './accountSteps';
 import { pickDay, pickFirst, pickPicture } from './formSteps';
 
@@ -82,6 +84,4 @@ export async function fillProjectSecondPage(page: Page, description: string): Pr
   await onTop(page, 'description-input').fill(description);
 }
 
-export type JourneyBridgeWindow = {
-  orvoJourneyBridge: { openProjectForEdit: (id: number) => Promise<void> };
-};
+export type JourneyBridgeWindow = { orvoJourneyBridge: JourneyBridge };

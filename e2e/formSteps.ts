@@ -1,4 +1,5 @@
-// Steps on the inputs any scene may hold: pictures, drop-downs, dates, the header's back arrow.
+// Steps on the inputs any scene may hold: pictures, drop-downs, dates, the header's back arrow,
+// and the toast a step shows.
 import type { Locator, Page } from 'playwright-core';
 
 import { onTop, passportJpeg } from './accountSteps';
@@ -35,4 +36,28 @@ export async function goBack(page: Page): Promise<void> {
 /** The text an element shows, without the white space around it. */
 export async function textOf(locator: Locator): Promise<string> {
   return (await locator.innerText()).trim();
+}
+
+/** Waits until the toast shows `text` (each toast replaces the one before). */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
+        (element) => element.textContent === expected,
+      ),
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+/** Waits until no toast lies over the scene, for a picture of the scene itself. */
+export async function toastGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="toastText1"]')).every(
+        (element) => element.getBoundingClientRect().bottom <= 0,
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
 }

@@ -6,14 +6,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  chooseLanguage,
-  onTop,
-  openWelcome,
-  seedText,
-  signInFromWelcome,
-  toast,
-} from './accountSteps';
+import { chooseLanguage, onTop, openWelcome, seedText, signInFromWelcome } from './accountSteps';
+import { toast } from './formSteps';
 import type { Locale } from './helpers';
 import { freshSessions, screenshot } from './helpers';
 import type { Person } from './hiringSteps';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { BUY_REQUESTS_PER_HOUR } from '../src/offers/store.ts';
 import { call, JPEG, PNG, signUp, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -90,6 +91,97 @@ describe('offers', () => {
       { kind: 'operator', offer_id: 2, phone: '0501234567' },
       { kind: 'phone', offer_id: 2, phone: '0521112222' },
     ]);
+  });
+});
+
+describe('offer pictures and the hourly share of buy requests', () => {
+  it('serves a drawn picture for every offer of the demo data', async () => {
+    for (const [url, field] of [
+      ['/api/v1/phones', 'image'],
+      ['/api/v1/operators', 'logo'],
+    ] as const) {
+      const offers = (await call(server.app, 'GET', url, { token: worker })).body.data as Record<
+        string,
+        string | null
+      >[];
+      for (const offer of offers) {
+        const address = offer[field] ?? '';
+        assert.match(
+          address,
+          /^http:\/\/127\.0\.0\.1:4000\/offer-pictures\/(phone|operator)-\d+\.png$/,
+          url,
+        );
+        const picture = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
+        assert.equal(picture.statusCode, 200, address);
+        assert.equal(picture.headers['content-type'], 'image/png', address);
+        assert.deepEqual([...picture.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47], address);
+      }
+    }
+    for (const name of ['phone-99.png', 'other-1.png', '..%2Fsecret.png'])
+      assert.equal(
+        (await server.app.inject({ method: 'GET', url: `/offer-pictures/${name}` })).statusCode,
+        404,
+        name,
+      );
+  });
+
+  it('refuses a malformed buy request with 422 and its fields, in the request language', async () => {
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ name: '', phone: '0501234567' }, ['name']],
+      [{ name: 'Maria', phone: '12' }, ['phone']],
+      [{}, ['name', 'phone']],
+      [{ name: 'Maria', phone: 'x'.repeat(40) }, ['phone']],
+    ];
+    for (const [body, fields] of cases) {
+      const reply = await call(server.app, 'POST', '/api/v1/operators/1/buy', {
+        token: otherWorker,
+        body,
+        locale: 'ru',
+      });
+      const label = JSON.stringify(body);
+      assert.equal(reply.status, 422, label);
+      const errors = reply.body.errors as Record<string, string[]>;
+      assert.deepEqual(Object.keys(errors).sort(), fields, label);
+      assert.match(errors[fields[0] ?? '']?.[0] ?? '', /[а-я]/, label);
+    }
+    assert.equal(
+      (
+        await call(server.app, 'POST', '/api/v1/phones/1/buy', {
+          body: { name: 'A', phone: '0501234567' },
+        })
+      ).status,
+      401,
+    );
+  });
+
+  it('answers 429 past the share, also for requests sent at once', async () => {
+    const buyer = await signUp(server.app, 'worker', '+972541000009');
+    const replies = await Promise.all(
+      Array.from({ length: BUY_REQUESTS_PER_HOUR + 3 }, (_, index) =>
+        call(server.app, 'POST', `/api/v1/${index % 2 === 0 ? 'phones' : 'operators'}/1/buy`, {
+          token: buyer,
+          body: { name: 'Lena', phone: '0507654321' },
+          locale: 'ru',
+        }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [
+      ...Array.from({ length: BUY_REQUESTS_PER_HOUR }, () => 200),
+      429,
+      429,
+      429,
+    ]);
+    const stored = await call(server.app, 'GET', '/api/dev/purchase-requests?phone=050-765-4321');
+    assert.equal((stored.body.data as unknown[]).length, BUY_REQUESTS_PER_HOUR);
+    const refused = replies.find((reply) => reply.status === 429);
+    assert.match(String(refused?.body.message), /[а-я]/);
+    // Another user keeps their own share.
+    const other = await call(server.app, 'POST', '/api/v1/phones/1/buy', {
+      token: otherWorker,
+      body: { name: 'Anna', phone: '0501112233' },
+    });
+    assert.equal(other.status, 200);
   });
 });
 

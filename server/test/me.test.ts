@@ -17,6 +17,7 @@ type Me = {
   role: string;
   email: string;
   created_at: string;
+  rating: number | null;
   info: { data: Record<string, unknown> };
 };
 
@@ -30,6 +31,8 @@ describe('the signed-in user', () => {
     assert.equal(user.role, 'worker');
     assert.equal(user.email, 'maria@example.com');
     assert.ok(!Number.isNaN(Date.parse(user.created_at)));
+    // Nobody has rated anyone yet: the app draws a dash, never a made-up figure.
+    assert.equal(user.rating, null);
     const profile = user.info.data;
     assert.equal(profile.full_name, 'Maria Santos');
     assert.equal(profile.phone, '+972531000001');
@@ -272,5 +275,44 @@ describe('worker-only records', () => {
     });
     const loaded = await call(server.app, 'GET', '/api/v1/me/bank-account', { token: worker });
     assert.deepEqual(loaded.body.data, saved.body.data);
+  });
+
+  it('bank details keep to the digits and lengths a bank uses', async () => {
+    const cases: [
+      body: Record<string, unknown>,
+      refused: string[],
+      locale: string,
+      says: RegExp,
+    ][] = [
+      [{ branch_number: '81a' }, ['branch_number'], 'en', /1 to 3 digits/],
+      [{ branch_number: '8123' }, ['branch_number'], 'he', /1 עד 3 ספרות/],
+      [{ account_bank: '123' }, ['account_bank'], 'en', /4 to 13 digits/],
+      [{ account_bank: '12345678901234' }, ['account_bank'], 'ru', /от 4 до 13/],
+      [
+        { branch_number: '1x', account_bank: 'abc' },
+        ['branch_number', 'account_bank'],
+        'en',
+        /digits/,
+      ],
+    ];
+    for (const [body, refused, locale, says] of cases) {
+      const answer = await call(server.app, 'PATCH', '/api/v1/me/bank-account', {
+        token: worker,
+        body,
+        locale,
+      });
+      assert.equal(answer.status, 422, JSON.stringify(body));
+      const errors = answer.body.errors as Record<string, string[]>;
+      assert.deepEqual(Object.keys(errors).sort(), [...refused].sort());
+      assert.match(errors[refused[0] ?? '']?.[0] ?? '', says);
+    }
+    const written = await call(server.app, 'PATCH', '/api/v1/me/bank-account', {
+      token: worker,
+      body: { branch_number: '08', account_bank: '12-345 678' },
+    });
+    assert.equal(written.status, 200);
+    const data = written.body.data as Record<string, unknown>;
+    assert.equal(data.branch_number, '08');
+    assert.equal(data.account_bank, '12345678');
   });
 });

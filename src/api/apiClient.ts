@@ -66,6 +66,12 @@ export function bodyOf(response: ApiResponse | undefined): ServerBody | undefine
   return body && typeof body === 'object' ? (body as ServerBody) : undefined;
 }
 
+/** The server's own `message`, when its answer has a non-empty one. */
+export function serverMessage(response: ApiResponse | undefined): string | undefined {
+  const message = bodyOf(response)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
   const source: Record<string, unknown> =
     headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers ?? {}) };

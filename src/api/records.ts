@@ -43,6 +43,8 @@ export type ProjectRecord = {
   created_at?: string;
   /** in the worker's subscribed projects only: the employer has accepted this worker */
   is_approved_worker_to_project?: boolean;
+  /** the project's rating, where the server keeps one */
+  rating?: number | string | null;
 };
 
 /** The reference-list fields of a project, each an entry under `data`. */

@@ -65,5 +65,7 @@ export type UserData = {
   id: number;
   role: 'worker' | 'employer' | string;
   created_at?: string;
+  /** none until someone has rated the user */
+  rating?: number | null;
   info: { data: UserProfile };
 };

@@ -7,6 +7,10 @@ import { push } from './navigation';
 export type JourneyBridge = {
   /** What the employer's project list does to edit a project: load it, then open the wizard. */
   openProjectForEdit: (projectId: ProjectEditValue) => Promise<void>;
+  /** What the worker account's links "Favorites" and "My projects" do. */
+  openWorkerList: (key: 'favorites' | 'myProjects') => void;
+  /** The store as it stands, for a journey to check what signing out left behind. */
+  state: () => ReturnType<AppStoreType['getState']>;
 };
 
 /**
@@ -20,6 +24,8 @@ export function installJourneyBridge(store: AppStoreType): void {
       await store.dispatch(getSingleProjectItem(projectId));
       push('newProject', { editValue: projectId });
     },
+    openWorkerList: (key) => push(key),
+    state: () => store.getState(),
   };
   (globalThis as { orvoJourneyBridge?: JourneyBridge }).orvoJourneyBridge = bridge;
 }

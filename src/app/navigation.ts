@@ -8,6 +8,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { RoomSummary } from '../api/records';
 import { debugLog } from '../log';
 import type { CompanyChanges } from '../screens/accounts/company/companyChanges';
+import type { Offer } from '../screens/offers/parts/offerRecords';
 
 /** The id of the project the wizard edits; without it the wizard creates one. */
 export type ProjectEditValue = number | string;
@@ -49,7 +50,7 @@ export type RootStackParamList = {
   accountCom: undefined;
   editAc: { isDataEmpty?: boolean } | undefined;
   notification: undefined;
-  operatorInfo: undefined;
+  operatorInfo: { item: Offer };
   workerAll: undefined;
   workerMy: undefined;
   gallery: undefined;

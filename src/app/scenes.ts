@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { HomeScene } from './HomeScene';
 import type { SceneKey, SceneProps } from './navigation';
-import { PlaceholderScene } from './PlaceholderScene';
 import { lazyScene } from './lazyScene';
 import type { LazySceneComponent } from './lazyScene';
 import { Login } from '../screens/accounts/Login';
@@ -48,6 +47,23 @@ const WorkerMy = lazyScene(() => later().then((m) => m.WorkerMy));
 const Notification = lazyScene<SceneProps<'notification'>>(() =>
   later().then((m) => m.Notification),
 );
+const ProjectManagement = lazyScene<SceneProps<'projectManagement'>>(() =>
+  later().then((m) => m.ProjectManagement),
+);
+const Favorites = lazyScene<SceneProps<'favorites'>>(() => later().then((m) => m.Favorites));
+const MyProjects = lazyScene<SceneProps<'myProjects'>>(() => later().then((m) => m.MyProjects));
+const Comunication = lazyScene<SceneProps<'comunication'>>(() =>
+  later().then((m) => m.Comunication),
+);
+const OperatorInfo = lazyScene<SceneProps<'operatorInfo'>>(() =>
+  later().then((m) => m.OperatorInfo),
+);
+const Account = lazyScene(() => later().then((m) => m.Account));
+const AccountCom = lazyScene(() => later().then((m) => m.AccountCom));
+const EditAccount = lazyScene<SceneProps<'editAc'>>(() => later().then((m) => m.EditAccount));
+const Gallery = lazyScene(() => later().then((m) => m.Gallery));
+const BankAccount = lazyScene(() => later().then((m) => m.BankAccount));
+const MyRight = lazyScene(() => later().then((m) => m.MyRight));
 
 export type Scene = {
   [K in SceneKey]: { key: K; component: ComponentType<SceneProps<K>> };
@@ -71,7 +87,7 @@ export const SCENES: readonly Scene[] = [
   { key: 'signature', component: Signature },
   { key: 'login', component: Login },
   { key: 'jobSearch', component: JobSearch },
-  { key: 'comunication', component: PlaceholderScene },
+  { key: 'comunication', component: Comunication },
   { key: 'chatList', component: ChatList },
   { key: 'chatScreen', component: ChatScreen },
   { key: 'workVisa', component: WorkVisa },
@@ -89,20 +105,20 @@ export const SCENES: readonly Scene[] = [
   { key: 'newProject3', component: NewProject3 },
   { key: 'menuEmp', component: MenuEmp },
   { key: 'menuCom', component: MenuCom },
-  { key: 'account', component: PlaceholderScene },
-  { key: 'accountCom', component: PlaceholderScene },
-  { key: 'editAc', component: PlaceholderScene },
+  { key: 'account', component: Account },
+  { key: 'accountCom', component: AccountCom },
+  { key: 'editAc', component: EditAccount },
   { key: 'notification', component: Notification },
-  { key: 'operatorInfo', component: PlaceholderScene },
+  { key: 'operatorInfo', component: OperatorInfo },
   { key: 'workerAll', component: WorkerAll },
   { key: 'workerMy', component: WorkerMy },
-  { key: 'gallery', component: PlaceholderScene },
-  { key: 'bankAccount', component: PlaceholderScene },
-  { key: 'projectManagement', component: PlaceholderScene },
-  { key: 'favorites', component: PlaceholderScene },
-  { key: 'myProjects', component: PlaceholderScene },
+  { key: 'gallery', component: Gallery },
+  { key: 'bankAccount', component: BankAccount },
+  { key: 'projectManagement', component: ProjectManagement },
+  { key: 'favorites', component: Favorites },
+  { key: 'myProjects', component: MyProjects },
   { key: 'home', component: HomeScene },
   { key: 'visaTracking', component: VisaTracking },
-  { key: 'myRight', component: PlaceholderScene },
+  { key: 'myRight', component: MyRight },
   { key: 'confirmPhone', component: ConfirmPhone },
 ];

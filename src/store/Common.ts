@@ -199,6 +199,13 @@ export const addNewPicThunkCreator = (picture: string) =>
 export const removePicThunkCreator = (pictureId: number | string) =>
   changeGallery(() => CommonApi.removePicValue(pictureId));
 
+/** A refused save of the bank details, with the server's answer for the fields' messages. */
+export class BankDetailsRefused extends Error {
+  constructor(readonly response: ApiResponse | undefined) {
+    super('The bank details were not received');
+  }
+}
+
 export const sendBankDetailsUser =
   (
     bank: string | number | null | undefined,
@@ -207,7 +214,7 @@ export const sendBankDetailsUser =
   ): AppThunk<Promise<ApiResponse>> =>
   async (dispatch) => {
     const response = await CommonApi.sendBankUserData(bank, branchNumber, account);
-    if (response?.status !== 200) throw new Error('The bank details were not received');
+    if (response?.status !== 200) throw new BankDetailsRefused(response);
     dispatch(setBankUser(payloadOf<ServerRecord>(response)));
     return response;
   };

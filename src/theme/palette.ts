@@ -18,9 +18,9 @@ export const colors = {
   light: WHITE,
   switchOn: '#5D73F6',
   switchOff: '#C4C4C4',
-  /** the frame of a tender or a project card: accepted, and still waiting */
-  accepted: '#7DB928',
-  waiting: '#F2C230',
+  /** the frame of a project or tender whose worker the employer accepted, and of one still waiting */
+  accepted: '#34A853',
+  waiting: '#F5C518',
   popupBackground: POPUP_BACKGROUND,
   popupText: readableShade('#007AFF', POPUP_BACKGROUND),
   popupHeader: readableShade('#8F8F8F', POPUP_BACKGROUND),

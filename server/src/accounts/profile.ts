@@ -7,6 +7,7 @@ import {
   Form,
   objectSchema,
 } from '../forms/fields.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import type { RefListName } from '../seed/reference.ts';
 import { Changes, newFiles, saveUser } from './changes.ts';
 import {
@@ -235,12 +236,31 @@ export async function patchAdditional(
   }));
 }
 
+// Israeli banks number their branches with up to three digits and their accounts with four to
+// thirteen; spaces and dashes as written on a cheque are allowed and dropped.
+const BRANCH_DIGITS = /^\d{1,3}$/;
+const ACCOUNT_DIGITS = /^\d{4,13}$/;
+
+function digitsOf(
+  form: Form,
+  name: 'branch_number' | 'account_bank',
+  rule: RegExp,
+  key: MessageKey,
+): string | null | undefined {
+  const value = form.text(name);
+  if (!value) return value;
+  const digits = value.replace(/[\s-]/g, '');
+  if (rule.test(digits)) return digits;
+  form.fail(name, key);
+  return undefined;
+}
+
 export async function patchBank(ctx: AppContext, user: UserRow, body: Body): Promise<UserRow> {
   const form = new Form(body, ctx.refs);
   const bank = new Changes(form, bankOf(user));
   bank.text('bank');
-  bank.text('branch_number');
-  bank.text('account_bank');
+  bank.set('branch_number', digitsOf(form, 'branch_number', BRANCH_DIGITS, 'branch_digits'));
+  bank.set('account_bank', digitsOf(form, 'account_bank', ACCOUNT_DIGITS, 'account_digits'));
   form.done();
   return saveUser(ctx, user, newFiles(), async (files) => ({
     bank: JSON.stringify(await bank.apply(ctx, files)),

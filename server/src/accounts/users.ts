@@ -147,6 +147,8 @@ export function renderUser(user: UserRow, view: View) {
     role: user.role,
     email: user.email,
     created_at: user.created_at,
+    // No one rates users yet: the app draws a dash until a rating exists.
+    rating: null,
     info: { data },
   };
 }

@@ -6,6 +6,7 @@ import { viewOf } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import { field, Form, idParams, objectSchema } from '../forms/fields.ts';
 import { localeOf, say } from '../i18n/messages.ts';
+import { offerPicture } from '../offers/pictures.ts';
 import { listOperators, listPhones, requestPurchase } from '../offers/store.ts';
 import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
@@ -33,12 +34,12 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/v1/phones', async (request) => {
     await signedIn(ctx, request);
-    return { data: await listPhones(ctx.db) };
+    return { data: await listPhones(ctx.db, viewOf(ctx, request)) };
   });
 
   app.get('/v1/operators', async (request) => {
     await signedIn(ctx, request);
-    return { data: await listOperators(ctx.db, localeOf(request)) };
+    return { data: await listOperators(ctx.db, viewOf(ctx, request)) };
   });
 
   for (const kind of ['phone', 'operator'] as const) {
@@ -56,7 +57,10 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = form.text('name', true);
         const phone = form.phone('phone', true);
         form.done();
-        await requestPurchase(ctx.db, user.id, kind, request.params.id, { name, phone });
+        await requestPurchase(ctx.db, ctx.dialect, user.id, kind, request.params.id, {
+          name,
+          phone,
+        });
         return { message: say(request, 'buy_sent') };
       },
     );
@@ -111,6 +115,15 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       .header('content-type', picture.type)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(picture.bytes);
+  });
+
+  app.get<{ Params: { file: string } }>('/offer-pictures/:file', async (request, reply) => {
+    const bytes = await offerPicture(request.params.file);
+    if (!bytes) throw new HttpError(404, 'not_found');
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes);
   });
 
   // Identity documents: only through a signed address that expires, and never kept in a shared cache.

@@ -166,6 +166,16 @@ const messages = {
     he: 'המידע עודכן בהצלחה',
     ru: 'Данные успешно обновлены',
   },
+  branch_digits: {
+    en: 'Enter the branch number: 1 to 3 digits.',
+    he: 'יש להזין את מספר הסניף: 1 עד 3 ספרות.',
+    ru: 'Введите номер отделения: от 1 до 3 цифр.',
+  },
+  account_digits: {
+    en: 'Enter the account number: 4 to 13 digits.',
+    he: 'יש להזין את מספר החשבון: 4 עד 13 ספרות.',
+    ru: 'Введите номер счёта: от 4 до 13 цифр.',
+  },
   picture_removed: {
     en: 'The picture was removed.',
     he: 'התמונה הוסרה.',
@@ -200,6 +210,11 @@ const messages = {
     en: 'Enter a name of 2 to 100 characters.',
     he: 'יש להזין שם בן 2 עד 100 תווים.',
     ru: 'Введите имя длиной от 2 до 100 символов.',
+  },
+  buy_too_many: {
+    en: 'You have sent many requests this hour. Please try again later.',
+    he: 'שלחת בקשות רבות בשעה האחרונה. נא לנסות שוב מאוחר יותר.',
+    ru: 'За этот час вы отправили много заявок. Попробуйте позже.',
   },
   sms_too_many: {
     en: 'Too many SMS were asked for. Please try again in an hour.',

@@ -142,7 +142,7 @@ export function sceneSvg(scene: Scene): string {
 }
 
 /** A flat PNG in one colour, for when the SVG renderer (a development package) is not installed. */
-function flatPng(rgb: readonly [number, number, number]): Buffer {
+export function flatPng(rgb: readonly [number, number, number], width = W, height = H): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const out = Buffer.alloc(body.length + 8);
@@ -152,12 +152,12 @@ function flatPng(rgb: readonly [number, number, number]): Buffer {
     return out;
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(W, 0);
-  header.writeUInt32BE(H, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + W * 3);
-  for (let x = 0; x < W; x += 1) row.set(rgb, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: H }, () => row));
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set(rgb, 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

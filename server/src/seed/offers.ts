@@ -13,10 +13,10 @@ export type OperatorOffer = {
 };
 
 export const phoneOffers: readonly PhoneOffer[] = [
-  { id: 1, name: 'Lumen A5 · 128 GB', price: '₪649', image: null },
-  { id: 2, name: 'Kestrel X2 · 64 GB', price: '₪449', image: null },
-  { id: 3, name: 'Tern Mini · 32 GB', price: '₪299', image: null },
-  { id: 4, name: 'Lumen Pro 9 · 256 GB', price: '₪1,290', image: null },
+  { id: 1, name: 'Lumen A5 · 128 GB', price: '₪649', image: 'phone-1.png' },
+  { id: 2, name: 'Kestrel X2 · 64 GB', price: '₪449', image: 'phone-2.png' },
+  { id: 3, name: 'Tern Mini · 32 GB', price: '₪299', image: 'phone-3.png' },
+  { id: 4, name: 'Lumen Pro 9 · 256 GB', price: '₪1,290', image: 'phone-4.png' },
 ];
 
 export const operatorOffers: readonly OperatorOffer[] = [
@@ -24,7 +24,7 @@ export const operatorOffers: readonly OperatorOffer[] = [
     id: 1,
     name: 'Cedar Mobile',
     price: '₪29.90 / month',
-    logo: null,
+    logo: 'operator-1.png',
     texts: {
       en: {
         excerpt: 'Unlimited calls and SMS in Israel, 100 GB of data.',
@@ -47,7 +47,7 @@ export const operatorOffers: readonly OperatorOffer[] = [
     id: 2,
     name: 'Negev Net',
     price: '₪39 / month',
-    logo: null,
+    logo: 'operator-2.png',
     texts: {
       en: {
         excerpt: '500 international minutes to Asia and Africa.',
@@ -70,7 +70,7 @@ export const operatorOffers: readonly OperatorOffer[] = [
     id: 3,
     name: 'Galil Connect',
     price: '₪19.90 / month',
-    logo: null,
+    logo: 'operator-3.png',
     texts: {
       en: {
         excerpt: 'A basic plan: 1,000 minutes and 20 GB.',
