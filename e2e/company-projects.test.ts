@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { onTop, openWelcome, signInFromWelcome, waitForApiResponse } from './accountSteps';
-import type { JourneyBridgeWindow } from './companySteps';
 import { fillProjectFirstPage, fillProjectSecondPage } from './companySteps';
 import { pickDay, pickPicture } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
@@ -117,12 +116,10 @@ describe('project wizard', () => {
     assert.ok(company && projectId > 0, 'the project of the first journey');
     const { page } = company;
 
-    // # open it for editing the way the projects list does: load it, then the wizard
-    await page.evaluate(
-      (id) =>
-        (globalThis as unknown as JourneyBridgeWindow).orvoJourneyBridge.openProjectForEdit(id),
-      projectId,
-    );
+    // # "project management" → the project's "..." → "Edit"
+    await onTop(page, 'menu-tile-projectManagement').click();
+    await onTop(page, `management-item-${projectId}-more`).click();
+    await page.getByText('Edit', { exact: true }).filter({ visible: true }).click();
     await onTop(page, 'new-project-next').waitFor({ state: 'visible' });
     await screenshot(page, 'newProject-en-edit');
 

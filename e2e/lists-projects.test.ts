@@ -4,11 +4,9 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chooseLanguage, onTop, openWelcome, seedText, signInFromWelcome } from './accountSteps';
-import type { JourneyBridgeWindow } from './companySteps';
-import { pickDay } from './formSteps';
+import { pickDay, toast } from './formSteps';
 import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 import type { OurProject } from './projectSteps';
-import { toast } from './formSteps';
 import { api, openJobSearch, publishProject } from './projectSteps';
 
 const ACCEPTED = 'rgb(52, 168, 83)';
@@ -21,12 +19,12 @@ async function signInAs(page: Page, phone: string, hebrew = false): Promise<void
 }
 
 async function openWorkerList(page: Page, key: 'favorites' | 'myProjects'): Promise<void> {
-  // The worker account's links lead here; until that scene is built the bridge takes the step.
-  await page.evaluate(
-    (scene) =>
-      (globalThis as unknown as JourneyBridgeWindow).orvoJourneyBridge.openWorkerList(scene),
-    key,
-  );
+  // # the worker account's link, from the menu or from the account itself
+  if ((await page.getByTestId('account-scene').filter({ visible: true }).count()) === 0) {
+    await onTop(page, 'menu-tile-account').click();
+    await onTop(page, 'account-scene').waitFor({ state: 'visible' });
+  }
+  await onTop(page, `account-link-${key}`).click();
   await onTop(page, key.toLowerCase()).waitFor({ state: 'visible' });
 }
 
