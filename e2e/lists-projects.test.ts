@@ -75,7 +75,7 @@ describe('the project lists', () => {
 
     // # "..." → "My employees"
     await chooseInMenu(page, `management-item-${second.id}`, 'My employees');
-    await onTop(page, 'placeholder-workerMy').waitFor({ state: 'visible' });
+    await onTop(page, 'workermy').waitFor({ state: 'visible' });
   });
 
   it('a worker keeps favourites, removes one and sees joined projects by their state', async () => {

@@ -24,16 +24,19 @@ let permitted: string;
 let unpermitted: string;
 let permittedId: number;
 let unpermittedId: number;
+let notFreeId: number;
 let project: ProjectRecord;
 let otherProject: ProjectRecord;
 
 before(async () => {
   server = await startServer();
-  [company, otherCompany, permitted, unpermitted] = await Promise.all([
+  let notFree: string;
+  [company, otherCompany, permitted, unpermitted, notFree] = await Promise.all([
     signUpCompany(server.app, '+972564000001', 'private'),
     signUpCompany(server.app, '+972564000002', 'government'),
     signUp(server.app, 'worker', '+972564000003'),
     signUp(server.app, 'worker', '+972564000004'),
+    signUp(server.app, 'worker', '+972564000006'),
   ]);
   // A worker who never confirmed the phone is not offered to companies.
   await call(server.app, 'POST', '/api/worker-register', { body: workerForm('+972564000005') });
@@ -41,6 +44,7 @@ before(async () => {
     [
       permitted,
       {
+        is_free_to_work: true,
         have_permit: true,
         permit_expired_at: '2027-06-30',
         entry_point_id: 1,
@@ -50,16 +54,41 @@ before(async () => {
         visa_id: 'V-1234',
       },
     ],
-    [unpermitted, { have_permit: false, entry_point_id: 2, work_place_id: 2 }],
+    [
+      unpermitted,
+      { is_free_to_work: true, have_permit: false, entry_point_id: 2, work_place_id: 2 },
+    ],
+    // Matches every filter but did not choose to be found.
+    [notFree, { is_free_to_work: false, have_permit: true, entry_point_id: 1, work_place_id: 2 }],
   ];
   for (const [token, body] of infos) {
     const reply = await call(server.app, 'PATCH', '/api/v1/me/work-info', { token, body });
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
   }
-  [permittedId, unpermittedId] = await Promise.all([
+  [permittedId, unpermittedId, notFreeId] = await Promise.all([
     userId(server.app, permitted),
     userId(server.app, unpermitted),
+    userId(server.app, notFree),
   ]);
+  const private_: [string, string, Record<string, unknown>][] = [
+    [
+      '/api/v1/me/bank-account',
+      'PATCH',
+      { bank: 'Bank Leumi', branch_number: 812, account_bank: '987654321' },
+    ],
+    [
+      '/api/v1/me/additionally',
+      'PATCH',
+      {
+        about_me: 'Tiler for ten years.',
+        languages_levels: [{ myId: 1, lang_id: 1, level_id: 3 }],
+      },
+    ],
+  ];
+  for (const [url, method, body] of private_) {
+    const reply = await call(server.app, method, url, { token: permitted, body });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  }
   project = await createProject(server.app, company);
   otherProject = await createProject(server.app, otherCompany);
   for (const token of [permitted, unpermitted]) {
@@ -94,6 +123,16 @@ describe('tenders', () => {
     assert.deepEqual(info.entry_point, { data: { id: 1, name: 'נמל התעופה בן גוריון' } });
     assert.equal(JSON.stringify(list).includes('V-1234'), false);
     assert.equal('visa_photo' in info, false);
+  });
+
+  it("of another company's projects never show", async () => {
+    assert.deepEqual(
+      (await tenders(otherCompany)).map((tender) => [
+        tender.worker.data.id,
+        tender.project.data.id,
+      ]),
+      [[permittedId, otherProject.id]],
+    );
   });
 
   it('are answered by the owner only, with the message in the request language', async () => {
@@ -169,6 +208,7 @@ describe('employee search', () => {
       ['have_work_permit=1&entry_point_id=2&work_place_id=2&', []],
       ['work_place_id=5&', []],
     ];
+    assert.equal((await searchWorkers('')).includes(notFreeId), false);
     for (const [query, expected] of cases) {
       assert.deepEqual(
         await searchWorkers(query),
@@ -193,6 +233,56 @@ describe('employee search', () => {
     }
     const byWorker = await call(server.app, 'GET', '/api/v1/workers-search', { token: permitted });
     assert.equal(byWorker.status, 403);
+  });
+});
+
+describe("a worker's profile for companies", () => {
+  it('holds the work details, about, languages and gallery, never bank details or documents', async () => {
+    const reply = await call(server.app, 'GET', `/api/v1/workers/${permittedId}`, {
+      token: company,
+    });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const data = reply.body.data as Worker & {
+      about_me: string;
+      language_level: { data: { language: string }[] };
+      gallery: { data: unknown[] };
+    };
+    assert.equal(data.full_name, 'Maria Santos');
+    assert.equal(data.workInfo.data.permit_expired_at, '2027-06-30');
+    assert.equal(data.about_me, 'Tiler for ten years.');
+    assert.deepEqual(
+      data.language_level.data.map((row) => row.language),
+      ['English'],
+    );
+    assert.deepEqual(data.gallery.data, []);
+    const text = JSON.stringify(reply.body);
+    for (const secret of [
+      '987654321',
+      'Bank Leumi',
+      'V-1234',
+      'P7654321',
+      'passport',
+      'visa_photo',
+    ]) {
+      assert.equal(text.includes(secret), false, secret);
+    }
+  });
+
+  it('answers companies only, and 404 for who is not a worker', async () => {
+    const companyId = await userId(server.app, company);
+    for (const id of [999999, companyId]) {
+      const reply = await call(server.app, 'GET', `/api/v1/workers/${id}`, { token: company });
+      assert.equal(reply.status, 404, String(id));
+      assert.equal(reply.body.message, 'This worker does not exist.');
+    }
+    const byWorker = await call(server.app, 'GET', `/api/v1/workers/${permittedId}`, {
+      token: unpermitted,
+    });
+    assert.equal(byWorker.status, 403);
+    assert.equal(
+      (await call(server.app, 'GET', '/api/v1/workers/abc', { token: company })).status,
+      422,
+    );
   });
 });
 

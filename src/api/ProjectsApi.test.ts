@@ -198,6 +198,13 @@ const reads: Case[] = [
     NO_BODY,
   ],
   ['tenders', () => ProjectsApi.tenders(), 'GET', '/api/v1/tenders', NO_BODY],
+  [
+    'getWorkerProfile',
+    () => ProjectsApi.getWorkerProfile('5#'),
+    'GET',
+    '/api/v1/workers/5%23',
+    NO_BODY,
+  ],
 ];
 
 // None of these sends a body, nor a content type that would announce one.

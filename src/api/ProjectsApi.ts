@@ -165,6 +165,8 @@ export function getAllEmployeeList(filter: EmployeeSearchFilter): Result {
 export const sendJobOffer = (workerId: Id): Result =>
   sendWithoutBody('post', `/v1/workers-search/job-offer/${segment(workerId)}`);
 
+export const getWorkerProfile = (workerId: Id): Result => get(`/v1/workers/${segment(workerId)}`);
+
 export const ProjectsApi = {
   createNewProjectFirstStep,
   createNewProjectSecondStep,
@@ -195,4 +197,5 @@ export const ProjectsApi = {
   denialWorkerOnTender,
   getAllEmployeeList,
   sendJobOffer,
+  getWorkerProfile,
 };

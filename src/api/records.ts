@@ -74,6 +74,13 @@ export type WorkerRecord = {
   }>;
 };
 
+/** "View CV`s": a worker as a company reads it before answering a tender. */
+export type WorkerProfileRecord = WorkerRecord & {
+  about_me?: string | null;
+  language_level?: Related<{ id: number; language: string | null; level: string | null }[]>;
+  gallery?: Related<{ id: number; path: string | null }[]>;
+};
+
 /** A worker who applied to one of the employer's projects. */
 export type TenderRecord = {
   id: number;

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { HomeScene } from './HomeScene';
 import type { SceneKey, SceneProps } from './navigation';
-import { PlaceholderScene } from './PlaceholderScene';
 import { lazyScene } from './lazyScene';
 import type { LazySceneComponent } from './lazyScene';
 import { Login } from '../screens/accounts/Login';
@@ -43,6 +42,11 @@ const VisaTracking = lazyScene<SceneProps<'visaTracking'>>(() =>
 const JobSearch = lazyScene(() => later().then((m) => m.JobSearch));
 const ChatList = lazyScene(() => later().then((m) => m.ChatList));
 const ChatScreen = lazyScene<SceneProps<'chatScreen'>>(() => later().then((m) => m.ChatScreen));
+const WorkerAll = lazyScene(() => later().then((m) => m.WorkerAll));
+const WorkerMy = lazyScene(() => later().then((m) => m.WorkerMy));
+const Notification = lazyScene<SceneProps<'notification'>>(() =>
+  later().then((m) => m.Notification),
+);
 const ProjectManagement = lazyScene<SceneProps<'projectManagement'>>(() =>
   later().then((m) => m.ProjectManagement),
 );
@@ -104,10 +108,10 @@ export const SCENES: readonly Scene[] = [
   { key: 'account', component: Account },
   { key: 'accountCom', component: AccountCom },
   { key: 'editAc', component: EditAccount },
-  { key: 'notification', component: PlaceholderScene },
+  { key: 'notification', component: Notification },
   { key: 'operatorInfo', component: OperatorInfo },
-  { key: 'workerAll', component: PlaceholderScene },
-  { key: 'workerMy', component: PlaceholderScene },
+  { key: 'workerAll', component: WorkerAll },
+  { key: 'workerMy', component: WorkerMy },
   { key: 'gallery', component: Gallery },
   { key: 'bankAccount', component: BankAccount },
   { key: 'projectManagement', component: ProjectManagement },

@@ -41,6 +41,7 @@ import {
   getTransferCompanies,
   getTransferCompaniesList,
   getWorkerPlaces,
+  getWorkerProfile,
   getWorkerWorkPlacesList,
   getWorkExperience,
   initialState,
@@ -184,7 +185,8 @@ function answer(path: string, outcome: Outcome): void {
     if (request.path !== `/api${path}`)
       return { status: 401, body: { message: 'Unauthenticated.' } };
     if (outcome === 200) {
-      const data = path.startsWith('/v1/employer-projects/') ? ONE : LIST;
+      const isOne = path.startsWith('/v1/employer-projects/') || path.startsWith('/v1/workers/');
+      const data = isOne ? ONE : LIST;
       return { status: 200, body: { data, message: 'Done' }, headers: { type: 'check1' } };
     }
     return { status: outcome, body: { message: `failed ${outcome}`, errors: { photo: ['Bad'] } } };
@@ -559,6 +561,20 @@ describe('failure rules', () => {
     await store.dispatch(denialWorker(5, 7));
     expect(store.getState().Projects.tenderAnswerResponse).toBe('failed 422');
   });
+
+  it.each([
+    [200, ONE],
+    [422, undefined],
+    ['no answer', undefined],
+  ] as const)(
+    "a worker's profile answered %s resolves with its record or nothing",
+    async (outcome, expected) => {
+      const { store, types } = createRecordingStore();
+      answer('/v1/workers/5', outcome);
+      expect(await store.dispatch(getWorkerProfile(5))).toEqual(expected);
+      expect(types()).toEqual([]);
+    },
+  );
 
   it('a 200 whose data is not a list changes no list', async () => {
     const { store, types } = createRecordingStore();

@@ -11,7 +11,12 @@ import type {
   ProjectSearchFilter,
   UpdateRecord,
 } from '../api/ProjectsApi';
-import type { ProjectRecord, TenderRecord, WorkerRecord } from '../api/records';
+import type {
+  ProjectRecord,
+  TenderRecord,
+  WorkerProfileRecord,
+  WorkerRecord,
+} from '../api/records';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
 import { debugLog } from '../log';
 import { setPending } from './AuthReducer';
@@ -301,9 +306,9 @@ type AppDispatch = Parameters<AppThunk>[0];
 const pendingOn = () => setPending(true);
 const pendingOff = () => setPending(false);
 
-function recordOf(response: Response): ProjectRecord | undefined {
+function recordOf<T extends object = ProjectRecord>(response: Response): T | undefined {
   if (response?.status !== 200) return undefined;
-  const data = payloadOf<ProjectRecord>(response);
+  const data = payloadOf<T>(response);
   return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
 }
 
@@ -448,6 +453,12 @@ export const acceptWorker = (workerId: Id, projectId: Id): AppThunk =>
 
 export const denialWorker = (workerId: Id, projectId: Id): AppThunk =>
   answerTender(() => ProjectsApi.denialWorkerOnTender(workerId, projectId));
+
+/** A worker's profile as companies may read it, or undefined when the server gave none. */
+export const getWorkerProfile =
+  (workerId: Id): AppThunk<Promise<WorkerProfileRecord | undefined>> =>
+  async () =>
+    recordOf<WorkerProfileRecord>(await ProjectsApi.getWorkerProfile(workerId));
 
 export const saveToFavorite =
   (projectId: Id): AppThunk<Promise<Response>> =>

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { workInfoOf } from '../accounts/users.ts';
 import type { AppContext } from '../context.ts';
 import { viewOf } from '../context.ts';
 import { HttpError } from '../errors.ts';
@@ -7,6 +6,7 @@ import { objectSchema } from '../forms/fields.ts';
 import { say } from '../i18n/messages.ts';
 import { answerTender, sendJobOffer, type TenderAnswer } from '../projects/events.ts';
 import { renderWorker } from '../projects/render.ts';
+import { findWorkers, workerProfile } from '../projects/workers.ts';
 import {
   queryId,
   queryMember,
@@ -27,10 +27,10 @@ type WorkersQuery = Partial<
   Record<'have_work_permit' | 'entry_point_id' | 'work_place_id', string>
 >;
 
-/** An employee search answers the newest matching workers, at most this many. */
-const MAX_WORKERS = 200;
-
-/** The company's side: tenders and their answers, the search for workers and job offers. */
+/**
+ * The company's side: tenders and their answers, the search for workers, a worker's profile and
+ * job offers.
+ */
 export function tenderRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/v1/tenders', async (request) => {
     const employer = await signedInAs(ctx, request, 'employer');
@@ -105,24 +105,23 @@ export function tenderRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       await signedInAs(ctx, request, 'employer');
       const permit = request.query.have_work_permit;
-      const entryPoint = queryId(request.query.entry_point_id);
-      const workPlace = queryId(request.query.work_place_id);
-      const view = viewOf(ctx, request);
-      const workers = await ctx.db
-        .selectFrom('users')
-        .selectAll()
-        .where('role', '=', 'worker')
-        .where('phone_confirmed', '=', 1)
-        .orderBy('id', 'desc')
-        .execute();
-      const found = workers.filter((worker) => {
-        const info = workInfoOf(worker);
-        if (permit && (info.have_permit === true) !== (permit === '1')) return false;
-        if (entryPoint !== undefined && info.entry_point_id !== entryPoint) return false;
-        if (workPlace !== undefined && info.work_place_id !== workPlace) return false;
-        return true;
+      const data = await findWorkers(ctx, viewOf(ctx, request), {
+        hasPermit: permit ? permit === '1' : undefined,
+        entryPointId: queryId(request.query.entry_point_id),
+        workPlaceId: queryId(request.query.work_place_id),
       });
-      return { data: found.slice(0, MAX_WORKERS).map((worker) => renderWorker(worker, view)) };
+      return { data };
+    },
+  );
+
+  app.get<{ Params: WorkerParams }>(
+    '/v1/workers/:workerId',
+    { schema: { params: workerParams } },
+    async (request) => {
+      await signedInAs(ctx, request, 'employer');
+      const data = await workerProfile(ctx, viewOf(ctx, request), request.params.workerId);
+      if (!data) throw new HttpError(404, 'worker_not_found');
+      return { data };
     },
   );
 

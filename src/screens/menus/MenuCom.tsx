@@ -11,7 +11,11 @@ import { colors } from '../../theme';
 import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
 import { pictograms } from './pictograms';
-import { useHasChatNews, useUnreadNotificationCountRequest } from './useUnreadChats';
+import {
+  useHasChatNews,
+  useUnreadNotificationCountRequest,
+  useUnreadStateOnChatReady,
+} from './useUnreadChats';
 
 const COMPANY_TILES: readonly MenuEntry[] = [
   {
@@ -55,6 +59,7 @@ function MenuComScene(_props: SceneProps<'menuCom'>) {
   const unreadNotifications = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
   const hasChatNews = useHasChatNews();
   useUnreadNotificationCountRequest();
+  useUnreadStateOnChatReady();
 
   return (
     <SceneFrame background="soft" contentStyle={styles.content} waitsForTexts="nothing">

@@ -15,7 +15,11 @@ import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
 import { passport } from '../visa/passportPictogram';
 import { pictograms } from './pictograms';
-import { useHasChatNews, useUnreadNotificationCountRequest } from './useUnreadChats';
+import {
+  useHasChatNews,
+  useUnreadNotificationCountRequest,
+  useUnreadStateOnChatReady,
+} from './useUnreadChats';
 
 const WORKER_TILES: readonly MenuEntry[] = [
   { textKey: 'job search', fallback: 'job search', img: pictograms.briefcase, scene: 'jobSearch' },
@@ -38,6 +42,7 @@ function MenuEmpScene(_props: SceneProps<'menuEmp'>) {
   const unreadNotifications = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
   const hasChatNews = useHasChatNews();
   useUnreadNotificationCountRequest();
+  useUnreadStateOnChatReady();
 
   useFocusEffect(
     useCallback(() => {

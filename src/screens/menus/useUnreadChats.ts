@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { socketAPI } from '../../chat/socketAPI';
+import { onChatSignedIn, socketAPI } from '../../chat/socketAPI';
 import type { RoomSummary } from '../../api/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
@@ -31,4 +31,20 @@ export function useUnreadNotificationCountRequest(): void {
   useEffect(() => {
     void dispatch(socketAPI('getCountUnreadNotifications'));
   }, [dispatch, count, newNotification]);
+}
+
+/**
+ * Asks for the chat rooms when a menu shows and, with the unread count, each time the chat
+ * connection signs in again, so a returning user sees the dots without opening the chat list.
+ */
+export function useUnreadStateOnChatReady(): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    // Waits in the socket's queue until the connection has signed in.
+    void dispatch(socketAPI('userReady'));
+    return onChatSignedIn(() => {
+      void dispatch(socketAPI('userReady'));
+      void dispatch(socketAPI('getCountUnreadNotifications'));
+    });
+  }, [dispatch]);
 }
