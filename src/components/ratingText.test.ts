@@ -7,6 +7,9 @@ describe('the rating', () => {
     [{ rating: 5 }, '5.0'],
     [{ rating: null }, '—'],
     [{ rating: 'none' }, '—'],
+    [{ rating: '3.5' }, '3.5'],
+    [{ rating: '' }, '—'],
+    [{ rating: '  ' }, '—'],
     [{}, '—'],
     [undefined, '—'],
   ])('of %p reads %p, never a made-up figure', (record, shown) => {

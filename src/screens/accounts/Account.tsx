@@ -15,7 +15,8 @@ import { colors, roleTextColor } from '../../theme';
 import type { AccountLinkSpec } from './account/LinkGrid';
 import { LinkGrid, useAccountLinks } from './account/LinkGrid';
 import { LogoutLink } from './account/LogoutLink';
-import { monthsInApp, ratingOf } from './account/timeInApp';
+import { ratingOf, ratingText } from '../../components/ratingText';
+import { monthsInApp } from './account/timeInApp';
 import { refIdOf } from './editAccount/profileChanges';
 
 const WORKER_LINKS: readonly AccountLinkSpec[] = [
@@ -115,7 +116,7 @@ function AccountScene(_props: SceneProps<'account'>) {
       <View style={[styles.profileRow, isRTL && styles.reversed]}>
         <View style={styles.side} testID="account-rating">
           <Text style={[styles.figure, { color: accent }]}>
-            {rating === undefined ? '–' : String(rating)}
+            {ratingText(userData)}
             {rating !== undefined && <Text style={styles.outOf}> / 5</Text>}
           </Text>
           <Text style={styles.caption}>{uiText('rating', 'rating')}</Text>

@@ -46,7 +46,7 @@ async function open(user: UserData, scene: 'account' | 'accountCom' = 'account')
 
 describe('the worker account', () => {
   it.each([
-    ['no rating yet: a dash', worker({ rating: null }), '–'],
+    ['no rating yet: a dash', worker({ rating: null }), '—'],
     ['a rating the server holds', worker({ rating: 4.2 }), '4.2 / 5'],
   ])('%s', async (_case, user, shown) => {
     await open(user);

@@ -1,4 +1,5 @@
-import { monthsInApp, ratingOf } from './timeInApp';
+import { ratingOf } from '../../../components/ratingText';
+import { monthsInApp } from './timeInApp';
 
 const NOW = Date.parse('2026-12-25T12:00:00Z');
 const daysAgo = (days: number) => new Date(NOW - days * 24 * 60 * 60 * 1000).toISOString();
@@ -23,7 +24,8 @@ describe('the rating', () => {
     ['a rating the server holds', { rating: 4.2 }, 4.2],
     ['none yet', { rating: null }, undefined],
     ['no such field', {}, undefined],
-    ['not a number', { rating: '4.9' }, undefined],
+    ['a number written as text', { rating: '4.9' }, 4.9],
+    ['not a number', { rating: 'none' }, undefined],
   ])('%s', (_case, user, shown) => {
     expect(ratingOf(user)).toBe(shown);
   });

@@ -7,9 +7,3 @@ export function monthsInApp(createdAt: string | undefined, now: number = Date.no
   if (Number.isNaN(created)) return 0;
   return Math.max(0, Math.floor((now - created) / DAY_MS / MEAN_MONTH_DAYS));
 }
-
-/** The rating the server's record holds, or none while nobody has rated the user. */
-export function ratingOf(user: { rating?: unknown } | undefined): number | undefined {
-  const rating = user?.rating;
-  return typeof rating === 'number' && Number.isFinite(rating) ? rating : undefined;
-}

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ratingText } from '../../../components/ratingText';
 import { settings } from '../../../settings';
 import type { ProjectRecord } from '../../../store/Projects';
 import { colors } from '../../../theme';
@@ -9,7 +10,6 @@ import {
   ManagedProjectCard,
   SubscribedProjectCard,
   isAcceptedProject,
-  ratingText,
 } from './ListCards';
 
 const MAIN = settings.role.WORKER.color;
@@ -142,7 +142,7 @@ describe('the subscribed-project card', () => {
   `(
     'a rating of $rating reads "$shown / 5"',
     ({ rating, shown }: { rating: number | string | null | undefined; shown: string }) => {
-      expect(ratingText({ id: 1, rating })).toBe(shown);
+      expect(ratingText({ rating })).toBe(shown);
       renderCard('subscribed', { ...FULL, rating });
       expect(within(screen.getByTestId('card-rating')).getByText(shown)).toBeTruthy();
       expect(screen.queryByText('4.9')).toBeNull();

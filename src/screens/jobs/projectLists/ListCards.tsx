@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
+import { ratingText } from '../../../components/ratingText';
 import {
   CardBottom,
   CardTitleRow,
@@ -105,14 +106,6 @@ export const FavoriteCard = memo(function FavoriteCard({
     </ProjectCard>
   );
 });
-
-/** The rating the server's record gives, or a dash: never a number it did not send. */
-export function ratingText(project: ProjectRecord): string {
-  const rating = project.rating;
-  if (typeof rating === 'number' && Number.isFinite(rating)) return String(rating);
-  if (typeof rating === 'string' && rating.trim() !== '') return rating.trim();
-  return '—';
-}
 
 /** Whether the employer has accepted the worker in this project. */
 export const isAcceptedProject = (project: ProjectRecord): boolean =>
