@@ -29,16 +29,16 @@ export type AccountLink = {
 
 /** The links of a grid, each opening its scene or, without one, doing `other`. */
 export function useAccountLinks(
-  specs: readonly AccountLinkSpec[],
+  entries: readonly AccountLinkSpec[],
   other: () => void = () => undefined,
 ): AccountLink[] {
   const uiText = useUiText();
-  return specs.map((spec) => ({
-    testID: `account-link-${spec.name}`,
-    picture: images[spec.picture],
-    text: uiText(spec.textKey, spec.fallback),
+  return entries.map((entry) => ({
+    testID: `account-link-${entry.name}`,
+    picture: images[entry.picture],
+    text: uiText(entry.textKey, entry.fallback),
     onPress: () => {
-      const { scene } = spec;
+      const { scene } = entry;
       if (scene) push(scene);
       else other();
     },
