@@ -120,7 +120,7 @@ describe('the account screens of a new worker', () => {
     const { page } = s;
     await onTop(page, 'account-scene').waitFor({ state: 'visible' });
     // * no rating yet: a dash, not a number; time in the app starts at zero
-    assert.equal((await onTop(page, 'account-rating').innerText()).split('\n')[0], '–');
+    assert.equal((await onTop(page, 'account-rating').innerText()).split('\n')[0], '—');
     assert.equal(await onTop(page, 'account-months').innerText(), '+0 M.');
     await toastGone(page);
     await screenshot(page, 'account-en');
