@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
 import { Preloader } from '../../components/Preloader';
 import { ProjectCardMenu, projectKey } from '../../components/projectCard';
+import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -13,7 +13,6 @@ import type { ProjectRecord } from '../../store/Projects';
 import { getFavoriteProjectsList, resetSingleProjectResponse } from '../../store/Projects';
 import { loadProjectForList, removeFavoriteProject } from '../../store/projectLists';
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { colors } from '../../theme';
 import { FavoriteDetails } from './projectLists/FavoriteDetails';
 import { FavoriteCard } from './projectLists/ListCards';
 
@@ -77,24 +76,20 @@ function FavoritesScene(_props: SceneProps<'favorites'>) {
       header={{
         leftIcon: 'cross',
         leftAction: pop,
-        rowStyle: styles.headerRow,
+        rowStyle: cardListHeader.row,
         title: uiText('favorites', 'Favorites'),
       }}
-      headerStyle={styles.headerArea}
+      headerStyle={cardListHeader.area}
       scroll={false}
       background="soft"
       testID="favorites"
     >
-      <FlatList
+      <CardList
         data={shown}
         renderItem={renderProject}
         keyExtractor={projectKey}
-        contentContainerStyle={styles.listContent}
-        ListEmptyComponent={
-          <Text style={styles.empty} testID="favorites-no-result">
-            {uiText('no result for your request', 'No result for your request')}
-          </Text>
-        }
+        emptyText={uiText('no result for your request', 'No result for your request')}
+        emptyTestID="favorites-no-result"
         testID="favorites-list"
       />
       <ProjectCardMenu
@@ -134,10 +129,3 @@ function FavoritesScene(_props: SceneProps<'favorites'>) {
 }
 
 export const Favorites = Preloader(FavoritesScene);
-
-const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
-  headerRow: { marginBottom: 12 },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
-});

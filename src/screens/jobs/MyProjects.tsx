@@ -1,16 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
 import { projectKey } from '../../components/projectCard';
+import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProjectRecord } from '../../store/Projects';
 import { getSubscribeProjectsList } from '../../store/Projects';
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { colors } from '../../theme';
 import { SubscribedProjectCard } from './projectLists/ListCards';
 
 /** The projects the worker joined; the list stays in the store and is replaced on the next visit. */
@@ -42,33 +41,22 @@ export function MyProjects(_props: SceneProps<'myProjects'>) {
       header={{
         leftIcon: 'cross',
         leftAction: pop,
-        rowStyle: styles.headerRow,
+        rowStyle: cardListHeader.row,
         title: uiText('my projects', 'My projects'),
       }}
-      headerStyle={styles.headerArea}
+      headerStyle={cardListHeader.area}
       scroll={false}
       background="soft"
       testID="myprojects"
     >
-      <FlatList
-        data={projects ?? []}
+      <CardList
+        data={projects}
         renderItem={renderProject}
         keyExtractor={projectKey}
-        contentContainerStyle={styles.listContent}
-        ListEmptyComponent={
-          <Text style={styles.empty} testID="myprojects-empty">
-            {uiText('no subscription on projects', 'No subscription on projects')}
-          </Text>
-        }
+        emptyText={uiText('no subscription on projects', 'No subscription on projects')}
+        emptyTestID="myprojects-empty"
         testID="myprojects-list"
       />
     </SceneFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
-  headerRow: { marginBottom: 12 },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
-});

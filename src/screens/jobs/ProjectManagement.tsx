@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { Preloader } from '../../components/Preloader';
 import { ProjectCardMenu, projectKey } from '../../components/projectCard';
+import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -13,7 +13,6 @@ import type { ProjectRecord } from '../../store/Projects';
 import { clearExistedProjectsList, getExistedProjects } from '../../store/Projects';
 import { loadProjectForList } from '../../store/projectLists';
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { colors } from '../../theme';
 import { ManagedProjectCard } from './projectLists/ListCards';
 
 function ProjectManagementScene(_props: SceneProps<'projectManagement'>) {
@@ -68,25 +67,21 @@ function ProjectManagementScene(_props: SceneProps<'projectManagement'>) {
       header={{
         leftIcon: 'cross',
         leftAction: pop,
-        rowStyle: styles.headerRow,
+        rowStyle: cardListHeader.row,
         title: uiText('projects management', 'Projects management'),
       }}
-      headerStyle={styles.headerArea}
+      headerStyle={cardListHeader.area}
       scroll={false}
       background="soft"
       testID="management"
     >
       {!isPending && (
-        <FlatList
-          data={projects ?? []}
+        <CardList
+          data={projects}
           renderItem={renderProject}
           keyExtractor={projectKey}
-          contentContainerStyle={styles.listContent}
-          ListEmptyComponent={
-            <Text style={styles.empty} testID="management-no-result">
-              {uiText('no result for your request', 'No result for your request')}
-            </Text>
-          }
+          emptyText={uiText('no result for your request', 'No result for your request')}
+          emptyTestID="management-no-result"
           testID="management-list"
         />
       )}
@@ -118,10 +113,3 @@ function ProjectManagementScene(_props: SceneProps<'projectManagement'>) {
 }
 
 export const ProjectManagement = Preloader(ProjectManagementScene);
-
-const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
-  headerRow: { marginBottom: 12 },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
-});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { ProjectCardMenu } from '../../components/projectCard';
+import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { debugLog } from '../../log';
 import { showToast } from '../../platform/toast';
@@ -21,7 +22,6 @@ import {
   sendJobOffer,
 } from '../../store/Projects';
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { colors } from '../../theme';
 import { startChatWithEmployer as startChatWithUser } from './jobSearch/startChat';
 import { WorkerCard } from './workers/WorkerCard';
 import type { WorkerFilter } from './workers/workerFields';
@@ -111,26 +111,21 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
         secondRightIcon: 'filter',
         secondRightAction: () => setIsFilterOpen(true),
         secondRightLabel: uiText('filter', 'Filter'),
-        rowStyle: styles.headerRow,
+        rowStyle: cardListHeader.row,
       }}
-      headerStyle={styles.headerArea}
+      headerStyle={cardListHeader.area}
       scroll={false}
       waitsForTexts="header"
       background="soft"
       testID="workerall"
     >
-      <FlatList
-        data={workers ?? []}
+      <CardList
+        data={workers}
         renderItem={renderWorker}
         keyExtractor={workerKey}
-        contentContainerStyle={styles.listContent}
-        ListEmptyComponent={
-          workers ? (
-            <Text style={styles.empty} testID="workerall-no-workers">
-              {uiText('no workers', 'No workers')}
-            </Text>
-          ) : null
-        }
+        emptyText={workers ? uiText('no workers', 'No workers') : undefined}
+        emptyTestID="workerall-no-workers"
+        contentStyle={styles.listContent}
         testID="workerall-list"
       />
       <ProjectCardMenu
@@ -180,8 +175,5 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
 export const WorkerAll = Preloader(WorkerAllScene);
 
 const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
-  headerRow: { marginBottom: 12 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
+  listContent: { paddingHorizontal: 16 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { ProjectCardMenu } from '../../components/projectCard';
+import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -109,26 +110,21 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
         secondRightIcon: 'filter',
         secondRightAction: () => setIsComingSoonOpen(true),
         secondRightLabel: uiText('filter', 'Filter'),
-        rowStyle: styles.headerRow,
+        rowStyle: cardListHeader.row,
       }}
-      headerStyle={styles.headerArea}
+      headerStyle={cardListHeader.area}
       scroll={false}
       waitsForTexts="header"
       background="soft"
       testID="workermy"
     >
-      <FlatList
-        data={tenders ?? []}
+      <CardList
+        data={tenders}
         renderItem={renderTender}
         keyExtractor={workerKey}
-        contentContainerStyle={styles.listContent}
-        ListEmptyComponent={
-          tenders ? (
-            <Text style={styles.empty} testID="workermy-no-workers">
-              {uiText('no workers', 'No workers')}
-            </Text>
-          ) : null
-        }
+        emptyText={tenders ? uiText('no workers', 'No workers') : undefined}
+        emptyTestID="workermy-no-workers"
+        contentStyle={styles.listContent}
         testID="workermy-list"
       />
       <ProjectCardMenu
@@ -167,8 +163,5 @@ function WorkerMyScene(_props: SceneProps<'workerMy'>) {
 export const WorkerMy = Preloader(WorkerMyScene);
 
 const styles = StyleSheet.create({
-  headerArea: { paddingHorizontal: 16, paddingTop: 8 },
-  headerRow: { marginBottom: 12 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 40 },
+  listContent: { paddingHorizontal: 16 },
 });
