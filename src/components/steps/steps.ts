@@ -1,4 +1,5 @@
-import type { ApiResponse, ServerBody } from '../../api/types';
+import { serverMessage } from '../../api/apiClient';
+import type { ApiResponse } from '../../api/types';
 
 /** The `type` header value by which each validation step's acceptance is told apart. */
 export type StepCheck = 'check1' | 'check2';
@@ -15,6 +16,5 @@ export function isFinalSuccess(response: ApiResponse | undefined): boolean {
 }
 
 export function messageOf(response: ApiResponse | undefined): string {
-  const message = (response?.data as ServerBody | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
+  return serverMessage(response) ?? '';
 }

@@ -8,6 +8,7 @@ import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { ProjectCardMenu } from '../../components/projectCard';
+import { serverMessage } from '../../api/apiClient';
 import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { debugLog } from '../../log';
@@ -78,8 +79,8 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
       showToast(uiText('job offer sended', 'Job offer sended'), 'success');
       return;
     }
-    const message = (response.data as { message?: unknown } | undefined)?.message;
-    if (typeof message === 'string') showToast(message, 'error');
+    const message = serverMessage(response);
+    if (message) showToast(message, 'error');
   };
 
   const permitLabel = `${uiText('work permit', 'Work permit')}: `;
