@@ -1,13 +1,14 @@
 import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
-import { LOCALES } from '../i18n/messages.ts';
+import { LOCALES, text as localText } from '../i18n/messages.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
+import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
+import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
 import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
 import * as store from './store.ts';
 
-/** One connection as the hub sees it: where to write, and who signed it in last. */
-export type Peer = { send(text: string): void; userId?: number };
+export type { Peer, SessionEnd } from './peers.ts';
 
 export type Outgoing = { action: string; [field: string]: unknown };
 
@@ -22,8 +23,9 @@ const NOTIFICATION_PAGE = 100;
  * the users concerned.
  */
 export class ChatHub {
-  private readonly peers = new Map<number, Set<Peer>>();
+  private readonly peers: PeerRegistry;
   private readonly queues = new WeakMap<Peer, Promise<void>>();
+  private readonly buckets = new WeakMap<Peer, FrameBucket>();
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
 
   constructor(
@@ -32,7 +34,16 @@ export class ChatHub {
     /** base address of pictures and attachments */
     private readonly baseOf: () => string,
     private readonly log: { warn(obj: object, msg: string): void },
-  ) {}
+    readonly limits: ChatLimits = DEFAULT_CHAT_LIMITS,
+  ) {
+    this.peers = new PeerRegistry(limits.socketsPerUser, (peer) =>
+      this.write(peer, {
+        action: 'systemMessage',
+        error: 'TokenExpiredException',
+        message: 'the token has expired',
+      }),
+    );
+  }
 
   get base(): string {
     return this.baseOf();
@@ -40,6 +51,17 @@ export class ChatHub {
 
   /** A peer's frames are handled one after another, in the order they came. */
   receive(peer: Peer, text: string): Promise<void> {
+    let bucket = this.buckets.get(peer);
+    if (!bucket) this.buckets.set(peer, (bucket = new FrameBucket(this.limits.framesPerMinute)));
+    // Refused before any work, so a flood costs the server next to nothing.
+    if (!bucket.take()) {
+      this.write(peer, {
+        action: 'systemMessage',
+        error: 'TooManyRequestsException',
+        message: localText('en', 'too_many'),
+      });
+      return Promise.resolve();
+    }
     const previous = this.queues.get(peer) ?? Promise.resolve();
     const next = previous.then(() => this.handle(peer, text));
     this.queues.set(peer, next);
@@ -47,16 +69,27 @@ export class ChatHub {
   }
 
   disconnect(peer: Peer): void {
-    if (peer.userId === undefined) return;
-    const set = this.peers.get(peer.userId);
-    set?.delete(peer);
-    if (set?.size === 0) this.peers.delete(peer.userId);
+    this.peers.unbind(peer);
   }
 
   connectedPeers(): number {
-    let count = 0;
-    for (const set of this.peers.values()) count += set.size;
-    return count;
+    return this.peers.count();
+  }
+
+  /** Every push to a user's connections goes through here. */
+  pushTo(userIds: readonly number[], message: Outgoing): void {
+    const text = JSON.stringify(message);
+    for (const userId of new Set(userIds)) {
+      for (const peer of this.peers.peersOf(userId)) this.send(peer, text);
+    }
+  }
+
+  /** Closes the user's connections signed in by the sessions that ended, so no push reaches them. */
+  endSessions(userId: number, which: SessionEnd): void {
+    for (const peer of this.peers.inSessions(userId, which)) {
+      this.peers.unbind(peer);
+      peer.close(POLICY_CLOSE, 'the session has ended');
+    }
   }
 
   setRestartHandler(handler: (downMs: number) => Promise<void>): void {
@@ -79,8 +112,8 @@ export class ChatHub {
     const userId = recipientOf(event);
     const { type, message } = notificationText(event, await store.storedLocale(this.db, userId));
     const row = await store.addNotification(this.db, userId, type, message);
-    this.push(userId, { action: 'newNotification', notification: row });
-    this.push(userId, {
+    this.pushTo([userId], { action: 'newNotification', notification: row });
+    this.pushTo([userId], {
       action: 'countUnreadNotifications',
       unread_notifications_count: await this.unreadCount(userId),
     });
@@ -141,17 +174,10 @@ export class ChatHub {
         ? new ActionError('TokenExpiredException', 'the token has expired')
         : new ActionError('UnauthorizedException', 'the token is not valid');
     }
-    const userId = claims.userId;
-    if (!(await store.userExists(this.db, userId)))
+    if (!(await store.userExists(this.db, claims.userId)))
       throw new ActionError('UnauthorizedException', 'no such user');
-    if (peer.userId !== userId) {
-      this.disconnect(peer);
-      peer.userId = userId;
-      let set = this.peers.get(userId);
-      if (!set) this.peers.set(userId, (set = new Set()));
-      set.add(peer);
-    }
-    return userId;
+    this.peers.bind(peer, claims);
+    return claims.userId;
   }
 
   private readonly actions: Record<
@@ -259,20 +285,19 @@ export class ChatHub {
   };
 
   private write(peer: Peer, message: Outgoing): void {
+    this.send(peer, JSON.stringify(message));
+  }
+
+  private send(peer: Peer, text: string): void {
     try {
-      peer.send(JSON.stringify(message));
+      peer.send(text);
     } catch (error) {
       this.log.warn({ err: error }, 'chat frame not sent');
     }
   }
 
-  private push(userId: number, message: Outgoing): void {
-    for (const peer of this.peers.get(userId) ?? []) this.write(peer, message);
-  }
-
   private pushRoom(room: RoomRow, message: Outgoing): void {
-    this.push(room.user_a, message);
-    if (room.user_b !== room.user_a) this.push(room.user_b, message);
+    this.pushTo([room.user_a, room.user_b], message);
   }
 
   private unreadCount(userId: number): Promise<number> {

@@ -1,6 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { MAX_FRAME_CHARS, type ChatHub, type Peer } from './hub.ts';
+import { POLICY_CLOSE } from './peers.ts';
 
 // Frames a little over the hub's limit still reach it and get an error action; only far larger
 // ones are cut off by the socket library itself (close code 1009).
@@ -18,7 +20,19 @@ type Options = { port: number; host: string; log: { info(msg: string): void } };
 function attach(hub: ChatHub, socket: WebSocket): void {
   const peer: Peer = {
     send: (text) => {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+      if (socket.readyState !== socket.OPEN) return;
+      // A client that stops reading would otherwise make the server hold every frame for it; the
+      // app reconnects and loads again what it missed.
+      if (socket.bufferedAmount > hub.limits.maxBufferedBytes) {
+        peer.close(POLICY_CLOSE, 'the client does not read');
+        return;
+      }
+      socket.send(text);
+    },
+    isOpen: () => socket.readyState === socket.OPEN,
+    close: (code, reason) => {
+      hub.disconnect(peer);
+      socket.close(code, reason);
     },
   };
   let isAlive = true;
@@ -52,7 +66,22 @@ export function listenForChat(hub: ChatHub, options: Options): Promise<ChatListe
       host: options.host,
       maxPayload: MAX_PAYLOAD_BYTES,
     });
-    server.on('connection', (socket) => attach(hub, socket));
+    const perAddress = new Map<string, number>();
+    server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+      const address = request.socket.remoteAddress ?? '';
+      const open = perAddress.get(address) ?? 0;
+      if (open >= hub.limits.socketsPerAddress) {
+        socket.close(POLICY_CLOSE, 'too many connections');
+        return;
+      }
+      perAddress.set(address, open + 1);
+      socket.once('close', () => {
+        const left = (perAddress.get(address) ?? 1) - 1;
+        if (left > 0) perAddress.set(address, left);
+        else perAddress.delete(address);
+      });
+      attach(hub, socket);
+    });
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);
