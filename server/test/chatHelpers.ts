@@ -9,17 +9,21 @@ export type Frame = { action: string; [field: string]: unknown };
 /** A real WebSocket client of the chat listener that keeps every frame it receives. */
 export class ChatClient {
   readonly frames: Frame[] = [];
+  /** the close code, once the connection has closed */
+  readonly closed: Promise<number>;
   private waiters: (() => void)[] = [];
 
   private constructor(readonly socket: WebSocket) {
+    this.closed = new Promise((resolve) => socket.once('close', resolve));
     socket.on('message', (data) => {
       this.frames.push(JSON.parse(data.toString()) as Frame);
       for (const wake of this.waiters.splice(0)) wake();
     });
   }
 
-  static async connect(port: number): Promise<ChatClient> {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+  /** `from`: the client's own address (127.0.0.2, … are loopback addresses too) */
+  static async connect(port: number, from?: string): Promise<ChatClient> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}`, from ? { localAddress: from } : {});
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);

@@ -28,7 +28,7 @@ async function takeTemporaryPassword(ctx: AppContext, user: UserRow): Promise<bo
     return true;
   });
   if (taken) {
-    ctx.chat.endSessions(user.id, 'all');
+    await ctx.chat.endSessions(user.id, 'all');
     await ctx.sms.forget?.(user.phone_key, 'temporary password');
   }
   return taken;

@@ -84,9 +84,14 @@ export class ChatHub {
     }
   }
 
-  /** Closes the user's connections signed in by the sessions that ended, so no push reaches them. */
-  endSessions(userId: number, which: SessionEnd): void {
-    for (const peer of this.peers.inSessions(userId, which)) {
+  /**
+   * Closes the user's connections signed in by the sessions that ended, so no push reaches them.
+   * Two sign-ins in the same second start at the same time: of those, only the ones whose token no
+   * longer holds are closed.
+   */
+  async endSessions(userId: number, which: SessionEnd): Promise<void> {
+    for (const { peer, token } of this.peers.inSessions(userId, which)) {
+      if (which !== 'all' && (await this.tokens.verify(token))) continue;
       this.peers.unbind(peer);
       peer.close(POLICY_CLOSE, 'the session has ended');
     }
@@ -176,7 +181,7 @@ export class ChatHub {
     }
     if (!(await store.userExists(this.db, claims.userId)))
       throw new ActionError('UnauthorizedException', 'no such user');
-    this.peers.bind(peer, claims);
+    this.peers.bind(peer, claims, token);
     return claims.userId;
   }
 

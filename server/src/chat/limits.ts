@@ -35,7 +35,10 @@ export class FrameBucket {
 
   take(): boolean {
     const now = Date.now();
-    this.tokens = Math.min(this.capacity, this.tokens + ((now - this.last) * this.perMinute) / 60_000);
+    this.tokens = Math.min(
+      this.capacity,
+      this.tokens + ((now - this.last) * this.perMinute) / 60_000,
+    );
     this.last = now;
     if (this.tokens < 1) return false;
     this.tokens -= 1;

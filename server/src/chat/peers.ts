@@ -15,7 +15,7 @@ export type SessionEnd = 'all' | { startedAt: number };
 
 export const POLICY_CLOSE = 1008;
 
-type Binding = { userId: number; startedAt: number; timer: NodeJS.Timeout };
+type Binding = { userId: number; startedAt: number; token: string; timer: NodeJS.Timeout };
 
 // setTimeout fires at once past this; a longer wait is taken in steps.
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -35,7 +35,7 @@ export class PeerRegistry {
   ) {}
 
   /** Signs the connection in with the token's claims; the user's oldest connection goes past the cap. */
-  bind(peer: Peer, claims: TokenClaims): void {
+  bind(peer: Peer, claims: TokenClaims, token: string): void {
     if (!peer.isOpen()) return;
     const previous = this.bindings.get(peer);
     if (previous?.userId !== claims.userId) this.unbind(peer);
@@ -56,6 +56,7 @@ export class PeerRegistry {
     this.bindings.set(peer, {
       userId: claims.userId,
       startedAt: claims.authTime,
+      token,
       timer: this.expiryTimer(peer, expiresAt),
     });
   }
@@ -75,11 +76,15 @@ export class PeerRegistry {
     return [...(this.byUser.get(userId) ?? [])];
   }
 
-  /** The user's connections signed in by the sessions that ended. */
-  inSessions(userId: number, which: SessionEnd): Peer[] {
-    return this.peersOf(userId).filter(
-      (peer) => which === 'all' || this.bindings.get(peer)?.startedAt === which.startedAt,
-    );
+  /** The user's connections that may belong to the sessions that ended, with their tokens. */
+  inSessions(userId: number, which: SessionEnd): { peer: Peer; token: string }[] {
+    const found = [];
+    for (const peer of this.peersOf(userId)) {
+      const binding = this.bindings.get(peer);
+      if (binding && (which === 'all' || binding.startedAt === which.startedAt))
+        found.push({ peer, token: binding.token });
+    }
+    return found;
   }
 
   count(): number {
