@@ -70,6 +70,19 @@ export class ChatClient {
     return this.frames.some((frame) => frame.action === action);
   }
 
+  /** The close code, failing when the connection is still open after the wait. */
+  async closeCode(timeoutMs = 3000): Promise<number> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the connection is still open')), timeoutMs);
+    });
+    try {
+      return await Promise.race([this.closed, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   close(): void {
     this.socket.terminate();
   }

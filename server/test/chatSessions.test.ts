@@ -111,7 +111,7 @@ for (const backend of backends) {
         assert.ok(await reaches(chat, user, `${ending.name}: before`));
 
         await ending.end(user);
-        assert.equal(await chat.closed, 1008);
+        assert.equal(await chat.closeCode(), 1008);
         assert.equal(
           await reaches(otherChat, user, `${ending.name}: after`),
           ending.otherSessionKeeps,
@@ -130,7 +130,7 @@ for (const backend of backends) {
       await call(server.app, 'POST', '/api/logout', {
         token: refreshed.body.access_token as string,
       });
-      assert.equal(await chat.closed, 1008);
+      assert.equal(await chat.closeCode(), 1008);
     });
 
     test('at the token\u2019s expiry the socket hears so and gets no pushes until it signs in again', async () => {
