@@ -5,7 +5,8 @@ import { ActionError, idList, messageText, optionalId, positiveId, type Fields }
 import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
-import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
+import type { UserRow } from '../db/schema.ts';
+import { messageRecord, userInfo, type MessageRow, type RoomRow } from './records.ts';
 import * as store from './store.ts';
 
 export type { Peer, SessionEnd } from './peers.ts';
@@ -16,6 +17,15 @@ export type Outgoing = { action: string; [field: string]: unknown };
 export const MAX_FRAME_CHARS = 64 * 1024;
 const MAX_TOKEN_CHARS = 4096;
 const NOTIFICATION_PAGE = 100;
+const MINUTE_MS = 60_000;
+
+/** A message's own text: required, and more than blanks. */
+function filledText(fields: Fields): string {
+  const text = messageText(fields, 'message', true) ?? '';
+  if (text.trim() === '')
+    throw new ActionError('BadRequestException', '"message" must not be empty');
+  return text;
+}
 
 /**
  * The chat server's protocol, apart from its transport: every action is checked here (its token,
@@ -195,19 +205,22 @@ export class ChatHub {
 
     getRoomData: async (peer, userId, fields) => {
       const opponentId = positiveId(fields, 'opponent');
-      const room = await this.roomWith(userId, opponentId);
-      this.write(peer, { action: 'chatStarted', ...(await this.roomData(room, userId)) });
+      const { room, opponent } = await this.roomWith(userId, opponentId);
+      this.write(peer, { action: 'chatStarted', ...(await this.roomData(room, opponent)) });
     },
 
     sendMessage: async (_peer, userId, fields) => {
       const opponentId = positiveId(fields, 'opponent');
-      const original = messageText(fields, 'message', true) ?? '';
-      if (original.trim() === '')
-        throw new ActionError('BadRequestException', '"message" must not be empty');
+      const original = filledText(fields);
       const translation = messageText(fields, 'translation', false);
       const fileId = optionalId(fields, 'file_id');
       if (fileId !== null) await this.checkOwnFile(userId, fileId);
-      const room = await this.roomWith(userId, opponentId);
+      const { room } = await this.roomWith(userId, opponentId);
+      if (
+        (await store.messagesSentWithin(this.db, userId, MINUTE_MS)) >=
+        this.limits.messagesPerMinute
+      )
+        throw await this.tooMany(userId);
       const messageId = await store.addMessage(this.db, {
         roomId: room.id,
         userId,
@@ -222,7 +235,7 @@ export class ChatHub {
     editMessage: async (_peer, userId, fields) => {
       const room = await this.memberRoom(userId, positiveId(fields, 'room'));
       const messageId = positiveId(fields, 'message_id');
-      const original = messageText(fields, 'message', false) ?? '';
+      const original = filledText(fields);
       const translation = messageText(fields, 'translation', false);
       const row = await this.ownMessage(userId, room.id, messageId);
       await store.editMessage(
@@ -309,16 +322,34 @@ export class ChatHub {
     return store.unreadNotificationCount(this.db, userId);
   }
 
-  /** The room of the two users, made on first use. */
-  private async roomWith(userId: number, opponentId: number): Promise<RoomRow> {
+  /**
+   * The room of the two users, opened on first use, when the caller may talk with the other: a
+   * worker with a company and back, never an unconfirmed account. Anyone else gets the answer of
+   * no such user, so the ids reveal nothing.
+   */
+  private async roomWith(
+    userId: number,
+    opponentId: number,
+  ): Promise<{ room: RoomRow; opponent: UserRow }> {
     if (opponentId === userId)
       throw new ActionError('BadRequestException', 'a chat needs another user');
-    if (!(await store.userExists(this.db, opponentId)))
-      throw new ActionError('NotFoundException', 'no such user');
+    const opponent = await store.chatPartner(this.db, userId, opponentId);
+    if (!opponent) throw new ActionError('NotFoundException', 'no such user');
     const [userA, userB] = userId < opponentId ? [userId, opponentId] : [opponentId, userId];
-    const room = await store.pairRoom(this.db, userA, userB);
+    let room = await store.pairRoom(this.db, userA, userB);
+    if (!room) {
+      if ((await store.roomsOpenedWithin(this.db, userId, MINUTE_MS)) >= this.limits.roomsPerMinute)
+        throw await this.tooMany(userId);
+      room = await store.openPairRoom(this.db, userA, userB, userId);
+    }
     if (!room) throw new ActionError('ServerException', 'the room was not made');
-    return room;
+    return { room, opponent };
+  }
+
+  /** The refusal of a limit, in the language the user's app shows, for its toast. */
+  private async tooMany(userId: number): Promise<ActionError> {
+    const locale = await store.storedLocale(this.db, userId);
+    return new ActionError('TooManyRequestsException', localText(locale, 'too_many'));
   }
 
   /** The room, when the user is one of its two members; a stranger learns nothing about it. */
@@ -342,9 +373,8 @@ export class ChatHub {
       throw new ActionError('NotFoundException', 'no such file');
   }
 
-  private async roomData(room: RoomRow, userId: number) {
-    const opponentId = opponentOf(room, userId);
-    const opponent = await store.userById(this.db, opponentId);
+  private async roomData(room: RoomRow, opponent: UserRow) {
+    const opponentId = opponent.id;
     const messages = await store.roomMessages(this.db, room.id);
     return {
       room: {
@@ -361,30 +391,22 @@ export class ChatHub {
   }
 
   private async roomList(userId: number) {
-    const rooms = await store.roomsOf(this.db, userId);
-    const list = [];
-    for (const room of rooms) {
-      const opponentId = opponentOf(room, userId);
-      const opponent = await store.findUser(this.db, opponentId);
-      if (!opponent) continue;
-      const last = await store.lastMessage(this.db, room.id);
-      const unread = await store.unreadInRoom(this.db, room.id, userId);
-      list.push({
-        id: room.id,
-        opponent: { id: opponentId, info: userInfo(opponent, this.base) },
-        // Each side reads the last message in its own language: its own text, or the translation.
-        last_message: last
-          ? {
+    const rooms = await store.roomSummaries(this.db, userId);
+    return rooms.map((room) => ({
+      id: room.room_id,
+      opponent: { id: room.id, info: userInfo(room, this.base) },
+      // Each side reads the last message in its own language: its own text, or the translation.
+      last_message:
+        room.last_original === null || room.last_updated_at === null
+          ? null
+          : {
               message:
-                last.user_id === userId
-                  ? last.original_message
-                  : (last.message ?? last.original_message),
-              updated_at: last.updated_at,
-            }
-          : null,
-        messages_unread: unread,
-      });
-    }
-    return list;
+                room.last_user_id === userId
+                  ? room.last_original
+                  : (room.last_translation ?? room.last_original),
+              updated_at: room.last_updated_at,
+            },
+      messages_unread: Number(room.unread ?? 0),
+    }));
   }
 }
