@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { WebSocket } from 'ws';
 
 import { listenForChat, type ChatListener } from '../src/chat/listener.ts';
+import type { Db } from '../src/db/index.ts';
 import type { TestServer } from './helpers.ts';
 
 export type Frame = { action: string; [field: string]: unknown };
@@ -94,4 +95,34 @@ export async function listen(server: TestServer): Promise<ChatListener> {
     host: '127.0.0.1',
     log: { info: () => undefined },
   });
+}
+
+let serial = 0;
+
+/** A confirmed user written straight into the database (signing up dozens would time argon2). */
+export async function insertChatUser(
+  db: Db,
+  role: 'worker' | 'employer',
+  confirmed = true,
+): Promise<number> {
+  serial += 1;
+  const row = await db
+    .insertInto('users')
+    .values({
+      role,
+      phone: `+97258${String(serial).padStart(7, '0')}`,
+      phone_key: `97258${String(serial).padStart(7, '0')}`,
+      email: `rooms${serial}@example.test`,
+      password_hash: 'x',
+      phone_confirmed: confirmed ? 1 : 0,
+      full_name: `${role} ${serial}`,
+      profile: '{}',
+      work_info: '{}',
+      additional: '{}',
+      bank: '{}',
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -5,38 +5,9 @@ import type { KyselyPlugin } from 'kysely';
 import { Tokens } from '../src/accounts/tokens.ts';
 import { ChatHub, type Peer } from '../src/chat/hub.ts';
 import type { ChatListener } from '../src/chat/listener.ts';
-import type { Db } from '../src/db/index.ts';
 import { backends, startOn } from './chatDatabases.ts';
-import { ChatClient, listen, type Frame } from './chatHelpers.ts';
+import { ChatClient, insertChatUser, listen, type Frame } from './chatHelpers.ts';
 import { call, workerForm, type TestServer } from './helpers.ts';
-
-type Role = 'worker' | 'employer';
-
-let serial = 0;
-
-/** A confirmed user written straight into the database (signing up dozens would time argon2). */
-async function insertUser(db: Db, role: Role, confirmed = true): Promise<number> {
-  serial += 1;
-  const row = await db
-    .insertInto('users')
-    .values({
-      role,
-      phone: `+97258${String(serial).padStart(7, '0')}`,
-      phone_key: `97258${String(serial).padStart(7, '0')}`,
-      email: `rooms${serial}@example.test`,
-      password_hash: 'x',
-      phone_confirmed: confirmed ? 1 : 0,
-      full_name: `${role} ${serial}`,
-      profile: '{}',
-      work_info: '{}',
-      additional: '{}',
-      bank: '{}',
-      created_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
 
 const noSuchUser = { action: 'systemMessage', error: 'NotFoundException', message: 'no such user' };
 
@@ -57,7 +28,7 @@ for (const backend of backends) {
         grace: 60,
         lifetime: 3600,
       });
-      const people: [string, Role, boolean][] = [
+      const people: [string, 'worker' | 'employer', boolean][] = [
         ['worker', 'worker', true],
         ['otherWorker', 'worker', true],
         ['company', 'employer', true],
@@ -66,7 +37,7 @@ for (const backend of backends) {
         ['unconfirmedCompany', 'employer', false],
       ];
       for (const [name, role, confirmed] of people) {
-        ids[name] = await insertUser(server.db, role, confirmed);
+        ids[name] = await insertChatUser(server.db, role, confirmed);
         tokenOf[name] = (await tokens.issue(ids[name] as number)).access_token;
       }
       // A sign-up that never confirmed its phone, the way the app leaves one.
@@ -171,10 +142,10 @@ for (const backend of backends) {
       };
 
       async function readyCost(roomCount: number) {
-        const workerId = await insertUser(server.db, 'worker');
+        const workerId = await insertChatUser(server.db, 'worker');
         const at = (minute: number) => new Date(Date.UTC(2026, 0, 1, 0, minute)).toISOString();
         for (let index = 0; index < roomCount; index += 1) {
-          const companyId = await insertUser(server.db, 'employer');
+          const companyId = await insertChatUser(server.db, 'employer');
           const room = await server.db
             .insertInto('chat_rooms')
             .values({
