@@ -5,8 +5,8 @@ import { ActionError, idList, messageText, optionalId, positiveId, type Fields }
 import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
-import type { UserRow } from '../db/schema.ts';
-import { messageRecord, userInfo, type MessageRow, type RoomRow } from './records.ts';
+import { messageRecord, type MessageRow, type RoomRow } from './records.ts';
+import { isMessageQuotaSpent, openRoom, roomData, roomList, tooMany } from './rooms.ts';
 import * as store from './store.ts';
 
 export type { Peer, SessionEnd } from './peers.ts';
@@ -17,7 +17,6 @@ export type Outgoing = { action: string; [field: string]: unknown };
 export const MAX_FRAME_CHARS = 64 * 1024;
 const MAX_TOKEN_CHARS = 4096;
 const NOTIFICATION_PAGE = 100;
-const MINUTE_MS = 60_000;
 
 /** A message's own text: required, and more than blanks. */
 function filledText(fields: Fields): string {
@@ -200,13 +199,19 @@ export class ChatHub {
     (peer: Peer, userId: number, fields: Fields) => Promise<void>
   > = {
     userReady: async (peer, userId) => {
-      this.write(peer, { action: 'readyStatusAccepted', chat_rooms: await this.roomList(userId) });
+      this.write(peer, {
+        action: 'readyStatusAccepted',
+        chat_rooms: await roomList(this.db, this.base, userId),
+      });
     },
 
     getRoomData: async (peer, userId, fields) => {
       const opponentId = positiveId(fields, 'opponent');
-      const { room, opponent } = await this.roomWith(userId, opponentId);
-      this.write(peer, { action: 'chatStarted', ...(await this.roomData(room, opponent)) });
+      const { room, opponent } = await openRoom(this.db, this.limits, userId, opponentId);
+      this.write(peer, {
+        action: 'chatStarted',
+        ...(await roomData(this.db, this.base, room, opponent)),
+      });
     },
 
     sendMessage: async (_peer, userId, fields) => {
@@ -215,12 +220,9 @@ export class ChatHub {
       const translation = messageText(fields, 'translation', false);
       const fileId = optionalId(fields, 'file_id');
       if (fileId !== null) await this.checkOwnFile(userId, fileId);
-      const { room } = await this.roomWith(userId, opponentId);
-      if (
-        (await store.messagesSentWithin(this.db, userId, MINUTE_MS)) >=
-        this.limits.messagesPerMinute
-      )
-        throw await this.tooMany(userId);
+      const { room } = await openRoom(this.db, this.limits, userId, opponentId);
+      if (await isMessageQuotaSpent(this.db, this.limits, userId))
+        throw await tooMany(this.db, userId);
       const messageId = await store.addMessage(this.db, {
         roomId: room.id,
         userId,
@@ -322,36 +324,6 @@ export class ChatHub {
     return store.unreadNotificationCount(this.db, userId);
   }
 
-  /**
-   * The room of the two users, opened on first use, when the caller may talk with the other: a
-   * worker with a company and back, never an unconfirmed account. Anyone else gets the answer of
-   * no such user, so the ids reveal nothing.
-   */
-  private async roomWith(
-    userId: number,
-    opponentId: number,
-  ): Promise<{ room: RoomRow; opponent: UserRow }> {
-    if (opponentId === userId)
-      throw new ActionError('BadRequestException', 'a chat needs another user');
-    const opponent = await store.chatPartner(this.db, userId, opponentId);
-    if (!opponent) throw new ActionError('NotFoundException', 'no such user');
-    const [userA, userB] = userId < opponentId ? [userId, opponentId] : [opponentId, userId];
-    let room = await store.pairRoom(this.db, userA, userB);
-    if (!room) {
-      if ((await store.roomsOpenedWithin(this.db, userId, MINUTE_MS)) >= this.limits.roomsPerMinute)
-        throw await this.tooMany(userId);
-      room = await store.openPairRoom(this.db, userA, userB, userId);
-    }
-    if (!room) throw new ActionError('ServerException', 'the room was not made');
-    return { room, opponent };
-  }
-
-  /** The refusal of a limit, in the language the user's app shows, for its toast. */
-  private async tooMany(userId: number): Promise<ActionError> {
-    const locale = await store.storedLocale(this.db, userId);
-    return new ActionError('TooManyRequestsException', localText(locale, 'too_many'));
-  }
-
   /** The room, when the user is one of its two members; a stranger learns nothing about it. */
   private async memberRoom(userId: number, roomId: number): Promise<RoomRow> {
     const room = await store.roomById(this.db, roomId);
@@ -371,42 +343,5 @@ export class ChatHub {
   private async checkOwnFile(userId: number, fileId: number): Promise<void> {
     if ((await store.fileUploader(this.db, fileId)) !== userId)
       throw new ActionError('NotFoundException', 'no such file');
-  }
-
-  private async roomData(room: RoomRow, opponent: UserRow) {
-    const opponentId = opponent.id;
-    const messages = await store.roomMessages(this.db, room.id);
-    return {
-      room: {
-        id: room.id,
-        opponent: {
-          id: opponentId,
-          role: opponent.role,
-          locale: await store.storedLocale(this.db, opponentId),
-          info: userInfo(opponent, this.base),
-        },
-      },
-      messages: messages.map((row) => messageRecord(row, this.base)),
-    };
-  }
-
-  private async roomList(userId: number) {
-    const rooms = await store.roomSummaries(this.db, userId);
-    return rooms.map((room) => ({
-      id: room.room_id,
-      opponent: { id: room.id, info: userInfo(room, this.base) },
-      // Each side reads the last message in its own language: its own text, or the translation.
-      last_message:
-        room.last_original === null || room.last_updated_at === null
-          ? null
-          : {
-              message:
-                room.last_user_id === userId
-                  ? room.last_original
-                  : (room.last_translation ?? room.last_original),
-              updated_at: room.last_updated_at,
-            },
-      messages_unread: Number(room.unread ?? 0),
-    }));
   }
 }
