@@ -22,9 +22,15 @@ export class ChatClient {
     });
   }
 
-  /** `from`: the client's own address (127.0.0.2, … are loopback addresses too) */
-  static async connect(port: number, from?: string): Promise<ChatClient> {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}`, from ? { localAddress: from } : {});
+  /**
+   * `from`: the client's own address (127.0.0.2, … are loopback addresses too); `forwardedFor`:
+   * the X-Forwarded-For a proxy in front would send
+   */
+  static async connect(port: number, from?: string, forwardedFor?: string): Promise<ChatClient> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}`, {
+      ...(from ? { localAddress: from } : {}),
+      ...(forwardedFor ? { headers: { 'x-forwarded-for': forwardedFor } } : {}),
+    });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
@@ -94,6 +100,7 @@ export async function listen(server: TestServer): Promise<ChatListener> {
     port: 0,
     host: '127.0.0.1',
     log: { info: () => undefined },
+    trustProxy: server.config.trustProxy,
   });
 }
 

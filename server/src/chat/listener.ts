@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { MAX_FRAME_CHARS, type ChatHub, type Peer } from './hub.ts';
+import { clientAddressOf, type TrustProxy } from './clientAddress.ts';
 import { POLICY_CLOSE } from './peers.ts';
 
 // Frames a little over the hub's limit still reach it and get an error action; only far larger
@@ -15,7 +16,13 @@ export type ChatListener = {
   close(): Promise<void>;
 };
 
-type Options = { port: number; host: string; log: { info(msg: string): void } };
+type Options = {
+  port: number;
+  host: string;
+  log: { info(msg: string): void };
+  /** whose X-Forwarded-For names the client (the setting the REST server reads) */
+  trustProxy?: TrustProxy;
+};
 
 function attach(hub: ChatHub, socket: WebSocket): void {
   const peer: Peer = {
@@ -67,8 +74,9 @@ export function listenForChat(hub: ChatHub, options: Options): Promise<ChatListe
       maxPayload: MAX_PAYLOAD_BYTES,
     });
     const perAddress = new Map<string, number>();
+    const clientAddress = clientAddressOf(options.trustProxy ?? false);
     server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
-      const address = request.socket.remoteAddress ?? '';
+      const address = clientAddress(request);
       const open = perAddress.get(address) ?? 0;
       if (open >= hub.limits.socketsPerAddress) {
         socket.close(POLICY_CLOSE, 'too many connections');
