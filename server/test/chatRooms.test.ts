@@ -87,6 +87,19 @@ for (const backend of backends) {
       }
       const rooms = await server.db.selectFrom('chat_rooms').select('id').execute();
       assert.equal(rooms.length, 1, 'only the worker and the company have a room');
+
+      // A room with someone the caller may not talk with, left from before, is not listed.
+      const [low, high] = [ids.worker, ids.otherWorker].sort((a, b) => (a ?? 0) - (b ?? 0));
+      const at = new Date().toISOString();
+      await server.db
+        .insertInto('chat_rooms')
+        .values({ user_a: low as number, user_b: high as number, created_at: at, updated_at: at })
+        .execute();
+      const ready = await chat.ask('userReady', { jwt: tokenOf.worker }, 'readyStatusAccepted');
+      assert.deepEqual(
+        (ready.chat_rooms as { opponent: { id: number } }[]).map((room) => room.opponent.id),
+        [ids.company],
+      );
       chat.close();
     });
 
