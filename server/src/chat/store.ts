@@ -231,8 +231,9 @@ export function roomById(db: Db, roomId: number): Promise<RoomRow | undefined> {
 }
 
 /**
- * The user's rooms, the latest active first, each with its opponent, its last message and how many
- * messages in it the user has not seen: one query, however many rooms there are.
+ * The user's rooms with chat partners (see chatPartner), the latest active first, each with its
+ * opponent, its last message and how many messages in it the user has not seen: one query, however
+ * many rooms there are.
  */
 export function roomSummaries(db: Db, userId: number) {
   return db
@@ -281,6 +282,10 @@ export function roomSummaries(db: Db, userId: number) {
         .as('unread'),
     )
     .where((eb) => eb.or([eb('room.user_a', '=', userId), eb('room.user_b', '=', userId)]))
+    .where('opponent.phone_confirmed', '=', 1)
+    .where('opponent.role', '<>', (eb) =>
+      eb.selectFrom('users').select('role').where('id', '=', userId),
+    )
     .orderBy('room.updated_at', 'desc')
     .orderBy('room.id', 'desc')
     .execute();
