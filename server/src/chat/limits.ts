@@ -12,8 +12,8 @@ export type ChatLimits = {
 /** Far above what a person using the app asks for; each is a setting (see the README). */
 export const DEFAULT_CHAT_LIMITS: ChatLimits = {
   socketsPerUser: 8,
-  socketsPerAddress: 64,
-  maxBufferedBytes: 4 * 1024 * 1024,
+  socketsPerAddress: 128,
+  maxBufferedBytes: 2 * 1024 * 1024,
   framesPerMinute: 600,
   messagesPerMinute: 60,
   roomsPerMinute: 10,
