@@ -121,15 +121,17 @@ for (const backend of backends) {
         await ChatClient.connect(listener.port(), nextAddress()),
         await ChatClient.connect(listener.port(), nextAddress()),
       ];
-      // A quarter of the minute's 40 may come at once.
+      // A quarter of the minute's 40 may come at once; the refused ones are said once.
       for (let index = 0; index < 15; index += 1)
         flooding.send('getCountUnreadNotifications', { jwt: worker.jwt });
-      await eventually(() => flooding.frames.length === 15, 'every frame answered');
+      await eventually(() => flooding.frames.length >= 11, 'the allowed frames answered');
+      // Time for any further answer to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 200));
       const answers = flooding.frames.map((frame) => frame.action);
       assert.equal(answers.filter((action) => action === 'countUnreadNotifications').length, 10);
       assert.deepEqual(
         flooding.frames.filter((frame) => frame.action === 'systemMessage'),
-        Array.from({ length: 5 }, () => tooMany('en')),
+        [tooMany('en')],
       );
       await calm.ask(
         'getCountUnreadNotifications',

@@ -17,6 +17,7 @@ export type Outgoing = { action: string; [field: string]: unknown };
 export const MAX_FRAME_CHARS = 64 * 1024;
 const MAX_TOKEN_CHARS = 4096;
 const NOTIFICATION_PAGE = 100;
+const REFUSAL_EVERY_MS = 1000;
 
 /** A message's own text: required, and more than blanks. */
 function filledText(fields: Fields): string {
@@ -35,6 +36,7 @@ export class ChatHub {
   private readonly peers: PeerRegistry;
   private readonly queues = new WeakMap<Peer, Promise<void>>();
   private readonly buckets = new WeakMap<Peer, FrameBucket>();
+  private readonly lastRefusal = new WeakMap<Peer, number>();
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
 
   constructor(
@@ -62,13 +64,18 @@ export class ChatHub {
   receive(peer: Peer, text: string): Promise<void> {
     let bucket = this.buckets.get(peer);
     if (!bucket) this.buckets.set(peer, (bucket = new FrameBucket(this.limits.framesPerMinute)));
-    // Refused before any work, so a flood costs the server next to nothing.
+    // Refused before any work, so a flood costs the server next to nothing; the client hears of it
+    // once a second at most (the app shows each refusal).
     if (!bucket.take()) {
-      this.write(peer, {
-        action: 'systemMessage',
-        error: 'TooManyRequestsException',
-        message: localText('en', 'too_many'),
-      });
+      const now = Date.now();
+      if (now - (this.lastRefusal.get(peer) ?? 0) >= REFUSAL_EVERY_MS) {
+        this.lastRefusal.set(peer, now);
+        this.write(peer, {
+          action: 'systemMessage',
+          error: 'TooManyRequestsException',
+          message: localText('en', 'too_many'),
+        });
+      }
       return Promise.resolve();
     }
     const previous = this.queues.get(peer) ?? Promise.resolve();
