@@ -17,7 +17,12 @@ const MESSAGES_PER_PAIR = 10;
 const GOAL_P99_MS = 50;
 
 const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-chat-'));
-const config = loadConfig({ ORVO_DATA_DIR: dir, LOG_LEVEL: 'warn' });
+// Every socket comes from this one address, far past what the chat lets one address open.
+const config = loadConfig({
+  ORVO_DATA_DIR: dir,
+  LOG_LEVEL: 'warn',
+  ORVO_CHAT_SOCKETS_PER_ADDRESS: String(2 * SOCKETS),
+});
 const app = await buildApp(config);
 const listener = await listenForChat(app.chat, {
   port: 0,

@@ -66,6 +66,9 @@ async function main() {
       ORVO_SEED_DEMO: '1',
       ORVO_DEMO_PASSWORD: password,
       ORVO_CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
+      // The room is filled over one socket, far faster than the chat lets a person write.
+      ORVO_CHAT_MESSAGES_PER_MINUTE: '100000',
+      ORVO_CHAT_FRAMES_PER_MINUTE: '100000',
       LOG_LEVEL: 'warn',
     },
   });

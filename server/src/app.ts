@@ -110,7 +110,13 @@ export async function buildApp(
     publicBase: () => config.publicUrl ?? listeningBase(app, config),
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
-    chat: new ChatHub(db, tokens, () => config.publicUrl ?? listeningBase(app, config), app.log),
+    chat: new ChatHub(
+      db,
+      tokens,
+      () => config.publicUrl ?? listeningBase(app, config),
+      app.log,
+      config.chatLimits,
+    ),
   };
   if (config.seedDemo) await seedDemoProjects(ctx);
 

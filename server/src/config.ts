@@ -4,6 +4,8 @@ import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_CHAT_LIMITS, type ChatLimits } from './chat/limits.ts';
+
 export type Config = {
   port: number;
   /** WebSocket port of the chat server */
@@ -36,6 +38,7 @@ export type Config = {
   privateLinkTtl: number;
   galleryMaxPictures: number;
   galleryMaxBytes: number;
+  chatLimits: ChatLimits;
   logLevel: string;
 };
 
@@ -89,6 +92,49 @@ function readOrCreateSecret(dataDir: string): string {
       return readFileSync(file, 'utf8').trim();
     }
   }
+}
+
+function chatLimitsOf(env: NodeJS.ProcessEnv): ChatLimits {
+  const shipped = DEFAULT_CHAT_LIMITS;
+  return {
+    // ORVO_CHAT_SOCKETS_PER_USER: open chat connections of one user; a new one closes the oldest.
+    socketsPerUser: positiveInt(
+      env.ORVO_CHAT_SOCKETS_PER_USER,
+      shipped.socketsPerUser,
+      'ORVO_CHAT_SOCKETS_PER_USER',
+    ),
+    // ORVO_CHAT_SOCKETS_PER_ADDRESS: open chat connections from one client address.
+    socketsPerAddress: positiveInt(
+      env.ORVO_CHAT_SOCKETS_PER_ADDRESS,
+      shipped.socketsPerAddress,
+      'ORVO_CHAT_SOCKETS_PER_ADDRESS',
+    ),
+    // ORVO_CHAT_MAX_BUFFERED_KB: unread outgoing kilobytes past which a connection is closed.
+    maxBufferedBytes:
+      positiveInt(
+        env.ORVO_CHAT_MAX_BUFFERED_KB,
+        shipped.maxBufferedBytes / 1024,
+        'ORVO_CHAT_MAX_BUFFERED_KB',
+      ) * 1024,
+    // ORVO_CHAT_FRAMES_PER_MINUTE: frames one connection may send per minute.
+    framesPerMinute: positiveInt(
+      env.ORVO_CHAT_FRAMES_PER_MINUTE,
+      shipped.framesPerMinute,
+      'ORVO_CHAT_FRAMES_PER_MINUTE',
+    ),
+    // ORVO_CHAT_MESSAGES_PER_MINUTE: messages one user may send per minute.
+    messagesPerMinute: positiveInt(
+      env.ORVO_CHAT_MESSAGES_PER_MINUTE,
+      shipped.messagesPerMinute,
+      'ORVO_CHAT_MESSAGES_PER_MINUTE',
+    ),
+    // ORVO_CHAT_ROOMS_PER_MINUTE: new chat rooms one user may open per minute.
+    roomsPerMinute: positiveInt(
+      env.ORVO_CHAT_ROOMS_PER_MINUTE,
+      shipped.roomsPerMinute,
+      'ORVO_CHAT_ROOMS_PER_MINUTE',
+    ),
+  };
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -167,6 +213,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // ORVO_GALLERY_MAX_PICTURES, ORVO_GALLERY_MAX_MB: the gallery quota of one worker.
     galleryMaxPictures: positiveInt(env.ORVO_GALLERY_MAX_PICTURES, 30, 'ORVO_GALLERY_MAX_PICTURES'),
     galleryMaxBytes: positiveInt(env.ORVO_GALLERY_MAX_MB, 100, 'ORVO_GALLERY_MAX_MB') * 1024 * 1024,
+    chatLimits: chatLimitsOf(env),
     // LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent).
     logLevel: env.LOG_LEVEL || 'info',
   };

@@ -30,6 +30,7 @@ running.chat = await startChatServer(app.chat, {
   port: config.chatPort,
   host: config.host,
   log: { info: (line) => app.log.info(line) },
+  trustProxy: config.trustProxy,
 });
 const fromRepo = relative(dirname(serverDir), config.sqliteFile);
 const database = config.databaseUrl

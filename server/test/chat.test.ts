@@ -260,15 +260,15 @@ for (const backend of backends) {
         const answer = await s.ask(action, { jwt: stranger.token, ...fields }, 'systemMessage');
         assert.equal(answer.error, error, action);
       }
-      // Marking it as seen changes nothing, and the stranger's own room with the worker is empty.
+      // Marking it as seen changes nothing, and the stranger, a worker too, opens no room with the
+      // worker.
       s.send('viewedMessages', { jwt: stranger.token, viewed: [message.id] });
       const ownRoom = await s.ask(
         'getRoomData',
         { jwt: stranger.token, opponent: worker.id },
-        'chatStarted',
+        'systemMessage',
       );
-      assert.notEqual((ownRoom.room as { id: number }).id, roomId);
-      assert.deepEqual(ownRoom.messages, []);
+      assert.equal(ownRoom.error, 'NotFoundException');
       assert.equal(await w.has('messagesSeen'), false);
       assert.ok(!(await s.has('messageReceived', 0)));
 

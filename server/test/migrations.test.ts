@@ -13,11 +13,11 @@ describe('migrations', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvo-migrations-'));
     const sqliteFile = join(dir, 'orvo.sqlite');
     try {
-      // # a database that ran every migration but the chat's, as one made before it arrived
+      // # a database that ran every migration but the chat's (and those that build on it), as one
+      // made before they arrived
       const all = migrations('sqlite');
-      const earlier = Object.fromEntries(
-        Object.entries(all).filter(([name]) => name !== '005_chat'),
-      );
+      const isChat = (name: string) => name.includes('chat');
+      const earlier = Object.fromEntries(Object.entries(all).filter(([name]) => !isChat(name)));
       const old = new Kysely<unknown>({
         dialect: new SqliteDialect({ database: new SQLite(sqliteFile) }),
       });
@@ -35,7 +35,8 @@ describe('migrations', () => {
         .select('name' as never)
         .execute();
       await db.destroy();
-      assert.ok((ran as { name: string }[]).some((row) => row.name === '005_chat'));
+      const names = (ran as { name: string }[]).map((row) => row.name);
+      for (const name of Object.keys(all).filter(isChat)) assert.ok(names.includes(name), name);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

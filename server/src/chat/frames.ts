@@ -11,6 +11,7 @@ type ErrorName =
   | 'PayloadTooLargeException'
   | 'ForbiddenException'
   | 'NotFoundException'
+  | 'TooManyRequestsException'
   | 'ServerException';
 
 export class ActionError extends Error {

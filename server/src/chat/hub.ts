@@ -1,13 +1,15 @@
 import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
-import { LOCALES } from '../i18n/messages.ts';
+import { LOCALES, text as localText } from '../i18n/messages.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
+import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
-import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
+import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
+import { messageRecord, type MessageRow, type RoomRow } from './records.ts';
+import { isMessageQuotaSpent, openRoom, roomData, roomList, tooMany } from './rooms.ts';
 import * as store from './store.ts';
 
-/** One connection as the hub sees it: where to write, and who signed it in last. */
-export type Peer = { send(text: string): void; userId?: number };
+export type { Peer, SessionEnd } from './peers.ts';
 
 export type Outgoing = { action: string; [field: string]: unknown };
 
@@ -15,6 +17,15 @@ export type Outgoing = { action: string; [field: string]: unknown };
 export const MAX_FRAME_CHARS = 64 * 1024;
 const MAX_TOKEN_CHARS = 4096;
 const NOTIFICATION_PAGE = 100;
+const REFUSAL_EVERY_MS = 1000;
+
+/** A message's own text: required, and more than blanks. */
+function filledText(fields: Fields): string {
+  const text = messageText(fields, 'message', true) ?? '';
+  if (text.trim() === '')
+    throw new ActionError('BadRequestException', '"message" must not be empty');
+  return text;
+}
 
 /**
  * The chat server's protocol, apart from its transport: every action is checked here (its token,
@@ -22,8 +33,10 @@ const NOTIFICATION_PAGE = 100;
  * the users concerned.
  */
 export class ChatHub {
-  private readonly peers = new Map<number, Set<Peer>>();
+  private readonly peers: PeerRegistry;
   private readonly queues = new WeakMap<Peer, Promise<void>>();
+  private readonly buckets = new WeakMap<Peer, FrameBucket>();
+  private readonly lastRefusal = new WeakMap<Peer, number>();
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
 
   constructor(
@@ -32,7 +45,16 @@ export class ChatHub {
     /** base address of pictures and attachments */
     private readonly baseOf: () => string,
     private readonly log: { warn(obj: object, msg: string): void },
-  ) {}
+    readonly limits: ChatLimits = DEFAULT_CHAT_LIMITS,
+  ) {
+    this.peers = new PeerRegistry(limits.socketsPerUser, (peer) =>
+      this.write(peer, {
+        action: 'systemMessage',
+        error: 'TokenExpiredException',
+        message: 'the token has expired',
+      }),
+    );
+  }
 
   get base(): string {
     return this.baseOf();
@@ -40,6 +62,22 @@ export class ChatHub {
 
   /** A peer's frames are handled one after another, in the order they came. */
   receive(peer: Peer, text: string): Promise<void> {
+    let bucket = this.buckets.get(peer);
+    if (!bucket) this.buckets.set(peer, (bucket = new FrameBucket(this.limits.framesPerMinute)));
+    // Refused before any work, so a flood costs the server next to nothing; the client hears of it
+    // once a second at most (the app shows each refusal).
+    if (!bucket.take()) {
+      const now = Date.now();
+      if (now - (this.lastRefusal.get(peer) ?? 0) >= REFUSAL_EVERY_MS) {
+        this.lastRefusal.set(peer, now);
+        this.write(peer, {
+          action: 'systemMessage',
+          error: 'TooManyRequestsException',
+          message: localText('en', 'too_many'),
+        });
+      }
+      return Promise.resolve();
+    }
     const previous = this.queues.get(peer) ?? Promise.resolve();
     const next = previous.then(() => this.handle(peer, text));
     this.queues.set(peer, next);
@@ -47,16 +85,32 @@ export class ChatHub {
   }
 
   disconnect(peer: Peer): void {
-    if (peer.userId === undefined) return;
-    const set = this.peers.get(peer.userId);
-    set?.delete(peer);
-    if (set?.size === 0) this.peers.delete(peer.userId);
+    this.peers.unbind(peer);
   }
 
   connectedPeers(): number {
-    let count = 0;
-    for (const set of this.peers.values()) count += set.size;
-    return count;
+    return this.peers.count();
+  }
+
+  /** Every push to a user's connections goes through here. */
+  pushTo(userIds: readonly number[], message: Outgoing): void {
+    const text = JSON.stringify(message);
+    for (const userId of new Set(userIds)) {
+      for (const peer of this.peers.peersOf(userId)) this.send(peer, text);
+    }
+  }
+
+  /**
+   * Closes the user's connections signed in by the sessions that ended, so no push reaches them.
+   * Two sign-ins in the same second start at the same time: of those, only the ones whose token no
+   * longer holds are closed.
+   */
+  async endSessions(userId: number, which: SessionEnd): Promise<void> {
+    for (const { peer, token } of this.peers.inSessions(userId, which)) {
+      if (which !== 'all' && (await this.tokens.verify(token))) continue;
+      this.peers.unbind(peer);
+      peer.close(POLICY_CLOSE, 'the session has ended');
+    }
   }
 
   setRestartHandler(handler: (downMs: number) => Promise<void>): void {
@@ -79,8 +133,8 @@ export class ChatHub {
     const userId = recipientOf(event);
     const { type, message } = notificationText(event, await store.storedLocale(this.db, userId));
     const row = await store.addNotification(this.db, userId, type, message);
-    this.push(userId, { action: 'newNotification', notification: row });
-    this.push(userId, {
+    this.pushTo([userId], { action: 'newNotification', notification: row });
+    this.pushTo([userId], {
       action: 'countUnreadNotifications',
       unread_notifications_count: await this.unreadCount(userId),
     });
@@ -141,17 +195,10 @@ export class ChatHub {
         ? new ActionError('TokenExpiredException', 'the token has expired')
         : new ActionError('UnauthorizedException', 'the token is not valid');
     }
-    const userId = claims.userId;
-    if (!(await store.userExists(this.db, userId)))
+    if (!(await store.userExists(this.db, claims.userId)))
       throw new ActionError('UnauthorizedException', 'no such user');
-    if (peer.userId !== userId) {
-      this.disconnect(peer);
-      peer.userId = userId;
-      let set = this.peers.get(userId);
-      if (!set) this.peers.set(userId, (set = new Set()));
-      set.add(peer);
-    }
-    return userId;
+    this.peers.bind(peer, claims, token);
+    return claims.userId;
   }
 
   private readonly actions: Record<
@@ -159,24 +206,30 @@ export class ChatHub {
     (peer: Peer, userId: number, fields: Fields) => Promise<void>
   > = {
     userReady: async (peer, userId) => {
-      this.write(peer, { action: 'readyStatusAccepted', chat_rooms: await this.roomList(userId) });
+      this.write(peer, {
+        action: 'readyStatusAccepted',
+        chat_rooms: await roomList(this.db, this.base, userId),
+      });
     },
 
     getRoomData: async (peer, userId, fields) => {
       const opponentId = positiveId(fields, 'opponent');
-      const room = await this.roomWith(userId, opponentId);
-      this.write(peer, { action: 'chatStarted', ...(await this.roomData(room, userId)) });
+      const { room, opponent } = await openRoom(this.db, this.limits, userId, opponentId);
+      this.write(peer, {
+        action: 'chatStarted',
+        ...(await roomData(this.db, this.base, room, opponent)),
+      });
     },
 
     sendMessage: async (_peer, userId, fields) => {
       const opponentId = positiveId(fields, 'opponent');
-      const original = messageText(fields, 'message', true) ?? '';
-      if (original.trim() === '')
-        throw new ActionError('BadRequestException', '"message" must not be empty');
+      const original = filledText(fields);
       const translation = messageText(fields, 'translation', false);
       const fileId = optionalId(fields, 'file_id');
       if (fileId !== null) await this.checkOwnFile(userId, fileId);
-      const room = await this.roomWith(userId, opponentId);
+      const { room } = await openRoom(this.db, this.limits, userId, opponentId);
+      if (await isMessageQuotaSpent(this.db, this.limits, userId))
+        throw await tooMany(this.db, userId);
       const messageId = await store.addMessage(this.db, {
         roomId: room.id,
         userId,
@@ -191,7 +244,7 @@ export class ChatHub {
     editMessage: async (_peer, userId, fields) => {
       const room = await this.memberRoom(userId, positiveId(fields, 'room'));
       const messageId = positiveId(fields, 'message_id');
-      const original = messageText(fields, 'message', false) ?? '';
+      const original = filledText(fields);
       const translation = messageText(fields, 'translation', false);
       const row = await this.ownMessage(userId, room.id, messageId);
       await store.editMessage(
@@ -259,36 +312,23 @@ export class ChatHub {
   };
 
   private write(peer: Peer, message: Outgoing): void {
+    this.send(peer, JSON.stringify(message));
+  }
+
+  private send(peer: Peer, text: string): void {
     try {
-      peer.send(JSON.stringify(message));
+      peer.send(text);
     } catch (error) {
       this.log.warn({ err: error }, 'chat frame not sent');
     }
   }
 
-  private push(userId: number, message: Outgoing): void {
-    for (const peer of this.peers.get(userId) ?? []) this.write(peer, message);
-  }
-
   private pushRoom(room: RoomRow, message: Outgoing): void {
-    this.push(room.user_a, message);
-    if (room.user_b !== room.user_a) this.push(room.user_b, message);
+    this.pushTo([room.user_a, room.user_b], message);
   }
 
   private unreadCount(userId: number): Promise<number> {
     return store.unreadNotificationCount(this.db, userId);
-  }
-
-  /** The room of the two users, made on first use. */
-  private async roomWith(userId: number, opponentId: number): Promise<RoomRow> {
-    if (opponentId === userId)
-      throw new ActionError('BadRequestException', 'a chat needs another user');
-    if (!(await store.userExists(this.db, opponentId)))
-      throw new ActionError('NotFoundException', 'no such user');
-    const [userA, userB] = userId < opponentId ? [userId, opponentId] : [opponentId, userId];
-    const room = await store.pairRoom(this.db, userA, userB);
-    if (!room) throw new ActionError('ServerException', 'the room was not made');
-    return room;
   }
 
   /** The room, when the user is one of its two members; a stranger learns nothing about it. */
@@ -310,51 +350,5 @@ export class ChatHub {
   private async checkOwnFile(userId: number, fileId: number): Promise<void> {
     if ((await store.fileUploader(this.db, fileId)) !== userId)
       throw new ActionError('NotFoundException', 'no such file');
-  }
-
-  private async roomData(room: RoomRow, userId: number) {
-    const opponentId = opponentOf(room, userId);
-    const opponent = await store.userById(this.db, opponentId);
-    const messages = await store.roomMessages(this.db, room.id);
-    return {
-      room: {
-        id: room.id,
-        opponent: {
-          id: opponentId,
-          role: opponent.role,
-          locale: await store.storedLocale(this.db, opponentId),
-          info: userInfo(opponent, this.base),
-        },
-      },
-      messages: messages.map((row) => messageRecord(row, this.base)),
-    };
-  }
-
-  private async roomList(userId: number) {
-    const rooms = await store.roomsOf(this.db, userId);
-    const list = [];
-    for (const room of rooms) {
-      const opponentId = opponentOf(room, userId);
-      const opponent = await store.findUser(this.db, opponentId);
-      if (!opponent) continue;
-      const last = await store.lastMessage(this.db, room.id);
-      const unread = await store.unreadInRoom(this.db, room.id, userId);
-      list.push({
-        id: room.id,
-        opponent: { id: opponentId, info: userInfo(opponent, this.base) },
-        // Each side reads the last message in its own language: its own text, or the translation.
-        last_message: last
-          ? {
-              message:
-                last.user_id === userId
-                  ? last.original_message
-                  : (last.message ?? last.original_message),
-              updated_at: last.updated_at,
-            }
-          : null,
-        messages_unread: unread,
-      });
-    }
-    return list;
   }
 }

@@ -1,6 +1,9 @@
+import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { MAX_FRAME_CHARS, type ChatHub, type Peer } from './hub.ts';
+import { clientAddressOf, type TrustProxy } from './clientAddress.ts';
+import { POLICY_CLOSE } from './peers.ts';
 
 // Frames a little over the hub's limit still reach it and get an error action; only far larger
 // ones are cut off by the socket library itself (close code 1009).
@@ -13,12 +16,30 @@ export type ChatListener = {
   close(): Promise<void>;
 };
 
-type Options = { port: number; host: string; log: { info(msg: string): void } };
+type Options = {
+  port: number;
+  host: string;
+  log: { info(msg: string): void };
+  /** whose X-Forwarded-For names the client (the setting the REST server reads) */
+  trustProxy?: TrustProxy;
+};
 
 function attach(hub: ChatHub, socket: WebSocket): void {
   const peer: Peer = {
     send: (text) => {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+      if (socket.readyState !== socket.OPEN) return;
+      // A client that stops reading would otherwise make the server hold every frame for it; the
+      // app reconnects and loads again what it missed.
+      if (socket.bufferedAmount > hub.limits.maxBufferedBytes) {
+        peer.close(POLICY_CLOSE, 'the client does not read');
+        return;
+      }
+      socket.send(text);
+    },
+    isOpen: () => socket.readyState === socket.OPEN,
+    close: (code, reason) => {
+      hub.disconnect(peer);
+      socket.close(code, reason);
     },
   };
   let isAlive = true;
@@ -52,7 +73,23 @@ export function listenForChat(hub: ChatHub, options: Options): Promise<ChatListe
       host: options.host,
       maxPayload: MAX_PAYLOAD_BYTES,
     });
-    server.on('connection', (socket) => attach(hub, socket));
+    const perAddress = new Map<string, number>();
+    const clientAddress = clientAddressOf(options.trustProxy ?? false);
+    server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+      const address = clientAddress(request);
+      const open = perAddress.get(address) ?? 0;
+      if (open >= hub.limits.socketsPerAddress) {
+        socket.close(POLICY_CLOSE, 'too many connections');
+        return;
+      }
+      perAddress.set(address, open + 1);
+      socket.once('close', () => {
+        const left = (perAddress.get(address) ?? 1) - 1;
+        if (left > 0) perAddress.set(address, left);
+        else perAddress.delete(address);
+      });
+      attach(hub, socket);
+    });
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

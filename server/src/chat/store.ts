@@ -36,12 +36,22 @@ export async function userExists(db: Db, userId: number): Promise<boolean> {
   return user !== undefined;
 }
 
-export function findUser(db: Db, userId: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
-}
-
-export function userById(db: Db, userId: number): Promise<UserRow> {
-  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+/**
+ * The user the caller may chat with: a confirmed account of the other role (a worker talks with
+ * companies, a company with workers); undefined for anyone else, as for no one.
+ */
+export function chatPartner(
+  db: Db,
+  callerId: number,
+  userId: number,
+): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', userId)
+    .where('phone_confirmed', '=', 1)
+    .where('role', '<>', (eb) => eb.selectFrom('users').select('role').where('id', '=', callerId))
+    .executeTakeFirst();
 }
 
 // Notifications and locales.
@@ -163,24 +173,53 @@ export function fileById(db: Db, fileId: number) {
 
 const roomColumns = ['id', 'user_a', 'user_b', 'updated_at'] as const;
 
-/** The room of the pair (the lower id first), made on first use; two first uses make one room. */
-export async function pairRoom(db: Db, userA: number, userB: number): Promise<RoomRow | undefined> {
-  const find = () =>
-    db
-      .selectFrom('chat_rooms')
-      .select(roomColumns)
-      .where('user_a', '=', userA)
-      .where('user_b', '=', userB)
-      .executeTakeFirst();
-  const existing = await find();
-  if (existing) return existing;
+export function pairRoom(db: Db, userA: number, userB: number): Promise<RoomRow | undefined> {
+  return db
+    .selectFrom('chat_rooms')
+    .select(roomColumns)
+    .where('user_a', '=', userA)
+    .where('user_b', '=', userB)
+    .executeTakeFirst();
+}
+
+/** Opens the room of the pair (the lower id first); two first uses make one room. */
+export async function openPairRoom(
+  db: Db,
+  userA: number,
+  userB: number,
+  openedBy: number,
+): Promise<RoomRow | undefined> {
   const at = now();
   await db
     .insertInto('chat_rooms')
-    .values({ user_a: userA, user_b: userB, created_at: at, updated_at: at })
+    .values({ user_a: userA, user_b: userB, created_by: openedBy, created_at: at, updated_at: at })
     .onConflict((conflict) => conflict.columns(['user_a', 'user_b']).doNothing())
     .execute();
-  return find();
+  return pairRoom(db, userA, userB);
+}
+
+const since = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+/** Rooms the user opened in the last `ms` milliseconds. */
+export async function roomsOpenedWithin(db: Db, userId: number, ms: number): Promise<number> {
+  const row = await db
+    .selectFrom('chat_rooms')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('created_by', '=', userId)
+    .where('created_at', '>', since(ms))
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** Messages the user sent in the last `ms` milliseconds. */
+export async function messagesSentWithin(db: Db, userId: number, ms: number): Promise<number> {
+  const row = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since(ms))
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }
 
 export function roomById(db: Db, roomId: number): Promise<RoomRow | undefined> {
@@ -191,37 +230,65 @@ export function roomById(db: Db, roomId: number): Promise<RoomRow | undefined> {
     .executeTakeFirst();
 }
 
-/** The user's rooms, the latest active first. */
-export function roomsOf(db: Db, userId: number): Promise<RoomRow[]> {
+/**
+ * The user's rooms with chat partners (see chatPartner), the latest active first, each with its
+ * opponent, its last message and how many messages in it the user has not seen: one query, however
+ * many rooms there are.
+ */
+export function roomSummaries(db: Db, userId: number) {
   return db
-    .selectFrom('chat_rooms')
-    .select(roomColumns)
-    .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
-    .orderBy('updated_at', 'desc')
-    .orderBy('id', 'desc')
+    .selectFrom('chat_rooms as room')
+    .innerJoin('users as opponent', (join) =>
+      join.on((eb) =>
+        eb(
+          'opponent.id',
+          '=',
+          eb
+            .case()
+            .when('room.user_a', '=', userId)
+            .then(eb.ref('room.user_b'))
+            .else(eb.ref('room.user_a'))
+            .end(),
+        ),
+      ),
+    )
+    .leftJoin('chat_messages as last', (join) =>
+      join.on((eb) =>
+        eb(
+          'last.id',
+          '=',
+          eb
+            .selectFrom('chat_messages as newest')
+            .select((e) => e.fn.max('newest.id').as('id'))
+            .whereRef('newest.room_id', '=', 'room.id'),
+        ),
+      ),
+    )
+    .selectAll('opponent')
+    .select([
+      'room.id as room_id',
+      'last.user_id as last_user_id',
+      'last.original_message as last_original',
+      'last.message as last_translation',
+      'last.updated_at as last_updated_at',
+    ])
+    .select((eb) =>
+      eb
+        .selectFrom('chat_messages as unseen')
+        .select((e) => e.fn.countAll<number | string>().as('count'))
+        .whereRef('unseen.room_id', '=', 'room.id')
+        .where('unseen.user_id', '<>', userId)
+        .where('unseen.viewed', '=', 0)
+        .as('unread'),
+    )
+    .where((eb) => eb.or([eb('room.user_a', '=', userId), eb('room.user_b', '=', userId)]))
+    .where('opponent.phone_confirmed', '=', 1)
+    .where('opponent.role', '<>', (eb) =>
+      eb.selectFrom('users').select('role').where('id', '=', userId),
+    )
+    .orderBy('room.updated_at', 'desc')
+    .orderBy('room.id', 'desc')
     .execute();
-}
-
-export function lastMessage(db: Db, roomId: number) {
-  return db
-    .selectFrom('chat_messages')
-    .select(['user_id', 'original_message', 'message', 'updated_at'])
-    .where('room_id', '=', roomId)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-}
-
-/** Messages of the room sent to the user and not seen yet. */
-export async function unreadInRoom(db: Db, roomId: number, userId: number): Promise<number> {
-  const unread = await db
-    .selectFrom('chat_messages')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('room_id', '=', roomId)
-    .where('user_id', '<>', userId)
-    .where('viewed', '=', 0)
-    .executeTakeFirst();
-  return Number(unread?.count ?? 0);
 }
 
 // Messages.

@@ -5,6 +5,8 @@ export type ChatRoomTable = {
   /** the smaller of the two user ids */
   user_a: number;
   user_b: number;
+  /** who opened it; null for rooms opened before this was kept */
+  created_by: number | null;
   created_at: string;
   updated_at: string;
 };
