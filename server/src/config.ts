@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PRIVATE_FILE, privateDir } from './privateFiles.ts';
 
 export type Config = {
   port: number;
@@ -69,12 +70,6 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Creates the folder if need be and makes it the owner's only, whatever the umask. */
-function privateDir(dir: string): void {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  chmodSync(dir, 0o700);
-}
-
 function readOrCreateSecret(dataDir: string): string {
   const file = join(dataDir, 'jwt-secret');
   try {
@@ -82,7 +77,7 @@ function readOrCreateSecret(dataDir: string): string {
   } catch {
     const secret = randomBytes(48).toString('base64url');
     try {
-      writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+      writeFileSync(file, secret, { mode: PRIVATE_FILE, flag: 'wx' });
       return secret;
     } catch {
       // Another process wrote it first: use theirs.

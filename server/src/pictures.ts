@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db/index.ts';
+import { PRIVATE_FILE } from './privateFiles.ts';
 
 export type Picture = { bytes: Buffer; ext: 'jpg' | 'png' };
 
@@ -59,7 +60,7 @@ export class PictureStore {
   /** Stores the picture under a fresh random name and returns that name (not journaled). */
   async save(picture: Picture, visibility: Visibility = 'public'): Promise<string> {
     const name = `${visibility === 'private' ? 'private/' : ''}${randomBytes(16).toString('hex')}.${picture.ext}`;
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: PRIVATE_FILE });
     return name;
   }
 
@@ -70,7 +71,7 @@ export class PictureStore {
       .insertInto('pending_files')
       .values({ file: name, created_at: new Date().toISOString() })
       .execute();
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: PRIVATE_FILE });
     return name;
   }
 
