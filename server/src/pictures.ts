@@ -146,8 +146,10 @@ export class PictureLinks {
   address(base: string, name: string | null | undefined, now = Date.now()): string | null {
     if (!name) return null;
     if (!name.startsWith('private/')) return pictureAddress(base, name);
-    // Rounded up to five minutes, so that one page's addresses stay the same for a while.
-    const expires = Math.ceil((now / 1000 + this.ttl) / 300) * 300;
+    // Rounded down to a step (a twelfth of the lifetime, five minutes at most), so that one page's
+    // addresses stay the same for a while and no link outlives the lifetime it was promised.
+    const step = Math.min(300, Math.max(1, Math.floor(this.ttl / 12)));
+    const expires = Math.floor((now / 1000 + this.ttl) / step) * step;
     const file = name.slice('private/'.length);
     return `${base}/private/${file}?expires=${expires}&signature=${this.sign(file, expires)}`;
   }
