@@ -6,6 +6,8 @@ import { PRIVATE_FILE } from './privateFiles.ts';
 
 export type Picture = { bytes: Buffer; ext: 'jpg' | 'png' };
 
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
 /** Base64 of a 10 MB picture, plus the data URI's head. */
 export const MAX_PICTURE_CHARS = 14_000_100;
 
@@ -23,12 +25,40 @@ export function isDataUri(value: string): boolean {
   return DATA_URI.test(value);
 }
 
-/** A JPEG or PNG data URI decoded and checked by its first bytes; null for anything else. */
-export function decodePicture(value: string): Picture | null {
+/** How many bytes the Base64 text decodes to, read from its length alone. */
+export function decodedSize(payload: string): number {
+  let breaks = 0;
+  for (let index = 0; index < payload.length; index += 1) {
+    const code = payload.charCodeAt(index);
+    if (code === 0x0a || code === 0x0d) breaks += 1;
+  }
+  const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+  return Math.floor(((payload.length - breaks) * 3) / 4) - padding;
+}
+
+export type DecodedPicture = Picture | 'too_large' | null;
+
+/**
+ * A JPEG or PNG data URI decoded and checked by its first bytes; 'too_large' past 10 MB, told
+ * before anything is decoded; null for anything else.
+ */
+export function readPicture(value: string): DecodedPicture {
   const head = DATA_URI.exec(value);
   if (!head) return null;
   const payload = value.slice(head[0].length);
-  if (payload.length === 0 || !BASE64.test(payload)) return null;
+  if (payload.length === 0) return null;
+  if (decodedSize(payload) > MAX_PICTURE_BYTES) return 'too_large';
+  return decodePayload(payload);
+}
+
+/** A JPEG or PNG data URI decoded and checked by its first bytes; null for anything else. */
+export function decodePicture(value: string): Picture | null {
+  const picture = readPicture(value);
+  return picture === 'too_large' ? null : picture;
+}
+
+function decodePayload(payload: string): Picture | null {
+  if (!BASE64.test(payload)) return null;
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { bytes, ext: 'jpg' };

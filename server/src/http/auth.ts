@@ -97,7 +97,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: Body }>(
     '/employer-register-validation-2',
-    { bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(companyFields) } },
+    { config: limited, bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(companyFields) } },
     async (request, reply) => {
       const form = new Form(request.body, ctx.refs);
       readCompany(form);

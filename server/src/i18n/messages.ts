@@ -66,6 +66,11 @@ const messages = {
     he: 'יש להעלות תמונה בפורמט JPEG או PNG.',
     ru: 'Загрузите изображение в формате JPEG или PNG.',
   },
+  picture_large: {
+    en: 'The picture must not be larger than 10 MB.',
+    he: 'גודל התמונה לא יעלה על 10 MB.',
+    ru: 'Размер изображения не должен превышать 10 МБ.',
+  },
   unknown_choice: {
     en: 'Choose a value from the list.',
     he: 'יש לבחור ערך מהרשימה.',
