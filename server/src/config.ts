@@ -11,6 +11,12 @@ export type Config = {
   chatPort: number;
   /** Google Cloud Translation key; without it a development stand-in translates */
   googleTranslateKey: string | undefined;
+  /** where translations are asked for when a key is set */
+  translateUrl: string;
+  translateCharsPerHour: number;
+  translateCharsPerDay: number;
+  /** days an unused translation stays remembered */
+  translateMemoryDays: number;
   host: string;
   dataDir: string;
   uploadsDir: string;
@@ -112,6 +118,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     chatPort: positiveInt(env.CHAT_PORT, 6010, 'CHAT_PORT'),
     // GOOGLE_TRANSLATE_KEY: key of the translation service; unset means the development stand-in.
     googleTranslateKey: env.GOOGLE_TRANSLATE_KEY || undefined,
+    // ORVO_TRANSLATE_URL: the translation service's address (a local stand-in in tests and benches).
+    translateUrl:
+      env.ORVO_TRANSLATE_URL || 'https://translation.googleapis.com/language/translate/v2',
+    // ORVO_TRANSLATE_CHARS_PER_HOUR, ORVO_TRANSLATE_CHARS_PER_DAY: characters one user may have
+    // translated; a thousand chat messages an hour by default.
+    translateCharsPerHour: positiveInt(
+      env.ORVO_TRANSLATE_CHARS_PER_HOUR,
+      200_000,
+      'ORVO_TRANSLATE_CHARS_PER_HOUR',
+    ),
+    translateCharsPerDay: positiveInt(
+      env.ORVO_TRANSLATE_CHARS_PER_DAY,
+      1_000_000,
+      'ORVO_TRANSLATE_CHARS_PER_DAY',
+    ),
+    // ORVO_TRANSLATE_MEMORY_DAYS: days a remembered translation no one asked for again is kept.
+    translateMemoryDays: positiveInt(
+      env.ORVO_TRANSLATE_MEMORY_DAYS,
+      30,
+      'ORVO_TRANSLATE_MEMORY_DAYS',
+    ),
     // HOST: address to bind; set 0.0.0.0 to accept connections from a phone on the network.
     host,
     dataDir,

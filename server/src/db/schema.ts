@@ -2,6 +2,7 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 import type { LoginFailureTable, PendingFileTable, SmsRequestTable } from './hardeningSchema.ts';
 import type { VisaApplicationTable } from './visaSchema.ts';
 import type { ProjectsDatabase } from './projectsSchema.ts';
+import type { TranslationMemoryTable, TranslationUsageTable } from './translateSchema.ts';
 
 import type {
   ChatFileTable,
@@ -133,6 +134,8 @@ export type Database = ProjectsDatabase & {
   chat_files: ChatFileTable;
   notifications: NotificationTable;
   user_locales: UserLocaleTable;
+  translation_usage: TranslationUsageTable;
+  translation_memory: TranslationMemoryTable;
 };
 
 export type UserRow = Selectable<UserTable>;

@@ -226,6 +226,11 @@ const messages = {
     he: 'התבקשו יותר מדי הודעות SMS. נא לנסות שוב בעוד שעה.',
     ru: 'Запрошено слишком много SMS. Попробуйте снова через час.',
   },
+  translate_quota: {
+    en: 'You have translated a lot of text lately. Please try again later.',
+    he: 'תרגמת הרבה טקסט לאחרונה. נא לנסות שוב מאוחר יותר.',
+    ru: 'В последнее время вы перевели много текста. Попробуйте позже.',
+  },
   login_locked: {
     en: 'Too many wrong passwords for this phone number. Please wait a few minutes.',
     he: 'יותר מדי סיסמאות שגויות למספר הטלפון הזה. נא להמתין כמה דקות.',
