@@ -42,6 +42,8 @@ export type Config = {
   smsWebhookToken: string | undefined;
   privateLinkTtl: number;
   galleryMaxPictures: number;
+  /** visa application PDFs one worker may download per hour */
+  visaPdfPerHour: number;
   galleryMaxBytes: number;
   logLevel: string;
 };
@@ -189,6 +191,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // ORVO_GALLERY_MAX_PICTURES, ORVO_GALLERY_MAX_MB: the gallery quota of one worker.
     galleryMaxPictures: positiveInt(env.ORVO_GALLERY_MAX_PICTURES, 30, 'ORVO_GALLERY_MAX_PICTURES'),
     galleryMaxBytes: positiveInt(env.ORVO_GALLERY_MAX_MB, 100, 'ORVO_GALLERY_MAX_MB') * 1024 * 1024,
+    // ORVO_VISA_PDF_PER_HOUR: downloads of the visa application's PDF per worker per hour.
+    visaPdfPerHour: positiveInt(env.ORVO_VISA_PDF_PER_HOUR, 30, 'ORVO_VISA_PDF_PER_HOUR'),
     // LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent).
     logLevel: env.LOG_LEVEL || 'info',
   };

@@ -226,6 +226,11 @@ const messages = {
     he: 'התבקשו יותר מדי הודעות SMS. נא לנסות שוב בעוד שעה.',
     ru: 'Запрошено слишком много SMS. Попробуйте снова через час.',
   },
+  pdf_too_many: {
+    en: 'You have downloaded the application many times this hour. Please try again later.',
+    he: 'הורדת את הבקשה פעמים רבות בשעה האחרונה. נא לנסות שוב מאוחר יותר.',
+    ru: 'За этот час вы много раз скачали заявление. Попробуйте позже.',
+  },
   translate_quota: {
     en: 'You have translated a lot of text lately. Please try again later.',
     he: 'תרגמת הרבה טקסט לאחרונה. נא לנסות שוב מאוחר יותר.',
