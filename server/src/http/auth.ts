@@ -167,7 +167,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const password = form.text('password', true);
       if (form.errors.phone?.includes('phone_format')) delete form.errors.phone;
       form.done();
-      const user = await signIn(ctx, phone, password);
+      const user = await signIn(ctx, phone, password, request.ip);
       noStore(reply);
       return ctx.tokens.issue(user.id);
     },
