@@ -18,7 +18,7 @@ describe('attachment names', () => {
         ['\u202Dforced\u202E', 'forced'],
         ['\u2066isolated\u2067 \u2068first\u2069.png', 'isolated first.png'],
         ['\u202E', 'file'],
-        // Marks that only join or separate letters are kept: names in Hebrew need them.
+        // A direction mark reorders nothing around it and Hebrew names need it: it is kept.
         ['תוכנית\u200Fא.png', 'תוכנית\u200Fא.png'],
       ];
       for (const [sent, stored] of cases) {
