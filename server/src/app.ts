@@ -115,7 +115,11 @@ export async function buildApp(
     translations: options.translations ?? loadTranslations(),
     translator: {
       service: serviceFor(config, app.log),
-      memory: new TranslationMemory(db, config.translateMemoryDays),
+      memory: new TranslationMemory(
+        db,
+        config.translateMemoryDays,
+        config.googleTranslateKey ? config.translateUrl : 'stand-in',
+      ),
       quota: new TranslationQuota(db, {
         perHour: config.translateCharsPerHour,
         perDay: config.translateCharsPerDay,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { buildApp } from '../src/app.ts';
 import { call, httpCall, listen, signUp, startServer, type TestServer } from './helpers.ts';
 import { startTranslateService, type LocalTranslateService } from './translateService.ts';
 
@@ -82,10 +83,16 @@ describe('the translation memory', () => {
         body: { q: 'שלום', target: 'ru' },
       });
       assert.equal(refused.status, 502);
+      const billed = async () => {
+        const rows = await server.db.selectFrom('translation_usage').select('chars').execute();
+        return rows.map((row) => row.chars);
+      };
+      assert.deepEqual(await billed(), [0, 0], 'a failed call is not billed');
       service.answerWith(200);
       await translated(server, token, { q: 'שלום', target: 'ru' });
       await translated(server, token, { q: 'תודה', target: 'ru' });
       assert.equal(service.calls.length, 3);
+      assert.deepEqual(await billed(), [8, 8]);
 
       const old = new Date(Date.now() - 31 * 24 * 3600 * 1000).toISOString();
       const recent = new Date(Date.now() - 29 * 24 * 3600 * 1000).toISOString();
@@ -109,6 +116,32 @@ describe('the translation memory', () => {
       }
       assert.equal(service.calls.length, 4, 'only the forgotten text is asked for again');
     });
+  });
+
+  it('never answers with the stand-in’s translations once a service is set', async () => {
+    const service = await startTranslateService();
+    const server = await startServer();
+    try {
+      const token = await signUp(server.app, 'worker', '+972589000004');
+      assert.deepEqual(await translated(server, token, { q: 'Hi', target: 'he' }), ['[he] Hi']);
+      const withService = await buildApp({
+        ...server.config,
+        googleTranslateKey: 'service-key-1',
+        translateUrl: service.url,
+      });
+      try {
+        const reply = await call(withService, 'POST', PATH, {
+          token,
+          body: { q: 'Hi', target: 'he' },
+        });
+        assert.deepEqual(reply.body.data, { translations: [{ translatedText: 'he:Hi' }] });
+      } finally {
+        await withService.close();
+      }
+    } finally {
+      await server.close();
+      await service.close();
+    }
   });
 
   it('keeps the development stand-in’s answers too', async () => {

@@ -8,18 +8,23 @@ const TOUCH_EVERY = 3600 * 1000;
 export type Remembered = { key: string; translated: string };
 
 /**
- * Translations already paid for, by (text, source, target). Entries are found by a hash, so the
+ * Translations already paid for, by (text, source, target) and the service that made them. Entries are found by a hash, so the
  * texts themselves are not kept; an entry no one has asked for in `maxAgeDays` is forgotten.
  */
 export class TranslationMemory {
+  /**
+   * `service` names who translates (the stand-in, or the service's address), so that the stand-in's
+   * answers are never served once a real service is set.
+   */
   constructor(
     private readonly db: Db,
     private readonly maxAgeDays: number,
+    private readonly service: string,
   ) {}
 
-  static keyOf(text: string, source: string | null | undefined, target: string): string {
+  keyOf(text: string, source: string | null | undefined, target: string): string {
     return createHash('sha256')
-      .update(`${(source ?? '').toLowerCase()}\n${target.toLowerCase()}\n${text}`)
+      .update(`${this.service}\n${(source ?? '').toLowerCase()}\n${target.toLowerCase()}\n${text}`)
       .digest('hex');
   }
 

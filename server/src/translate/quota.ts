@@ -54,6 +54,21 @@ export class TranslationQuota {
     }
   }
 
+  /** Returns characters taken for a call that then failed. */
+  async giveBack(userId: number, chars: number, now = Date.now()): Promise<void> {
+    for (const period of this.periods) {
+      const starts_at = new Date(Math.floor(now / period.length) * period.length).toISOString();
+      await this.db
+        .updateTable('translation_usage')
+        .set((eb) => ({ chars: eb('chars', '-', chars) }))
+        .where('user_id', '=', userId)
+        .where('period', '=', period.name)
+        .where('starts_at', '=', starts_at)
+        .where('chars', '>=', chars)
+        .execute();
+    }
+  }
+
   /** Forgets periods that ended more than a day ago. */
   async prune(now = Date.now()): Promise<void> {
     const since = new Date(now - 2 * DAY).toISOString();

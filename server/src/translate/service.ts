@@ -2,8 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.ts';
 
 export type ServiceAnswer =
-  | { ok: true; translations: string[] }
-  | { ok: false; reason: 'unreachable' | 'failed' };
+  { ok: true; translations: string[] } | { ok: false; reason: 'unreachable' | 'failed' };
 
 /** Translates the texts in order; the paid service with a key, else the development stand-in. */
 export type TranslateService = (

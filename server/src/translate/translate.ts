@@ -1,4 +1,4 @@
-import { TranslationMemory } from './memory.ts';
+import type { TranslationMemory } from './memory.ts';
 import type { TranslationQuota } from './quota.ts';
 import type { ServiceAnswer, TranslateService } from './service.ts';
 
@@ -28,7 +28,7 @@ export async function translate(
   source: string | null | undefined,
   target: string,
 ): Promise<TranslateOutcome> {
-  const keys = texts.map((text) => TranslationMemory.keyOf(text, source, target));
+  const keys = texts.map((text) => translator.memory.keyOf(text, source, target));
   const known = await translator.memory.recall(keys);
   const missing = new Map<string, string>();
   texts.forEach((text, index) => {
@@ -39,9 +39,14 @@ export async function translate(
   if (missing.size > 0) {
     const asked = [...missing.values()];
     const chars = asked.reduce((sum, text) => sum + charsOf(text), 0);
-    if (!(await translator.quota.take(userId, chars))) return { ok: false, reason: 'quota' };
+    const now = Date.now();
+    if (!(await translator.quota.take(userId, chars, now))) return { ok: false, reason: 'quota' };
     const answer = await translator.service(asked, source, target);
-    if (!answer.ok) return answer;
+    if (!answer.ok) {
+      // Nothing was translated, so nothing is billed to the user.
+      await translator.quota.giveBack(userId, chars, now);
+      return answer;
+    }
     const learned = [...missing.keys()].map((key, index) => ({
       key,
       translated: answer.translations[index] as string,
