@@ -58,7 +58,7 @@ export default tseslint.config(
   {
     // The server's imports run one way: routes (http/) → domains → storage (db/).
     files: [
-      'server/src/{accounts,projects,chat,visa,offers,forms,i18n}/**/*.ts',
+      'server/src/{accounts,projects,chat,visa,offers,translate,forms,i18n}/**/*.ts',
       'server/src/errors.ts',
     ],
     rules: {
@@ -86,7 +86,7 @@ export default tseslint.config(
               group: [
                 '**/http/**',
                 '**/app.ts',
-                ...['accounts', 'projects', 'chat', 'visa', 'offers'].map(
+                ...['accounts', 'projects', 'chat', 'visa', 'offers', 'translate'].map(
                   (domain) => `**/${domain}/**`,
                 ),
               ],

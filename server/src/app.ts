@@ -26,6 +26,9 @@ import { ReferenceBook } from './reference.ts';
 import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
+import { TranslationMemory } from './translate/memory.ts';
+import { TranslationQuota } from './translate/quota.ts';
+import { serviceFor } from './translate/service.ts';
 
 export type LogDestination = { write(line: string): void };
 
@@ -110,6 +113,18 @@ export async function buildApp(
     publicBase: () => config.publicUrl ?? listeningBase(app, config),
     refs: await ReferenceBook.load(db),
     translations: options.translations ?? loadTranslations(),
+    translator: {
+      service: serviceFor(config, app.log),
+      memory: new TranslationMemory(
+        db,
+        config.translateMemoryDays,
+        config.googleTranslateKey ? config.translateUrl : 'stand-in',
+      ),
+      quota: new TranslationQuota(db, {
+        perHour: config.translateCharsPerHour,
+        perDay: config.translateCharsPerDay,
+      }),
+    },
     chat: new ChatHub(
       db,
       tokens,

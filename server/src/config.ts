@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PRIVATE_FILE, privateDir } from './privateFiles.ts';
 
 import { DEFAULT_CHAT_LIMITS, type ChatLimits } from './chat/limits.ts';
 
@@ -12,6 +13,12 @@ export type Config = {
   chatPort: number;
   /** Google Cloud Translation key; without it a development stand-in translates */
   googleTranslateKey: string | undefined;
+  /** where translations are asked for when a key is set */
+  translateUrl: string;
+  translateCharsPerHour: number;
+  translateCharsPerDay: number;
+  /** days an unused translation stays remembered */
+  translateMemoryDays: number;
   host: string;
   dataDir: string;
   uploadsDir: string;
@@ -37,6 +44,8 @@ export type Config = {
   smsWebhookToken: string | undefined;
   privateLinkTtl: number;
   galleryMaxPictures: number;
+  /** visa application PDFs one worker may download per hour */
+  visaPdfPerHour: number;
   galleryMaxBytes: number;
   chatLimits: ChatLimits;
   logLevel: string;
@@ -72,12 +81,6 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Creates the folder if need be and makes it the owner's only, whatever the umask. */
-function privateDir(dir: string): void {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  chmodSync(dir, 0o700);
-}
-
 function readOrCreateSecret(dataDir: string): string {
   const file = join(dataDir, 'jwt-secret');
   try {
@@ -85,7 +88,7 @@ function readOrCreateSecret(dataDir: string): string {
   } catch {
     const secret = randomBytes(48).toString('base64url');
     try {
-      writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+      writeFileSync(file, secret, { mode: PRIVATE_FILE, flag: 'wx' });
       return secret;
     } catch {
       // Another process wrote it first: use theirs.
@@ -163,6 +166,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     chatPort: positiveInt(env.CHAT_PORT, 6010, 'CHAT_PORT'),
     // GOOGLE_TRANSLATE_KEY: key of the translation service; unset means the development stand-in.
     googleTranslateKey: env.GOOGLE_TRANSLATE_KEY || undefined,
+    // ORVO_TRANSLATE_URL: the translation service's address (a local stand-in in tests and benches).
+    translateUrl:
+      env.ORVO_TRANSLATE_URL || 'https://translation.googleapis.com/language/translate/v2',
+    // ORVO_TRANSLATE_CHARS_PER_HOUR, ORVO_TRANSLATE_CHARS_PER_DAY: characters one user may have
+    // translated; a thousand chat messages an hour by default.
+    translateCharsPerHour: positiveInt(
+      env.ORVO_TRANSLATE_CHARS_PER_HOUR,
+      200_000,
+      'ORVO_TRANSLATE_CHARS_PER_HOUR',
+    ),
+    translateCharsPerDay: positiveInt(
+      env.ORVO_TRANSLATE_CHARS_PER_DAY,
+      1_000_000,
+      'ORVO_TRANSLATE_CHARS_PER_DAY',
+    ),
+    // ORVO_TRANSLATE_MEMORY_DAYS: days a remembered translation no one asked for again is kept.
+    translateMemoryDays: positiveInt(
+      env.ORVO_TRANSLATE_MEMORY_DAYS,
+      30,
+      'ORVO_TRANSLATE_MEMORY_DAYS',
+    ),
     // HOST: address to bind; set 0.0.0.0 to accept connections from a phone on the network.
     host,
     dataDir,
@@ -214,6 +238,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     galleryMaxPictures: positiveInt(env.ORVO_GALLERY_MAX_PICTURES, 30, 'ORVO_GALLERY_MAX_PICTURES'),
     galleryMaxBytes: positiveInt(env.ORVO_GALLERY_MAX_MB, 100, 'ORVO_GALLERY_MAX_MB') * 1024 * 1024,
     chatLimits: chatLimitsOf(env),
+    // ORVO_VISA_PDF_PER_HOUR: downloads of the visa application's PDF per worker per hour.
+    visaPdfPerHour: positiveInt(env.ORVO_VISA_PDF_PER_HOUR, 30, 'ORVO_VISA_PDF_PER_HOUR'),
     // LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent).
     logLevel: env.LOG_LEVEL || 'info',
   };

@@ -11,6 +11,7 @@ import { localeOf } from './i18n/messages.ts';
 import type { PictureLinks, PictureStore } from './pictures.ts';
 import type { ReferenceBook } from './reference.ts';
 import type { TranslationTable } from './seed/translations.ts';
+import type { Translator } from './translate/translate.ts';
 
 /** What every route family gets from buildApp. */
 export type AppContext = {
@@ -27,6 +28,8 @@ export type AppContext = {
   publicBase(): string;
   refs: ReferenceBook;
   translations: TranslationTable;
+  /** the chat's translate call: the service, its memory and each user's quota */
+  translator: Translator;
   chat: ChatHub;
 };
 

@@ -1,7 +1,10 @@
 import { removeStaleUnconfirmed } from './accounts/unconfirmed.ts';
 import type { AppContext } from './context.ts';
 
-/** Forgets what has lapsed: stale accounts, counters, codes, outbox texts, revocations. */
+/**
+ * Forgets what has lapsed: stale accounts, counters, codes, outbox texts, revocations, translation
+ * counts and translations no one asked for again.
+ */
 export async function maintain(ctx: AppContext): Promise<void> {
   const now = new Date().toISOString();
   await removeStaleUnconfirmed(ctx);
@@ -10,4 +13,6 @@ export async function maintain(ctx: AppContext): Promise<void> {
   await ctx.smsQuota.prune();
   await ctx.loginGuard.prune();
   await ctx.tokens.prune();
+  await ctx.translator.quota.prune();
+  await ctx.translator.memory.prune();
 }

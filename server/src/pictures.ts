@@ -2,8 +2,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db/index.ts';
+import { PRIVATE_FILE } from './privateFiles.ts';
 
 export type Picture = { bytes: Buffer; ext: 'jpg' | 'png' };
+
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 /** Base64 of a 10 MB picture, plus the data URI's head. */
 export const MAX_PICTURE_CHARS = 14_000_100;
@@ -22,12 +25,40 @@ export function isDataUri(value: string): boolean {
   return DATA_URI.test(value);
 }
 
-/** A JPEG or PNG data URI decoded and checked by its first bytes; null for anything else. */
-export function decodePicture(value: string): Picture | null {
+/** How many bytes the Base64 text decodes to, read from its length alone. */
+export function decodedSize(payload: string): number {
+  let breaks = 0;
+  for (let index = 0; index < payload.length; index += 1) {
+    const code = payload.charCodeAt(index);
+    if (code === 0x0a || code === 0x0d) breaks += 1;
+  }
+  const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+  return Math.floor(((payload.length - breaks) * 3) / 4) - padding;
+}
+
+export type DecodedPicture = Picture | 'too_large' | null;
+
+/**
+ * A JPEG or PNG data URI decoded and checked by its first bytes; 'too_large' past 10 MB, told
+ * before anything is decoded; null for anything else.
+ */
+export function readPicture(value: string): DecodedPicture {
   const head = DATA_URI.exec(value);
   if (!head) return null;
   const payload = value.slice(head[0].length);
-  if (payload.length === 0 || !BASE64.test(payload)) return null;
+  if (payload.length === 0) return null;
+  if (decodedSize(payload) > MAX_PICTURE_BYTES) return 'too_large';
+  return decodePayload(payload);
+}
+
+/** A JPEG or PNG data URI decoded and checked by its first bytes; null for anything else. */
+export function decodePicture(value: string): Picture | null {
+  const picture = readPicture(value);
+  return picture === 'too_large' ? null : picture;
+}
+
+function decodePayload(payload: string): Picture | null {
+  if (!BASE64.test(payload)) return null;
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { bytes, ext: 'jpg' };
@@ -59,7 +90,7 @@ export class PictureStore {
   /** Stores the picture under a fresh random name and returns that name (not journaled). */
   async save(picture: Picture, visibility: Visibility = 'public'): Promise<string> {
     const name = `${visibility === 'private' ? 'private/' : ''}${randomBytes(16).toString('hex')}.${picture.ext}`;
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: PRIVATE_FILE });
     return name;
   }
 
@@ -70,7 +101,7 @@ export class PictureStore {
       .insertInto('pending_files')
       .values({ file: name, created_at: new Date().toISOString() })
       .execute();
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: PRIVATE_FILE });
     return name;
   }
 
@@ -145,8 +176,10 @@ export class PictureLinks {
   address(base: string, name: string | null | undefined, now = Date.now()): string | null {
     if (!name) return null;
     if (!name.startsWith('private/')) return pictureAddress(base, name);
-    // Rounded up to five minutes, so that one page's addresses stay the same for a while.
-    const expires = Math.ceil((now / 1000 + this.ttl) / 300) * 300;
+    // Rounded down to a step (a twelfth of the lifetime, five minutes at most), so that one page's
+    // addresses stay the same for a while and no link outlives the lifetime it was promised.
+    const step = Math.min(300, Math.max(1, Math.floor(this.ttl / 12)));
+    const expires = Math.floor((now / 1000 + this.ttl) / step) * step;
     const file = name.slice('private/'.length);
     return `${base}/private/${file}?expires=${expires}&signature=${this.sign(file, expires)}`;
   }

@@ -153,7 +153,7 @@ describe('guessing', () => {
     }
   });
 
-  it('locks a phone after five wrong passwords from any addresses, and no one else', async () => {
+  it('slows each address down after five wrong passwords, and keeps no one else out', async () => {
     const server = await startServer();
     try {
       const base = await listen(server);
@@ -169,24 +169,25 @@ describe('guessing', () => {
           attempt(`guess-${index}`, `127.0.0.${2 + (index % 3)}`),
         ),
       );
-      assert.deepEqual(statuses(guesses), { 401: 5, 429: 25 });
-      const locked = guesses.find((reply) => reply.status === 429);
+      assert.deepEqual(statuses(guesses), { 401: 15, 429: 15 });
+      const slowed = guesses.find((reply) => reply.status === 429);
       assert.equal(
-        locked?.body.message,
+        slowed?.body.message,
         'Too many wrong passwords for this phone number. Please wait a few minutes.',
       );
-      assert.equal((await attempt('secret-pass', '127.0.0.9')).status, 429, 'locked for all');
-      // The same addresses still serve everybody else.
+      assert.equal((await attempt('secret-pass', '127.0.0.2')).status, 429, 'the guesser waits');
+      // The owner, elsewhere, is not kept out by them; and the same addresses serve everybody else.
+      assert.equal((await attempt('secret-pass', '127.0.0.9')).status, 200, 'the owner gets in');
       assert.equal((await attempt('secret-pass', '127.0.0.2', neighbour)).status, 200);
 
       await server.db
-        .updateTable('login_failures')
-        .set({ locked_until: new Date(Date.now() - 1000).toISOString() })
+        .updateTable('login_attempts')
+        .set({ wait_until: new Date(Date.now() - 1000).toISOString() })
         .execute();
-      assert.equal((await attempt('secret-pass', '127.0.0.2')).status, 200, 'lock over');
+      assert.equal((await attempt('secret-pass', '127.0.0.2')).status, 200, 'wait over');
       assert.equal((await attempt('wrong-again', '127.0.0.2')).status, 401, 'count cleared');
 
-      // An unknown phone locks the same way, so a lock tells nothing about accounts.
+      // An unknown phone is slowed the same way, so a wait tells nothing about accounts.
       const unknown = [];
       for (let index = 0; index < 6; index += 1) {
         unknown.push((await attempt('whatever', '127.0.0.3', '+972575999999')).status);

@@ -564,6 +564,7 @@ describe('rate limits', () => {
         ['/api/worker-register', { phone: '+972526000001' }],
         ['/api/employer-register', { phone: '+972526000001' }],
         ['/api/employer-register-validation-1', { phone: '+972526000001' }],
+        ['/api/employer-register-validation-2', { company_name: 'Levi Building Ltd' }],
         ['/api/login', { phone: '+972526000001', password: 'whatever' }],
         ['/api/password/remind', { phone: '+972526000001' }],
         ['/api/v1/confirm-phone', { phone: '+972526000001', code: '123456' }],

@@ -299,3 +299,25 @@ export async function namedFiles(server: TestServer): Promise<string[]> {
   const gallery = await server.db.selectFrom('gallery').select('file').execute();
   return [...users.flatMap(picturesOfUser), ...gallery.map((row) => row.file)].sort();
 }
+
+/** Uploads a chat attachment as the app does (multipart, one part named "file"). */
+export async function uploadAttachment(
+  app: FastifyInstance,
+  token: string,
+  name: string,
+  type: string,
+  bytes: Buffer,
+): Promise<Reply> {
+  const boundary = '----orvo-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`;
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/temporary-files/store',
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      authorization: `Bearer ${token}`,
+    },
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  });
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
+}

@@ -35,16 +35,19 @@ async function takeTemporaryPassword(ctx: AppContext, user: UserRow): Promise<bo
 }
 
 /**
- * The user that the phone and the password (or a live temporary password) sign in. Refuses with 401
- * for a wrong pair or an unconfirmed phone, and 429 while the phone is locked out.
+ * The user that the phone and the password (or a live temporary password) sign in from the client
+ * address. Refuses with 401 for a wrong pair or an unconfirmed phone, and 429 while guesses from
+ * this address (or, past many, from addresses the phone never signed in from) must wait.
  */
 export async function signIn(
   ctx: AppContext,
   phone: NormalizedPhone | null | undefined,
   password: string | null | undefined,
+  address: string,
 ): Promise<UserRow> {
   const wrong = new HttpError(401, 'login_wrong');
-  if (phone && !(await ctx.loginGuard.admit(phone.key))) throw new HttpError(429, 'login_locked');
+  if (phone && !(await ctx.loginGuard.admit(phone.key, address)))
+    throw new HttpError(429, 'login_locked');
   const user = phone ? await findByPhoneKey(ctx.db, phone.key) : undefined;
   if (!user || !password) {
     await verifyNothing(password ?? '');
@@ -65,7 +68,7 @@ export async function signIn(
     }
   }
   if (!matches) throw wrong;
-  await ctx.loginGuard.succeeded(user.phone_key);
+  await ctx.loginGuard.succeeded(user.phone_key, address);
   if (!confirmed) throw new HttpError(401, 'phone_unconfirmed');
   return user;
 }

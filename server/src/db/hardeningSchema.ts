@@ -21,3 +21,15 @@ export type PendingFileTable = {
   file: string;
   created_at: string;
 };
+
+export type LoginAttemptTable = {
+  phone_key: string;
+  /** the client address the guesses came from */
+  address: string;
+  /** wrong passwords in a row from this address */
+  failures: number;
+  wait_until: string | null;
+  /** 1 once the phone signed in from this address */
+  known: number;
+  updated_at: string;
+};

@@ -1,8 +1,10 @@
 import type { Kysely, Migration } from 'kysely';
 import { accountsHardening } from './migrations/accountsHardening.ts';
 import { chatMigration } from './migrations/chat.ts';
+import { loginSlowdownMigration } from './migrations/loginSlowdown.ts';
 import { chatLimitsMigration } from './migrations/chatLimits.ts';
 import { projectsMigration } from './migrations/projects.ts';
+import { translationMemoryMigration, translationQuotaMigration } from './migrations/translate.ts';
 import { visaMigration } from './migrations/visa.ts';
 import { withId } from './migrations/withId.ts';
 
@@ -118,6 +120,9 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '003_projects': projectsMigration(dialect),
     '005_chat': chatMigration(dialect),
     '006_visa': visaMigration,
+    '008_login_slowdown': loginSlowdownMigration,
+    '008_translation_quota': translationQuotaMigration,
+    '009_translation_memory': translationMemoryMigration,
     '010_chat_limits': chatLimitsMigration,
   };
 }

@@ -1,7 +1,13 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
-import type { LoginFailureTable, PendingFileTable, SmsRequestTable } from './hardeningSchema.ts';
+import type {
+  LoginAttemptTable,
+  LoginFailureTable,
+  PendingFileTable,
+  SmsRequestTable,
+} from './hardeningSchema.ts';
 import type { VisaApplicationTable } from './visaSchema.ts';
 import type { ProjectsDatabase } from './projectsSchema.ts';
+import type { TranslationMemoryTable, TranslationUsageTable } from './translateSchema.ts';
 
 import type {
   ChatFileTable,
@@ -126,6 +132,7 @@ export type Database = ProjectsDatabase & {
   purchase_requests: PurchaseRequestTable;
   sms_requests: SmsRequestTable;
   login_failures: LoginFailureTable;
+  login_attempts: LoginAttemptTable;
   pending_files: PendingFileTable;
   visa_applications: VisaApplicationTable;
   chat_rooms: ChatRoomTable;
@@ -133,6 +140,8 @@ export type Database = ProjectsDatabase & {
   chat_files: ChatFileTable;
   notifications: NotificationTable;
   user_locales: UserLocaleTable;
+  translation_usage: TranslationUsageTable;
+  translation_memory: TranslationMemoryTable;
 };
 
 export type UserRow = Selectable<UserTable>;

@@ -1,7 +1,7 @@
 import { normalizePhone, type NormalizedPhone } from '../accounts/phone.ts';
 import { InputError, type FieldErrors } from '../errors.ts';
 import type { MessageKey } from '../i18n/messages.ts';
-import { addressPath, decodePicture, MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
+import { addressPath, MAX_PICTURE_CHARS, readPicture, type Picture } from '../pictures.ts';
 import type { ReferenceBook } from '../reference.ts';
 import type { RefListName } from '../seed/reference.ts';
 
@@ -192,9 +192,10 @@ export class Form {
     // Signed addresses change as they are renewed: the path alone names the picture.
     if (currentAddress !== null && addressPath(value) === addressPath(currentAddress))
       return undefined;
-    const picture = decodePicture(value);
-    if (!picture) this.fail(name, 'picture');
-    return picture ?? undefined;
+    const picture = readPicture(value);
+    if (picture === 'too_large') this.fail(name, 'picture_large');
+    else if (!picture) this.fail(name, 'picture');
+    return picture === 'too_large' ? undefined : (picture ?? undefined);
   }
 }
 

@@ -97,7 +97,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: Body }>(
     '/employer-register-validation-2',
-    { bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(companyFields) } },
+    { config: limited, bodyLimit: bodyLimitFor(2), schema: { body: objectSchema(companyFields) } },
     async (request, reply) => {
       const form = new Form(request.body, ctx.refs);
       readCompany(form);
@@ -167,7 +167,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const password = form.text('password', true);
       if (form.errors.phone?.includes('phone_format')) delete form.errors.phone;
       form.done();
-      const user = await signIn(ctx, phone, password);
+      const user = await signIn(ctx, phone, password, request.ip);
       noStore(reply);
       return ctx.tokens.issue(user.id);
     },

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
@@ -11,6 +10,7 @@ import type { AppContext } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import { field, idParams, objectSchema } from '../forms/fields.ts';
 import { localeOf, say, type Locale } from '../i18n/messages.ts';
+import { PRIVATE_FILE, privateDir } from '../privateFiles.ts';
 import { bearerToken, signedIn } from './shared/guard.ts';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
@@ -53,9 +53,12 @@ function refuseFile(
   });
 }
 
+// Direction overrides and isolates let "invoice\u202Egnp.exe" show as "invoiceexe.png".
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 /** A title that is safe to show and to put in a download header. */
 function fileTitle(name: string | undefined): string {
-  const plain = basename((name ?? '').replace(/\\/g, '/'))
+  const plain = basename((name ?? '').replace(/\\/g, '/').replace(BIDI_CONTROLS, ''))
     .split('')
     .filter((char) => char.charCodeAt(0) >= 0x20 && char !== '\u007f' && char !== '"')
     .join('')
@@ -67,7 +70,7 @@ function fileTitle(name: string | undefined): string {
 /** Chat attachments (upload, download), the locale the chat shows each user, and the chat's dev restart. */
 export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   const dir = join(ctx.config.uploadsDir, 'chat');
-  mkdirSync(dir, { recursive: true });
+  privateDir(dir);
 
   // The chat names each user's locale to the other side; the app's sign-in load says which it is.
   app.addHook('onResponse', async (request, reply) => {
@@ -112,7 +115,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!matches || !matches(bytes)) return refuseFile(request, reply, 'type');
 
         const storedName = randomBytes(16).toString('hex');
-        await writeFile(join(dir, storedName), bytes, { flag: 'wx' });
+        await writeFile(join(dir, storedName), bytes, { flag: 'wx', mode: PRIVATE_FILE });
         try {
           const id = await addFile(ctx.db, {
             uploaderId: user.id,

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
 import { HttpError } from '../errors.ts';
-import { localeOf, say } from '../i18n/messages.ts';
+import { localeOf, say, type Locale } from '../i18n/messages.ts';
 import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
 import {
@@ -14,6 +16,7 @@ import {
   type VisaFields,
 } from '../visa/application.ts';
 import { applicationPdf } from '../visa/pdf.ts';
+import { DownloadLimit, PdfCache } from '../visa/pdfCache.ts';
 import { signedIn } from './shared/guard.ts';
 
 type Body = Record<string, unknown>;
@@ -80,6 +83,19 @@ function attachment(name: string): string {
 
 /** The worker's visa application: one per worker, its five reference lists and its PDF. */
 export function visaRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const pdfs = new PdfCache(join(ctx.config.dataDir, 'visa-pdf'));
+  const downloads = new DownloadLimit(ctx.config.visaPdfPerHour, 3600 * 1000);
+  const textVersions = new Map<string, string>();
+  const textsOf = (locale: Locale) => {
+    const texts = { ...ctx.translations.en, ...ctx.translations[locale] };
+    let version = textVersions.get(locale);
+    if (!version) {
+      version = createHash('sha256').update(JSON.stringify(texts)).digest('hex');
+      textVersions.set(locale, version);
+    }
+    return { texts, version };
+  };
+
   for (const [path, list] of listRoutes) {
     app.get(path, async (request) => {
       await signedIn(ctx, request);
@@ -145,6 +161,7 @@ export function visaRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     await ctx.pictures.discard(released);
+    await pdfs.forget(user.id);
 
     const stored = await storedApplication(ctx, user);
     if (!stored) throw new HttpError(404, 'not_found');
@@ -167,22 +184,35 @@ export function visaRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = await signedIn(ctx, request, 'worker');
     const stored = await storedApplication(ctx, user);
     if (!stored) throw new HttpError(404, 'not_found');
-    const { photo, signature } = await pictures(ctx, stored);
+    if (!downloads.take(user.id)) throw new HttpError(429, 'pdf_too_many');
     const locale = localeOf(request);
-    const pdf = await applicationPdf({
-      workerName: user.full_name,
-      fields: stored.fields,
-      photo,
-      signature,
-      locale,
-      texts: { ...ctx.translations.en, ...ctx.translations[locale] },
-      refs: ctx.refs,
-      signedAt: stored.updated_at.slice(0, 10),
+    const { texts, version: textsVersion } = textsOf(locale);
+    const version = PdfCache.version([
+      stored.updated_at,
+      JSON.stringify(stored.fields),
+      stored.photo,
+      stored.signature,
+      user.full_name,
+      textsVersion,
+    ]);
+    const pdf = await pdfs.get(user.id, locale, version, async () => {
+      request.log.info('rendering the visa application');
+      const { photo, signature } = await pictures(ctx, stored);
+      return applicationPdf({
+        workerName: user.full_name,
+        fields: stored.fields,
+        photo,
+        signature,
+        locale,
+        texts,
+        refs: ctx.refs,
+        signedAt: stored.updated_at.slice(0, 10),
+      });
     });
     return reply
       .header('content-type', 'application/pdf')
       .header('content-disposition', attachment(downloadName(user.full_name)))
       .header('cache-control', 'private, no-store')
-      .send(Buffer.from(pdf));
+      .send(pdf);
   });
 }

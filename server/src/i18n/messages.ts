@@ -66,6 +66,11 @@ const messages = {
     he: 'יש להעלות תמונה בפורמט JPEG או PNG.',
     ru: 'Загрузите изображение в формате JPEG или PNG.',
   },
+  picture_large: {
+    en: 'The picture must not be larger than 10 MB.',
+    he: 'גודל התמונה לא יעלה על 10 MB.',
+    ru: 'Размер изображения не должен превышать 10 МБ.',
+  },
   unknown_choice: {
     en: 'Choose a value from the list.',
     he: 'יש לבחור ערך מהרשימה.',
@@ -220,6 +225,16 @@ const messages = {
     en: 'Too many SMS were asked for. Please try again in an hour.',
     he: 'התבקשו יותר מדי הודעות SMS. נא לנסות שוב בעוד שעה.',
     ru: 'Запрошено слишком много SMS. Попробуйте снова через час.',
+  },
+  pdf_too_many: {
+    en: 'You have downloaded the application many times this hour. Please try again later.',
+    he: 'הורדת את הבקשה פעמים רבות בשעה האחרונה. נא לנסות שוב מאוחר יותר.',
+    ru: 'За этот час вы много раз скачали заявление. Попробуйте позже.',
+  },
+  translate_quota: {
+    en: 'You have translated a lot of text lately. Please try again later.',
+    he: 'תרגמת הרבה טקסט לאחרונה. נא לנסות שוב מאוחר יותר.',
+    ru: 'В последнее время вы перевели много текста. Попробуйте позже.',
   },
   login_locked: {
     en: 'Too many wrong passwords for this phone number. Please wait a few minutes.',
