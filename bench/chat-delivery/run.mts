@@ -32,7 +32,7 @@ const listener = await listenForChat(app.chat, {
 
 // Users straight into the database: signing up a thousand would time the password hash.
 const { db } = await openDatabase(config);
-const tokens = new Tokens(db, config.jwtSecret, 3600, 60);
+const tokens = new Tokens(db, { secret: config.jwtSecret, ttl: 3600, grace: 60, lifetime: 86_400 });
 const users: { id: number; token: string }[] = [];
 for (let index = 0; index < SOCKETS; index += 1) {
   const row = await db
