@@ -53,6 +53,11 @@ export class ChatHub {
     if (set?.size === 0) this.peers.delete(peer.userId);
   }
 
+  /** The actions the protocol knows, by name. */
+  actionNames(): string[] {
+    return Object.keys(this.actions);
+  }
+
   connectedPeers(): number {
     let count = 0;
     for (const set of this.peers.values()) count += set.size;
