@@ -21,6 +21,7 @@ const phones: Record<Exclude<Caller, 'none'>, string> = {
 /** What "worker" and "company" own; the other two own nothing. */
 export type Owned = {
   workerId: number;
+  companyId: number;
   projectId: number;
   galleryId: number;
   chatFileId: number;
@@ -67,6 +68,7 @@ export class World {
     assert.equal(picture.status, 200, JSON.stringify(picture.body));
     const owned: Owned = {
       workerId: await userId(app, worker),
+      companyId: await userId(app, tokens.get('company') as string),
       projectId: project.id,
       galleryId: (picture.body.data as { id: number }).id,
       chatFileId: await uploadChatFile(server, worker),
