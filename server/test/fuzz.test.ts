@@ -4,7 +4,15 @@ import fc from 'fast-check';
 import type { Peer } from '../src/chat/hub.ts';
 import { checkAnswer } from './answers.ts';
 import { onPostgres, type TestServer } from './helpers.ts';
-import { FUZZ_RUNS, FUZZ_SEED, fuzzFrame, fuzzRequest, type FuzzRequest } from './fuzzInput.ts';
+import {
+  FUZZ_RUNS,
+  FUZZ_SEED,
+  fuzzFrame,
+  fuzzRequest,
+  chatTextExamples,
+  textExamples,
+  type FuzzRequest,
+} from './fuzzInput.ts';
 import { startWithRoutes, type RouteEntry } from './routeTable.ts';
 import { World } from './world.ts';
 
@@ -40,7 +48,12 @@ describe(`every route and chat action under generated input, on ${onPostgres ? '
             });
             checkAnswer(reply);
           }),
-          { seed: FUZZ_SEED, numRuns: FUZZ_RUNS },
+          {
+            seed: FUZZ_SEED,
+            numRuns: FUZZ_RUNS,
+            examples: textExamples(route, seeded).map((request) => [request]),
+            includeErrorInReport: true,
+          },
         ),
       );
       await world.keepSignedIn();
@@ -54,7 +67,7 @@ describe(`every route and chat action under generated input, on ${onPostgres ? '
     );
     const { owned } = world;
     // The users' ids open rooms; rooms and messages of earlier runs take small ids.
-    const ids = [owned.workerId, owned.companyId, owned.chatFileId, 1, 2, 3, 4, 5];
+    const ids = [owned.companyId, owned.workerId, owned.chatFileId, 1, 2, 3, 4, 5];
     for (const action of hub.actionNames()) {
       await named(action, () =>
         fc.assert(
@@ -66,7 +79,12 @@ describe(`every route and chat action under generated input, on ${onPostgres ? '
             for (const answer of answers)
               assert.notEqual(answer.error, 'ServerException', String(answer.message));
           }),
-          { seed: FUZZ_SEED, numRuns: FUZZ_RUNS },
+          {
+            seed: FUZZ_SEED,
+            numRuns: FUZZ_RUNS,
+            examples: chatTextExamples(action, tokens, ids).map((frame) => [frame]),
+            includeErrorInReport: true,
+          },
         ),
       );
     }

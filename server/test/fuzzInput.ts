@@ -4,35 +4,59 @@ import { schemaMembers } from './routeTable.ts';
 
 /** A fixed seed keeps the suite repeatable; ORVO_FUZZ_SEED and ORVO_FUZZ_RUNS dig deeper. */
 export const FUZZ_SEED = Number(process.env.ORVO_FUZZ_SEED ?? 20261225);
-export const FUZZ_RUNS = Number(process.env.ORVO_FUZZ_RUNS ?? 30);
+export const FUZZ_RUNS = Number(process.env.ORVO_FUZZ_RUNS ?? 50);
 
-const controls = ['\u0000', '\u0001', '\u0008', '\u000b', '\u001b', '\u001f', '\u007f'];
+const controls = [
+  '\u0000',
+  '\u0000',
+  '\u0000',
+  '\u0001',
+  '\u0008',
+  '\u000b',
+  '\u001b',
+  '\u001f',
+  '\u007f',
+];
+
+const plainText = fc.stringMatching(/^[A-Za-z][A-Za-z .-]{1,30}$/);
+
+/** A plain text with one control character inside: the kind that reaches a table. */
+const withControl = fc
+  .tuple(fc.string({ maxLength: 10 }), fc.constantFrom(...controls), fc.string({ maxLength: 10 }))
+  .map(([before, control, after]) => `Ma${before}${control}${after}`);
 
 /** Texts a careless or hostile client sends. */
 export const nastyText: fc.Arbitrary<string> = fc.oneof(
-  fc.string({ maxLength: 30 }),
-  fc.string({
-    unit: fc.constantFrom(...controls, 'a', 'ש', '\ud800', '%', '/', '"', '\\', '\u202e', ' '),
-    maxLength: 12,
-  }),
-  fc.constantFrom(
-    '',
-    ' ',
-    'null',
-    '0',
-    '-1',
-    '1.5',
-    '1e309',
-    '99999999999999999999',
-    '2026-02-30',
-    '../../etc/passwd',
-    "' OR 1=1 --",
-    '<script>alert(1)</script>',
-    'data:image/png;base64,AAAA',
-    'data:image/jpeg;base64,/9j/',
-    'x'.repeat(5_000),
-    'y'.repeat(70_000),
-  ),
+  { weight: 3, arbitrary: fc.string({ maxLength: 30 }) },
+  { weight: 3, arbitrary: withControl },
+  {
+    weight: 1,
+    arbitrary: fc.string({
+      unit: fc.constantFrom(...controls, 'a', 'ש', '\ud800', '%', '/', '"', '\\', '\u202e', ' '),
+      maxLength: 12,
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      '',
+      ' ',
+      'null',
+      '0',
+      '-1',
+      '1.5',
+      '1e309',
+      '99999999999999999999',
+      '2026-02-30',
+      '../../etc/passwd',
+      "' OR 1=1 --",
+      '<script>alert(1)</script>',
+      'data:image/png;base64,AAAA',
+      'data:image/jpeg;base64,/9j/',
+      'x'.repeat(5_000),
+      'y'.repeat(70_000),
+    ),
+  },
 );
 
 const oddNumber = fc.oneof(
@@ -62,16 +86,56 @@ function deepNesting(depth: number, open: string, close: string): string {
   return `${open.repeat(depth)}1${close.repeat(depth)}`;
 }
 
+type Schema = { type?: unknown; properties?: Record<string, Schema>; items?: Schema };
+
+/**
+ * A value for a member of the schema: mostly of its own type, so that it passes the schema and
+ * reaches the route's checks and the tables (a text with control characters, an id out of range),
+ * now and then of any type.
+ */
+function valueFor(schema: Schema | undefined): fc.Arbitrary<unknown> {
+  const types = Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type];
+  const fitting: fc.Arbitrary<unknown>[] = [];
+  if (types.includes('string')) fitting.push(plainText, withControl, nastyText);
+  if (types.includes('integer') || types.includes('number'))
+    fitting.push(fc.oneof(fc.integer({ min: 1, max: 40 }), oddNumber));
+  if (types.includes('boolean')) fitting.push(fc.boolean());
+  if (types.includes('array')) fitting.push(fc.array(valueFor(schema?.items), { maxLength: 3 }));
+  if (types.includes('object') && schema?.properties) fitting.push(membersOf(schema.properties));
+  if (fitting.length === 0) return jsonValue;
+  return fc.oneof(
+    { weight: 4, arbitrary: fc.oneof(...fitting) },
+    { weight: 1, arbitrary: jsonValue },
+  );
+}
+
+/** A few of the members at a time, so that one bad value is not hidden behind another. */
+function membersOf(properties: Record<string, Schema>): fc.Arbitrary<Record<string, unknown>> {
+  const names = Object.keys(properties);
+  if (names.length === 0) return fc.constant({});
+  return fc
+    .uniqueArray(fc.constantFrom(...names), { maxLength: 3 })
+    .chain((chosen) =>
+      fc.record(Object.fromEntries(chosen.map((name) => [name, valueFor(properties[name])]))),
+    );
+}
+
 /** A body for the route: its own members with bad values, any JSON, deep nesting or broken text. */
 function bodyText(route: RouteEntry): fc.Arbitrary<string> {
-  const members = [...schemaMembers(route.schema?.body), 'extra', '__proto__', 'constructor'];
+  const properties = ((route.schema?.body as Schema | undefined)?.properties ?? {}) as Record<
+    string,
+    Schema
+  >;
+  const ownMembers = fc
+    .tuple(
+      membersOf(properties),
+      fc.array(fc.tuple(fc.constantFrom('extra', '__proto__', 'constructor'), jsonValue), {
+        maxLength: 2,
+      }),
+    )
+    .map(([members, extra]) => objectText([...Object.entries(members), ...extra]));
   return fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc
-        .array(fc.tuple(fc.constantFrom(...members), jsonValue), { maxLength: 6 })
-        .map(objectText),
-    },
+    { weight: 5, arbitrary: ownMembers },
     { weight: 2, arbitrary: jsonValue.map((value) => JSON.stringify(value) ?? 'null') },
     {
       weight: 1,
@@ -89,6 +153,8 @@ function bodyText(route: RouteEntry): fc.Arbitrary<string> {
 }
 
 const contentType = fc.constantFrom(
+  'application/json',
+  'application/json',
   'application/json',
   'application/json',
   'application/json; charset=utf-8',
@@ -152,9 +218,18 @@ export function fuzzRequest(
   );
   return fc
     .record({
-      caller: fc.constantFrom('none' as const, 'worker' as const, 'company' as const),
+      caller: fc.constantFrom(
+        'none' as const,
+        'worker' as const,
+        'worker' as const,
+        'company' as const,
+        'company' as const,
+      ),
       segments: fc.tuple(...segments),
-      query: fc.option(queryText(route), { nil: undefined }),
+      query: fc.oneof(
+        { weight: 3, arbitrary: fc.constant(undefined) },
+        { weight: 2, arbitrary: queryText(route) },
+      ),
       contentType,
       body: fc.option(bodyText(route), { nil: undefined, freq: 4 }),
     })
@@ -224,5 +299,57 @@ export function fuzzFrame(action: string, tokens: string[], ids: number[]): fc.A
         'z'.repeat(70_000),
       ),
     },
+  );
+}
+
+const textMember = (schema: Schema | undefined) =>
+  (Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type]).includes('string');
+
+/**
+ * Requests that always run before the generated ones: NUL in each text member of the body and the
+ * query alone, signed in as either role, so that no text field is left to chance.
+ */
+export function textExamples(route: RouteEntry, seeded: Record<string, string>): FuzzRequest[] {
+  const path = route.url.replace(/:(\w+)/g, (_, name: string) =>
+    encodeURIComponent(seeded[name] ?? '1'),
+  );
+  const text = 'Na\u0000me';
+  const bodyMembers = Object.entries(
+    ((route.schema?.body as Schema | undefined)?.properties ?? {}) as Record<string, Schema>,
+  ).filter(([, schema]) => textMember(schema));
+  const queryMembers = Object.entries(
+    ((route.schema?.querystring as Schema | undefined)?.properties ?? {}) as Record<string, Schema>,
+  ).filter(([, schema]) => textMember(schema));
+  return (['worker', 'company'] as const).flatMap((caller) => [
+    ...bodyMembers.map(([name]) => ({
+      caller,
+      url: path,
+      contentType: 'application/json',
+      body: JSON.stringify({ [name]: text }),
+    })),
+    ...queryMembers.map(([name]) => ({
+      caller,
+      url: `${path}?${new URLSearchParams([[name, text]]).toString()}`,
+      contentType: undefined,
+      body: undefined,
+    })),
+  ]);
+}
+
+/** Chat frames that always run first: a NUL in each text of an action that is otherwise sound. */
+export function chatTextExamples(action: string, tokens: string[], ids: number[]): string[] {
+  const [opponent = 1] = ids;
+  return tokens.flatMap((jwt) =>
+    ['message', 'translation'].map((name) =>
+      JSON.stringify({
+        action,
+        jwt,
+        opponent,
+        room: 1,
+        message_id: 1,
+        message: 'Hello',
+        [name]: 'Na\u0000me',
+      }),
+    ),
   );
 }
