@@ -164,6 +164,15 @@ const contentType = fc.constantFrom(
   undefined,
 );
 
+/** A text as a path segment; a lone surrogate goes as the bytes it would be, which are no UTF-8. */
+function pathSegment(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return '%ED%A0%80';
+  }
+}
+
 const oddSegment = fc.oneof(
   fc.constantFrom(
     '0',
@@ -180,7 +189,7 @@ const oddSegment = fc.oneof(
     '%20',
   ),
   fc.integer().map(String),
-  nastyText.map((text) => encodeURIComponent(text.slice(0, 300))),
+  nastyText.map((text) => pathSegment(text.slice(0, 300))),
 );
 
 function queryText(route: RouteEntry): fc.Arbitrary<string> {
