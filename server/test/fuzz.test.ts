@@ -10,7 +10,7 @@ import {
   fuzzFrame,
   fuzzRequest,
   chatTextExamples,
-  textExamples,
+  fixedExamples,
   type FuzzRequest,
 } from './fuzzInput.ts';
 import { startWithRoutes, type RouteEntry } from './routeTable.ts';
@@ -51,7 +51,7 @@ describe(`every route and chat action under generated input, on ${onPostgres ? '
           {
             seed: FUZZ_SEED,
             numRuns: FUZZ_RUNS,
-            examples: textExamples(route, seeded).map((request) => [request]),
+            examples: fixedExamples(route, seeded).map((request) => [request]),
             includeErrorInReport: true,
           },
         ),

@@ -217,36 +217,57 @@ export type FuzzRequest = {
   body: string | undefined;
 };
 
-/** A generated request to the route; path parameters take the seeded values or odd ones. */
+const caller = fc.constantFrom(
+  'none' as const,
+  'worker' as const,
+  'worker' as const,
+  'company' as const,
+  'company' as const,
+);
+
+/**
+ * A generated request to the route. Most change one part of an otherwise sound request (a path
+ * segment, the query, the body, the content type), so that the bad part reaches the route's own
+ * checks and its tables instead of being refused behind another; the rest change everything.
+ */
 export function fuzzRequest(
   route: RouteEntry,
   seeded: Record<string, string>,
 ): fc.Arbitrary<FuzzRequest> {
-  const segments = route.params.map((name) =>
-    fc.oneof(fc.constant(encodeURIComponent(seeded[name] ?? '1')), oddSegment),
+  const seededSegments = route.params.map((name) => encodeURIComponent(seeded[name] ?? '1'));
+  const oneOddSegment =
+    route.params.length === 0
+      ? fc.constant(seededSegments)
+      : fc
+          .tuple(fc.nat(route.params.length - 1), oddSegment)
+          .map(([at, odd]) =>
+            seededSegments.map((segment, index) => (index === at ? odd : segment)),
+          );
+  const sound = {
+    segments: fc.constant(seededSegments),
+    query: fc.constant<string | undefined>(undefined),
+    contentType: fc.constant<string | undefined>('application/json'),
+    body: fc.constant(route.schema?.body ? '{}' : undefined),
+  };
+  const oneBadPart = fc.oneof(
+    fc.record({ ...sound, segments: oneOddSegment }),
+    fc.record({ ...sound, query: queryText(route) }),
+    fc.record({ ...sound, body: bodyText(route) }),
+    fc.record({ ...sound, contentType, body: bodyText(route) }),
   );
+  const allBad = fc.record({
+    segments: fc.tuple(...route.params.map(() => oddSegment)),
+    query: fc.option(queryText(route), { nil: undefined }),
+    contentType,
+    body: fc.option(bodyText(route), { nil: undefined, freq: 4 }),
+  });
   return fc
-    .record({
-      caller: fc.constantFrom(
-        'none' as const,
-        'worker' as const,
-        'worker' as const,
-        'company' as const,
-        'company' as const,
-      ),
-      segments: fc.tuple(...segments),
-      query: fc.oneof(
-        { weight: 3, arbitrary: fc.constant(undefined) },
-        { weight: 2, arbitrary: queryText(route) },
-      ),
-      contentType,
-      body: fc.option(bodyText(route), { nil: undefined, freq: 4 }),
-    })
-    .map(({ caller, segments: values, query, contentType: type, body }) => {
+    .tuple(caller, fc.oneof({ weight: 3, arbitrary: oneBadPart }, { weight: 1, arbitrary: allBad }))
+    .map(([who, { segments, query, contentType: type, body }]) => {
       let index = 0;
-      const path = route.url.replace(/:(\w+)/g, () => values[index++] ?? '1');
+      const path = route.url.replace(/:(\w+)/g, () => segments[index++] ?? '1');
       return {
-        caller,
+        caller: who,
         url: query === undefined ? path : `${path}?${query}`,
         contentType: type,
         body,
@@ -314,34 +335,53 @@ export function fuzzFrame(action: string, tokens: string[], ids: number[]): fc.A
 const textMember = (schema: Schema | undefined) =>
   (Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type]).includes('string');
 
+const oddIds = ['abc', '1.5', '99999999999999999999', '0', '-1', '%00'];
+const wrongValues: unknown[] = ['Na\u0000me', { a: { b: 1 } }, [null], 2 ** 53, -1];
+
 /**
- * Requests that always run before the generated ones: NUL in each text member of the body and the
- * query alone, signed in as either role, so that no text field is left to chance.
+ * Requests that always run before the generated ones, signed in as either role, so that nothing
+ * here is left to chance: odd ids in each path segment, NUL in each text member of the query, and
+ * NUL and wrong types in each member of the body, one member at a time.
  */
-export function textExamples(route: RouteEntry, seeded: Record<string, string>): FuzzRequest[] {
-  const path = route.url.replace(/:(\w+)/g, (_, name: string) =>
-    encodeURIComponent(seeded[name] ?? '1'),
-  );
-  const text = 'Na\u0000me';
-  const bodyMembers = Object.entries(
+export function fixedExamples(route: RouteEntry, seeded: Record<string, string>): FuzzRequest[] {
+  const pathWith = (at: number, odd: string) => {
+    let index = 0;
+    return route.url.replace(/:(\w+)/g, (_, name: string) =>
+      index++ === at ? odd : encodeURIComponent(seeded[name] ?? '1'),
+    );
+  };
+  const path = pathWith(-1, '');
+  const soundBody = route.schema?.body ? '{}' : undefined;
+  const bodyMembers = Object.keys(
     ((route.schema?.body as Schema | undefined)?.properties ?? {}) as Record<string, Schema>,
-  ).filter(([, schema]) => textMember(schema));
+  );
   const queryMembers = Object.entries(
     ((route.schema?.querystring as Schema | undefined)?.properties ?? {}) as Record<string, Schema>,
   ).filter(([, schema]) => textMember(schema));
-  return (['worker', 'company'] as const).flatMap((caller) => [
-    ...bodyMembers.map(([name]) => ({
-      caller,
-      url: path,
-      contentType: 'application/json',
-      body: JSON.stringify({ [name]: text }),
-    })),
+  const json = 'application/json';
+  return (['worker', 'company'] as const).flatMap((who): FuzzRequest[] => [
+    ...route.params.flatMap((_, at) =>
+      oddIds.map((odd) => ({
+        caller: who,
+        url: pathWith(at, odd),
+        contentType: json,
+        body: soundBody,
+      })),
+    ),
     ...queryMembers.map(([name]) => ({
-      caller,
-      url: `${path}?${new URLSearchParams([[name, text]]).toString()}`,
-      contentType: undefined,
-      body: undefined,
+      caller: who,
+      url: `${path}?${new URLSearchParams([[name, 'Na\u0000me']]).toString()}`,
+      contentType: json,
+      body: soundBody,
     })),
+    ...bodyMembers.flatMap((name) =>
+      wrongValues.map((value) => ({
+        caller: who,
+        url: path,
+        contentType: json,
+        body: JSON.stringify({ [name]: value }),
+      })),
+    ),
   ]);
 }
 

@@ -1,4 +1,5 @@
 import type { RouteOptions } from 'fastify';
+import { DOCS_PAGE_PATH, DOCUMENT_PATH } from '../src/http/shared/apiDocument.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 /** A route as the server registered it: "PATCH /api/v1/me", its schema, its path parameters. */
@@ -11,13 +12,13 @@ export type RouteEntry = {
 };
 
 /**
- * The routes a client can call, from the server's own registration: Fastify's automatic HEAD twins
- * and the routes kept out of the API document (the document itself, its browsable page) aside.
+ * The routes a client can call, from the server's own registration: Fastify's automatic HEAD twins,
+ * the API document itself and its browsable page aside.
  */
 function routeEntries(routes: RouteOptions[]): RouteEntry[] {
   const entries = new Map<string, RouteEntry>();
   for (const route of routes) {
-    if ((route.schema as { hide?: boolean } | undefined)?.hide) continue;
+    if (route.url === DOCUMENT_PATH || route.url.startsWith(DOCS_PAGE_PATH)) continue;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
