@@ -335,7 +335,7 @@ export function fuzzFrame(action: string, tokens: string[], ids: number[]): fc.A
 const textMember = (schema: Schema | undefined) =>
   (Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type]).includes('string');
 
-const oddIds = ['abc', '1.5', '99999999999999999999', '0', '-1', '%00'];
+const oddIds = ['abc', '1.5', '1e3', '1e309', '99999999999999999999', '0', '-1', '%00'];
 const wrongValues: unknown[] = ['Na\u0000me', { a: { b: 1 } }, [null], 2 ** 53, -1];
 
 /**

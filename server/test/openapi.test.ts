@@ -33,6 +33,13 @@ const fuzzer = createRequire(import.meta.url)('openapi-fuzzer-core') as Fuzzer;
 
 const documentedPath = (url: string) => url.replace(/:(\w+)/g, '{$1}');
 
+/** The fuzzer reads no "allOf": its members' keywords in one schema (a path id's digits, its range). */
+function flat(schema: { allOf?: object[] } | undefined): object {
+  if (!schema?.allOf) return schema ?? {};
+  const { allOf, ...rest } = schema;
+  return Object.assign({}, ...allOf, rest) as object;
+}
+
 /**
  * The same operations in the Swagger 2 shape the fuzzer reads: parameters with their schema
  * inline, and each JSON body as a definition it names.
@@ -47,7 +54,7 @@ function swaggerView(document: Document): object {
         name: parameter.name,
         in: parameter.in,
         required: parameter.required,
-        ...parameter.schema,
+        ...flat(parameter.schema),
       }));
       const body = operation.requestBody?.content?.['application/json']?.schema;
       if (body) {
