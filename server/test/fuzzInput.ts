@@ -336,7 +336,7 @@ const textMember = (schema: Schema | undefined) =>
   (Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type]).includes('string');
 
 const oddIds = ['abc', '1.5', '1e3', '1e309', '99999999999999999999', '0', '-1', '%00'];
-const wrongValues: unknown[] = ['Na\u0000me', { a: { b: 1 } }, [null], 2 ** 53, -1];
+const wrongValues: unknown[] = ['Na\u0000me', '1e309', { a: { b: 1 } }, [null], 2 ** 53, -1];
 
 /**
  * Requests that always run before the generated ones, signed in as either role, so that nothing
