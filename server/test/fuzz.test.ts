@@ -4,15 +4,8 @@ import fc from 'fast-check';
 import type { Peer } from '../src/chat/hub.ts';
 import { checkAnswer } from './answers.ts';
 import { onPostgres, type TestServer } from './helpers.ts';
-import {
-  FUZZ_RUNS,
-  FUZZ_SEED,
-  fuzzFrame,
-  fuzzRequest,
-  chatTextExamples,
-  fixedExamples,
-  type FuzzRequest,
-} from './fuzzInput.ts';
+import { chatTextExamples, fuzzFrame } from './chatFuzzInput.ts';
+import { fixedExamples, FUZZ_RUNS, FUZZ_SEED, fuzzRequest, type FuzzRequest } from './fuzzInput.ts';
 import { startWithRoutes, type RouteEntry } from './routeTable.ts';
 import { World } from './world.ts';
 

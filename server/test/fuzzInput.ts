@@ -1,124 +1,18 @@
 import fc from 'fast-check';
-import type { RouteEntry } from './routeTable.ts';
-import { schemaMembers } from './routeTable.ts';
+import {
+  deepNesting,
+  jsonValue,
+  membersOf,
+  nastyText,
+  objectText,
+  textMember,
+  type Schema,
+} from './fuzzValues.ts';
+import { schemaMembers, type RouteEntry } from './routeTable.ts';
 
 /** A fixed seed keeps the suite repeatable; ORVO_FUZZ_SEED and ORVO_FUZZ_RUNS dig deeper. */
 export const FUZZ_SEED = Number(process.env.ORVO_FUZZ_SEED ?? 20261225);
 export const FUZZ_RUNS = Number(process.env.ORVO_FUZZ_RUNS ?? 50);
-
-const controls = [
-  '\u0000',
-  '\u0000',
-  '\u0000',
-  '\u0001',
-  '\u0008',
-  '\u000b',
-  '\u001b',
-  '\u001f',
-  '\u007f',
-];
-
-const plainText = fc.stringMatching(/^[A-Za-z][A-Za-z .-]{1,30}$/);
-
-/** A plain text with one control character inside: the kind that reaches a table. */
-const withControl = fc
-  .tuple(fc.string({ maxLength: 10 }), fc.constantFrom(...controls), fc.string({ maxLength: 10 }))
-  .map(([before, control, after]) => `Ma${before}${control}${after}`);
-
-/** Texts a careless or hostile client sends. */
-export const nastyText: fc.Arbitrary<string> = fc.oneof(
-  { weight: 3, arbitrary: fc.string({ maxLength: 30 }) },
-  { weight: 3, arbitrary: withControl },
-  {
-    weight: 1,
-    arbitrary: fc.string({
-      unit: fc.constantFrom(...controls, 'a', 'ש', '\ud800', '%', '/', '"', '\\', '\u202e', ' '),
-      maxLength: 12,
-    }),
-  },
-  {
-    weight: 2,
-    arbitrary: fc.constantFrom(
-      '',
-      ' ',
-      'null',
-      '0',
-      '-1',
-      '1.5',
-      '1e309',
-      '99999999999999999999',
-      '2026-02-30',
-      '../../etc/passwd',
-      "' OR 1=1 --",
-      '<script>alert(1)</script>',
-      'data:image/png;base64,AAAA',
-      'data:image/jpeg;base64,/9j/',
-      'x'.repeat(5_000),
-      'y'.repeat(70_000),
-    ),
-  },
-);
-
-const oddNumber = fc.oneof(
-  fc.integer(),
-  fc.double(),
-  fc.constantFrom(0, -1, 1.5, 2 ** 31, 2 ** 53, Number.MAX_VALUE, -0),
-);
-
-const leaf = fc.oneof(nastyText, oddNumber, fc.boolean(), fc.constant(null));
-
-/** Any JSON value: wrong types, rows of junk, a little nesting. */
-export const jsonValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    leaf,
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.string({ maxLength: 8 }), tie('value'), { maxKeys: 4 }),
-  ),
-})).value;
-
-/** An object's JSON text written member by member, so "__proto__" stays a plain member name. */
-function objectText(members: [string, unknown][]): string {
-  return `{${members.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
-}
-
-function deepNesting(depth: number, open: string, close: string): string {
-  return `${open.repeat(depth)}1${close.repeat(depth)}`;
-}
-
-type Schema = { type?: unknown; properties?: Record<string, Schema>; items?: Schema };
-
-/**
- * A value for a member of the schema: mostly of its own type, so that it passes the schema and
- * reaches the route's checks and the tables (a text with control characters, an id out of range),
- * now and then of any type.
- */
-function valueFor(schema: Schema | undefined): fc.Arbitrary<unknown> {
-  const types = Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type];
-  const fitting: fc.Arbitrary<unknown>[] = [];
-  if (types.includes('string')) fitting.push(plainText, withControl, nastyText);
-  if (types.includes('integer') || types.includes('number'))
-    fitting.push(fc.oneof(fc.integer({ min: 1, max: 40 }), oddNumber));
-  if (types.includes('boolean')) fitting.push(fc.boolean());
-  if (types.includes('array')) fitting.push(fc.array(valueFor(schema?.items), { maxLength: 3 }));
-  if (types.includes('object') && schema?.properties) fitting.push(membersOf(schema.properties));
-  if (fitting.length === 0) return jsonValue;
-  return fc.oneof(
-    { weight: 4, arbitrary: fc.oneof(...fitting) },
-    { weight: 1, arbitrary: jsonValue },
-  );
-}
-
-/** A few of the members at a time, so that one bad value is not hidden behind another. */
-function membersOf(properties: Record<string, Schema>): fc.Arbitrary<Record<string, unknown>> {
-  const names = Object.keys(properties);
-  if (names.length === 0) return fc.constant({});
-  return fc
-    .uniqueArray(fc.constantFrom(...names), { maxLength: 3 })
-    .chain((chosen) =>
-      fc.record(Object.fromEntries(chosen.map((name) => [name, valueFor(properties[name])]))),
-    );
-}
 
 /** A body for the route: its own members with bad values, any JSON, deep nesting or broken text. */
 function bodyText(route: RouteEntry): fc.Arbitrary<string> {
@@ -275,66 +169,6 @@ export function fuzzRequest(
     });
 }
 
-const chatFieldNames = [
-  'opponent',
-  'message',
-  'translation',
-  'file_id',
-  'room',
-  'message_id',
-  'viewed',
-];
-
-/**
- * A chat frame for the action: mostly signed in, its fields with the seeded ids (so that rooms and
- * messages come to be) or bad values; now and then no object at all.
- */
-export function fuzzFrame(action: string, tokens: string[], ids: number[]): fc.Arbitrary<string> {
-  const jwt = fc.oneof(
-    { weight: 4, arbitrary: fc.constantFrom(...tokens) },
-    { weight: 1, arbitrary: nastyText },
-    { weight: 1, arbitrary: fc.constant(undefined) },
-  );
-  const id = fc.constantFrom(...ids);
-  const fieldValue = fc.oneof(
-    { weight: 3, arbitrary: id },
-    { weight: 1, arbitrary: id.map(String) },
-    { weight: 1, arbitrary: fc.array(id, { maxLength: 5 }) },
-    { weight: 2, arbitrary: nastyText },
-    { weight: 2, arbitrary: jsonValue },
-  );
-  const members = fc.uniqueArray(fc.tuple(fc.constantFrom(...chatFieldNames), fieldValue), {
-    maxLength: 6,
-    selector: ([name]) => name,
-  });
-  const signed = fc
-    .tuple(jwt, members)
-    .map(([token, pairs]) =>
-      objectText([
-        ['action', action],
-        ...(token === undefined ? [] : [['jwt', token] as [string, unknown]]),
-        ...pairs,
-      ]),
-    );
-  return fc.oneof(
-    { weight: 8, arbitrary: signed },
-    { weight: 1, arbitrary: jsonValue.map((value) => JSON.stringify(value) ?? 'null') },
-    {
-      weight: 1,
-      arbitrary: fc.constantFrom(
-        '',
-        '{',
-        `{"action":"${action}"`,
-        deepNesting(3_000, '[', ']'),
-        'z'.repeat(70_000),
-      ),
-    },
-  );
-}
-
-const textMember = (schema: Schema | undefined) =>
-  (Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type]).includes('string');
-
 const oddIds = ['abc', '1.5', '1e3', '1e309', '99999999999999999999', '0', '-1', '%00'];
 const wrongValues: unknown[] = ['Na\u0000me', '1e309', { a: { b: 1 } }, [null], 2 ** 53, -1];
 
@@ -383,22 +217,4 @@ export function fixedExamples(route: RouteEntry, seeded: Record<string, string>)
       })),
     ),
   ]);
-}
-
-/** Chat frames that always run first: a NUL in each text of an action that is otherwise sound. */
-export function chatTextExamples(action: string, tokens: string[], ids: number[]): string[] {
-  const [opponent = 1] = ids;
-  return tokens.flatMap((jwt) =>
-    ['message', 'translation'].map((name) =>
-      JSON.stringify({
-        action,
-        jwt,
-        opponent,
-        room: 1,
-        message_id: 1,
-        message: 'Hello',
-        [name]: 'Na\u0000me',
-      }),
-    ),
-  );
 }
