@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-export const controls = [
+const controls = [
   '\u0000',
   '\u0000',
   '\u0000',
@@ -12,10 +12,10 @@ export const controls = [
   '\u007f',
 ];
 
-export const plainText = fc.stringMatching(/^[A-Za-z][A-Za-z .-]{1,30}$/);
+const plainText = fc.stringMatching(/^[A-Za-z][A-Za-z .-]{1,30}$/);
 
 /** A plain text with one control character inside: the kind that reaches a table. */
-export const withControl = fc
+const withControl = fc
   .tuple(fc.string({ maxLength: 10 }), fc.constantFrom(...controls), fc.string({ maxLength: 10 }))
   .map(([before, control, after]) => `Ma${before}${control}${after}`);
 
@@ -87,7 +87,7 @@ export type Schema = { type?: unknown; properties?: Record<string, Schema>; item
  * reaches the route's checks and the tables (a text with control characters, an id out of range),
  * now and then of any type.
  */
-export function valueFor(schema: Schema | undefined): fc.Arbitrary<unknown> {
+function valueFor(schema: Schema | undefined): fc.Arbitrary<unknown> {
   const types = Array.isArray(schema?.type) ? (schema.type as unknown[]) : [schema?.type];
   const fitting: fc.Arbitrary<unknown>[] = [];
   if (types.includes('string')) fitting.push(plainText, withControl, nastyText);
