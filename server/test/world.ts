@@ -11,12 +11,13 @@ export const CALLERS: readonly Caller[] = [
   'otherCompany',
 ];
 
-const phones: Record<Exclude<Caller, 'none'>, string> = {
-  worker: '+972557000001',
-  company: '+972557000002',
-  otherWorker: '+972557000003',
-  otherCompany: '+972557000004',
+const accounts: Record<Exclude<Caller, 'none'>, [phone: string, role: 'worker' | 'employer']> = {
+  worker: ['+972557000001', 'worker'],
+  company: ['+972557000002', 'employer'],
+  otherWorker: ['+972557000003', 'worker'],
+  otherCompany: ['+972557000004', 'employer'],
 };
+const signedInCallers = Object.entries(accounts) as [Caller, [string, 'worker' | 'employer']][];
 
 /** What "worker" and "company" own; the other two own nothing. */
 export type Owned = {
@@ -45,11 +46,8 @@ export class World {
   static async seed(server: TestServer): Promise<World> {
     const { app } = server;
     const tokens = new Map<Caller, string>();
-    for (const [caller, phone] of Object.entries(phones) as [Caller, string][]) {
-      tokens.set(
-        caller,
-        await signUp(app, caller.endsWith('orker') ? 'worker' : 'employer', phone),
-      );
+    for (const [caller, [phone, role]] of signedInCallers) {
+      tokens.set(caller, await signUp(app, role, phone));
     }
     const worker = tokens.get('worker') as string;
     const project = await createProject(app, tokens.get('company') as string);
@@ -89,7 +87,7 @@ export class World {
 
   /** Signs in again whoever's token a request ended (a sign-out), so the next ones are not 401. */
   async keepSignedIn(): Promise<void> {
-    for (const [caller, phone] of Object.entries(phones) as [Caller, string][]) {
+    for (const [caller, [phone]] of signedInCallers) {
       const me = await call(this.server.app, 'GET', '/api/v1/me', { token: this.token(caller) });
       if (me.status === 401) this.tokens.set(caller, await login(this.server.app, phone));
     }
