@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { LoginGuard } from './accounts/loginGuard.ts';
 import { senderFor, SmsQuota, type SmsSender } from './accounts/sms.ts';
@@ -16,7 +16,10 @@ import { commonRoutes, uploadRoutes } from './http/common.ts';
 import { devRoutes } from './http/dev.ts';
 import { meRoutes } from './http/me.ts';
 import { projectsRoutes } from './http/projects.ts';
+import { registerApiDocument } from './http/shared/apiDocument.ts';
+import { refuseControlCharacters } from './http/shared/controlCharacters.ts';
 import { handleError, handleNotFound } from './http/shared/errorReplies.ts';
+import { readEmptyJsonAsNoBody } from './http/shared/jsonBodies.ts';
 import { supportRoutes } from './http/support.ts';
 import { translateRoutes } from './http/translate.ts';
 import { visaRoutes } from './http/visa.ts';
@@ -38,6 +41,8 @@ export type BuildOptions = {
   /** Replaces the sender the settings choose. */
   smsSender?: SmsSender;
   translations?: TranslationTable;
+  /** Told of every route as it registers: the tests' route tables are built from it. */
+  onRoute?: (route: RouteOptions) => void;
 };
 
 /** A route family: registered under /api with the shared context. */
@@ -85,6 +90,7 @@ export async function buildApp(
         : config.trustProxy,
     ajv: { customOptions: { allErrors: true } },
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const { db, dialect } = await openDatabase(config);
   app.addHook('onClose', async () => {
@@ -147,6 +153,9 @@ export async function buildApp(
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
+  readEmptyJsonAsNoBody(app);
+  app.addHook('preValidation', refuseControlCharacters);
+  await registerApiDocument(app, { page: config.apiDocsPage });
 
   await app.register(helmet, {
     // The web app runs on another origin and shows our pictures.

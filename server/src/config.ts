@@ -27,6 +27,8 @@ export type Config = {
   sqliteFile: string;
   corsOrigins: string[];
   devEndpoints: boolean;
+  /** the browsable page of the API document at /api/docs */
+  apiDocsPage: boolean;
   seedDemo: boolean;
   demoPassword: string;
   jwtSecret: string;
@@ -202,6 +204,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // ORVO_DEV_ENDPOINTS: "1" turns on the /api/dev routes and keeps SMS in the outbox instead of
     // sending them; on a HOST other than loopback also ORVO_DEV_ENDPOINTS_ON_NETWORK=1 is needed.
     devEndpoints,
+    // ORVO_API_DOCS: "1" serves the browsable API page at /api/docs, "0" turns it off; unset follows
+    // ORVO_DEV_ENDPOINTS, so a production server has none. /api/openapi.json is always served.
+    apiDocsPage: env.ORVO_API_DOCS ? env.ORVO_API_DOCS === '1' : devEndpoints,
     // ORVO_SEED_DEMO: "1" creates the demo worker and company at start.
     seedDemo: env.ORVO_SEED_DEMO === '1',
     // ORVO_DEMO_PASSWORD: password of the demo users.

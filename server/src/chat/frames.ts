@@ -1,3 +1,5 @@
+import { hasControlCharacters } from '../forms/controlCharacters.ts';
+
 // Reading an action's fields: each reader refuses a bad field with the error the app's socket shows.
 
 const MAX_MESSAGE_CHARS = 10_000;
@@ -48,6 +50,8 @@ export function messageText(fields: Fields, name: string, required: boolean): st
     throw new ActionError('BadRequestException', `"${name}" must be a text`);
   if (value.length > MAX_MESSAGE_CHARS)
     throw new ActionError('PayloadTooLargeException', `"${name}" is too long`);
+  if (hasControlCharacters(value))
+    throw new ActionError('BadRequestException', `"${name}" holds control characters`);
   return value;
 }
 

@@ -88,6 +88,11 @@ export class ChatHub {
     this.peers.unbind(peer);
   }
 
+  /** The actions the protocol knows, by name. */
+  actionNames(): string[] {
+    return Object.keys(this.actions);
+  }
+
   connectedPeers(): number {
     return this.peers.count();
   }

@@ -18,9 +18,18 @@ export function objectSchema(properties: Record<string, object>) {
   return { type: 'object', properties, additionalProperties: false } as const;
 }
 
-export const idParams = objectSchema({
-  id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-});
+/**
+ * An id in a path: digits first, then the number. Turned into a number alone, "1e309" would be
+ * Infinity, which the range check lets through and a database refuses.
+ */
+export const pathId = {
+  allOf: [
+    { type: 'string', pattern: '^\\d{1,10}$' },
+    { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+  ],
+} as const;
+
+export const idParams = objectSchema({ id: pathId });
 
 export type Nullable<T> = T | null | undefined;
 

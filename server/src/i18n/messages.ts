@@ -26,6 +26,11 @@ const messages = {
     he: 'הערך אינו תקין.',
     ru: 'Недопустимое значение.',
   },
+  control_characters: {
+    en: 'This text holds control characters that are not allowed.',
+    he: 'הטקסט מכיל תווי בקרה אסורים.',
+    ru: 'Текст содержит недопустимые управляющие символы.',
+  },
   email: {
     en: 'Enter a valid email address.',
     he: 'יש להזין כתובת דוא"ל תקינה.',

@@ -2,10 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { HttpError } from '../../errors.ts';
-import { objectSchema } from '../../forms/fields.ts';
+import { objectSchema, pathId } from '../../forms/fields.ts';
 import { signedIn, type Role } from './guard.ts';
-
-const pathId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 
 export const projectParams = objectSchema({ projectId: pathId });
 export type ProjectParams = { projectId: number };
