@@ -79,6 +79,8 @@ const refused = ['\u0001', '\u0008', '\u000b', '\u000c', '\u000e', '\u001b', '\u
 
 const peerOf = (frames: Record<string, unknown>[]): Peer => ({
   send: (text) => void frames.push(JSON.parse(text) as Record<string, unknown>),
+  isOpen: () => true,
+  close: () => undefined,
 });
 
 describe(`control characters, on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {

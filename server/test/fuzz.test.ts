@@ -66,7 +66,11 @@ describe(`every route and chat action under generated input, on ${onPostgres ? '
         fc.assert(
           fc.asyncProperty(fuzzFrame(action, tokens, ids), async (frame) => {
             const answers: { error?: unknown; message?: unknown }[] = [];
-            const peer: Peer = { send: (text) => void answers.push(JSON.parse(text) as object) };
+            const peer: Peer = {
+              send: (text) => void answers.push(JSON.parse(text) as object),
+              isOpen: () => true,
+              close: () => undefined,
+            };
             await hub.receive(peer, frame);
             hub.disconnect(peer);
             for (const answer of answers)
