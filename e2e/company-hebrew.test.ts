@@ -63,7 +63,7 @@ describe('company scenes in Hebrew', () => {
     assert.equal(await headerTitle(page), he('create new project').toUpperCase());
     await screenshot(page, 'newProject-he');
 
-    await fillProjectFirstPage(page, '2026-11-01');
+    await fillProjectFirstPage(page, '2031-11-01');
     await onTop(page, 'new-project-next').click();
     await fillProjectSecondPage(page, 'בית ספר חדש בחיפה');
     await screenshot(page, 'newProject2-he');
