@@ -144,6 +144,31 @@ describe('searching', () => {
     expect(screen.getByTestId('jobsearch-text').props.value).toBe('tiles & floors');
   });
 
+  it.each([
+    ['the magnifier', () => fireEvent.press(screen.getByTestId('jobsearch-magnifier'))],
+    ['Enter', () => fireEvent(screen.getByTestId('jobsearch-text'), 'submitEditing')],
+  ])('%s searches the typed text with the filter’s type of work', async (_how, search) => {
+    serve(() => ({ status: 200, body: { data: [project(1)] } }));
+    showJobSearch();
+    await screen.findByTestId('job-item-1');
+
+    // # a type of work in the filter, then "Apply"
+    fireEvent.press(screen.getByTestId('header-first-right'));
+    fireEvent.press(await screen.findByTestId('jobsearch-filter-worktype'));
+    fireEvent.press(screen.getByTestId('jobsearch-filter-worktype-option-5'));
+    fireEvent.press(screen.getByTestId('jobsearch-filter-apply'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await settle();
+
+    fireEvent.changeText(screen.getByTestId('jobsearch-text'), 'tiles');
+    search();
+    await waitFor(() => expect(searches()).toHaveLength(3));
+    expect(searches().slice(1)).toEqual([
+      '?company_type=private&work_type_id=5&',
+      '?company_type=private&work_type_id=5&search_text=tiles&',
+    ]);
+  });
+
   it('closing the scene empties the shared project list', async () => {
     serve(() => ({ status: 200, body: { data: [project(1)] } }));
     const { store } = showJobSearch();
