@@ -2,8 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { onTop, openWelcome, signInFromWelcome, waitForApiResponse } from './accountSteps';
-import { fillProjectFirstPage, fillProjectSecondPage } from './companySteps';
-import { pickDay, pickPicture } from './formSteps';
+import {
+  fillProjectFirstPage,
+  fillProjectSecondPage,
+  pickSecondSubType,
+  refuseWorkerCount,
+} from './companySteps';
+import { pickDay, pickPicture, toast } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
 import type { Session } from './helpers';
 
@@ -35,6 +40,9 @@ describe('project wizard', () => {
     // # the first page, accepted with the header "check1"
     await fillProjectFirstPage(page, '2031-09-01');
     await screenshot(page, 'newProject-en-filled');
+    // * a refused count of workers says why under the rows; a second row's list opens in sight
+    await refuseWorkerCount(page, 'newProject-en-count-refused');
+    await pickSecondSubType(page, 'newProject-en-subtype-list');
     const first = waitForApiResponse(page, '/v1/employer-projects-create-validation-1');
     await onTop(page, 'new-project-next').click();
     assert.equal((await first).headers().type, 'check1');
@@ -92,10 +100,12 @@ describe('project wizard', () => {
       sent.documents?.map((document) => document.id),
       [1],
     );
-    projectId = ((await response.json()) as { data: { id: number } }).data.id;
+    const publication = (await response.json()) as { data: { id: number }; message: string };
+    projectId = publication.data.id;
 
-    // * back on the company's menu
+    // * back on the company's menu, with the server's word on the publication
     await onTop(page, 'menu-tile-newProject').waitFor({ state: 'visible' });
+    await toast(page, publication.message);
 
     // # a worker searches the word of the description in job search
     const worker = await open();
