@@ -15,6 +15,7 @@ export type { ErrorLineProps } from './InputErrorWrapper';
 export {
   DateFieldWithError,
   DropDownWithError,
+  ImagePickerWithError,
   TextAreaWithError,
   TextFieldWithError,
 } from './fieldsWithError';

@@ -120,6 +120,7 @@ describe('the wizard, first page', () => {
       { start_date: ['Choose a start date from today on.'] },
       'start_date-error',
     ],
+    ['a picture it cannot read', '4', { photo: ['Upload a JPEG or PNG picture.'] }, 'photo-error'],
     [
       'a transfer company gone from the list',
       '4',

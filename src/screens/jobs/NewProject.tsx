@@ -6,7 +6,7 @@ import { pop } from '../../app/navigation';
 import {
   DateFieldWithError,
   DropDownWithError,
-  ImagePicker,
+  ImagePickerWithError,
   TextFieldWithError,
 } from '../../components/controls';
 import type { DropDownId, DropDownOption } from '../../components/controls';
@@ -147,7 +147,9 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
       <Text style={[wizardStyles.heading, textAlign]}>
         {uiText('project picture', 'Project picture')}
       </Text>
-      <ImagePicker
+      <ImagePickerWithError
+        name="photo"
+        responseRezult={refusal}
         validate={page.picture}
         setValue={update('picture')}
         check={showErrors}
