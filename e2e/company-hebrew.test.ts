@@ -18,6 +18,8 @@ import {
   fillProjectFirstPage,
   fillProjectSecondPage,
   newCompany,
+  pickSecondSubType,
+  refuseWorkerCount,
 } from './companySteps';
 import { textOf } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
@@ -63,7 +65,9 @@ describe('company scenes in Hebrew', () => {
     assert.equal(await headerTitle(page), he('create new project').toUpperCase());
     await screenshot(page, 'newProject-he');
 
-    await fillProjectFirstPage(page, '2026-11-01');
+    await fillProjectFirstPage(page, '2031-11-01');
+    await refuseWorkerCount(page, 'newProject-he-count-refused');
+    await pickSecondSubType(page, 'newProject-he-subtype-list');
     await onTop(page, 'new-project-next').click();
     await fillProjectSecondPage(page, 'בית ספר חדש בחיפה');
     await screenshot(page, 'newProject2-he');

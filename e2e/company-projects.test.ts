@@ -2,8 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { onTop, openWelcome, signInFromWelcome, waitForApiResponse } from './accountSteps';
-import { fillProjectFirstPage, fillProjectSecondPage } from './companySteps';
-import { pickDay, pickPicture } from './formSteps';
+import {
+  fillProjectFirstPage,
+  fillProjectSecondPage,
+  pickSecondSubType,
+  refuseWorkerCount,
+} from './companySteps';
+import { pickDay, pickPicture, toast } from './formSteps';
 import { demoUsers, freshSessions, screenshot } from './helpers';
 import type { Session } from './helpers';
 
@@ -33,8 +38,11 @@ describe('project wizard', () => {
     assert.equal(company.apiCalls.slice(before).filter((call) => call.method === 'POST').length, 0);
 
     // # the first page, accepted with the header "check1"
-    await fillProjectFirstPage(page, '2026-09-01');
+    await fillProjectFirstPage(page, '2031-09-01');
     await screenshot(page, 'newProject-en-filled');
+    // * a refused count of workers says why under the rows; a second row's list opens in sight
+    await refuseWorkerCount(page, 'newProject-en-count-refused');
+    await pickSecondSubType(page, 'newProject-en-subtype-list');
     const first = waitForApiResponse(page, '/v1/employer-projects-create-validation-1');
     await onTop(page, 'new-project-next').click();
     assert.equal((await first).headers().type, 'check1');
@@ -85,17 +93,19 @@ describe('project wizard', () => {
       'documents',
       'description',
     ]);
-    assert.equal(sent.start_date, '2026-09-01');
+    assert.equal(sent.start_date, '2031-09-01');
     assert.equal(sent.is_free_to_work, true);
     assert.equal(sent.have_work_permit, false);
     assert.deepEqual(
       sent.documents?.map((document) => document.id),
       [1],
     );
-    projectId = ((await response.json()) as { data: { id: number } }).data.id;
+    const publication = (await response.json()) as { data: { id: number }; message: string };
+    projectId = publication.data.id;
 
-    // * back on the company's menu
+    // * back on the company's menu, with the server's word on the publication
     await onTop(page, 'menu-tile-newProject').waitFor({ state: 'visible' });
+    await toast(page, publication.message);
 
     // # a worker searches the word of the description in job search
     const worker = await open();
@@ -124,11 +134,11 @@ describe('project wizard', () => {
     await screenshot(page, 'newProject-en-edit');
 
     // # a changed date on the first page; the second page untouched
-    await pickDay(page, 'start_date', '2026-10-05');
+    await pickDay(page, 'start_date', '2031-10-05');
     const first = waitForApiResponse(page, '/v1/employer-projects-update-validation-1');
     await onTop(page, 'new-project-next').click();
     const firstSent = (await first).request().postDataJSON() as Sent;
-    assert.equal(firstSent.start_date, '2026-10-05');
+    assert.equal(firstSent.start_date, '2031-10-05');
     assert.equal(firstSent.photo, undefined, 'the unchanged picture is not sent again');
 
     const second = waitForApiResponse(page, '/v1/employer-projects-update-validation-2');
@@ -147,14 +157,14 @@ describe('project wizard', () => {
 
     // * the date and the new picture without id; no stored address
     const sent = response.request().postDataJSON() as Sent;
-    assert.equal(sent.start_date, '2026-10-05');
+    assert.equal(sent.start_date, '2031-10-05');
     assert.equal(sent.documents?.length, 1);
     assert.equal(sent.documents?.[0]?.id, null);
     assert.match(sent.documents?.[0]?.path ?? '', /^data:image\/jpeg;base64,/);
     const saved = (await response.json()) as {
       data: { start_date: string; documents: { data: unknown[] } };
     };
-    assert.equal(saved.data.start_date.slice(0, 10), '2026-10-05');
+    assert.equal(saved.data.start_date.slice(0, 10), '2031-10-05');
     assert.equal(saved.data.documents.data.length, 2);
     await onTop(page, 'menu-tile-newProject').waitFor({ state: 'visible' });
   });

@@ -1,10 +1,13 @@
 // Steps of the company journeys: registration and the project wizard.
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import type { JourneyBridge } from '../src/app/journeyBridge';
 
-import { continueRegistration, onTop, openWelcome } from './accountSteps';
+import { continueRegistration, onTop, openWelcome, waitForApiResponse } from './accountSteps';
 import { pickDay, pickFirst, pickPicture } from './formSteps';
+import { screenshot } from './helpers';
 
 export type CompanyForm = {
   full_name: string;
@@ -85,3 +88,40 @@ export async function fillProjectSecondPage(page: Page, description: string): Pr
 }
 
 export type JourneyBridgeWindow = { orvoJourneyBridge: JourneyBridge };
+
+/** A worker count the server refuses: its reason shows under the sub-type rows. */
+export async function refuseWorkerCount(page: Page, shot: string): Promise<void> {
+  await onTop(page, 'new-project-count-0').fill('-3');
+  const answer = waitForApiResponse(page, '/v1/employer-projects-create-validation-1');
+  await onTop(page, 'new-project-next').click();
+  const refusal = await answer;
+  assert.equal(refusal.status(), 422);
+  const { errors } = (await refusal.json()) as { errors: Record<string, string[]> };
+  const line = onTop(page, 'work_sub_types-error');
+  await line.waitFor({ state: 'visible' });
+  assert.equal((await line.innerText()).trim(), errors.work_sub_types?.[0]);
+  await onTop(page, 'new-project-next').waitFor({ state: 'visible' });
+  await screenshot(page, shot);
+  await onTop(page, 'new-project-count-0').fill('4');
+}
+
+/**
+ * "+ Add subtype", then the new row's list, opened at the bottom of the window: it shows whole
+ * in the window, and its last option is picked.
+ */
+export async function pickSecondSubType(page: Page, shot: string): Promise<void> {
+  await onTop(page, 'new-project-add-subtype').click();
+  const head = onTop(page, 'new-project-subtype-1');
+  await head.scrollIntoViewIfNeeded();
+  await head.click();
+  const list = page.getByTestId('new-project-subtype-1-list');
+  await list.waitFor({ state: 'visible' });
+  const [box, headBox] = [await list.boundingBox(), await head.boundingBox()];
+  const window = page.viewportSize();
+  assert.ok(box && headBox && window, 'the list and its head are drawn');
+  assert.ok(box.y >= 0 && box.y + box.height <= window.height, `list at ${JSON.stringify(box)}`);
+  await screenshot(page, shot);
+  await list.getByRole('button').last().click();
+  await list.waitFor({ state: 'detached' });
+  await onTop(page, 'new-project-count-1').fill('2');
+}

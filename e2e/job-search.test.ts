@@ -41,10 +41,10 @@ describe('job search', () => {
     await onTop(page, 'jobsearch-tab-private').click();
     await searchAnswered(s, from);
 
-    // # search by the project's own word
+    // # search by the project's own word, with the keyboard's Enter (the magnifier does the same)
     await onTop(page, 'jobsearch-text').fill(project.word);
     from = s.apiCalls.length;
-    await onTop(page, 'jobsearch-magnifier').click();
+    await onTop(page, 'jobsearch-text').press('Enter');
     assert.equal(
       await searchAnswered(s, from),
       `?company_type=private&search_text=${project.word}&`,

@@ -16,7 +16,7 @@ import {
   signInFromWelcome,
   waitForApiResponse,
 } from './accountSteps';
-import { goBack as back, pickDay } from './formSteps';
+import { goBack as back, pickDay, toast } from './formSteps';
 import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 
 const WORKER_NAME = 'Demo Worker';
@@ -105,6 +105,38 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * An expired passport and an entry far ahead: "Save" is refused, each date says why under it,
+ * and the form scrolls to the first of them; then the dates are put right again.
+ */
+async function refuseImpossibleDates(page: Page, shot: string): Promise<void> {
+  await pickDay(page, 'valid_until', '2025-01-01');
+  await pickDay(page, 'date_of_entry', '2150-01-01');
+  await scrollTo(page, 'visa-submit');
+  const refused = waitForApiResponse(page, '/v1/visa-applications');
+  await onTop(page, 'visa-submit').click();
+  const refusal = await refused;
+  assert.equal(refusal.status(), 422);
+  const { errors } = (await refusal.json()) as { errors: Record<string, string[]> };
+  assert.deepEqual(Object.keys(errors).sort(), ['date_of_entry', 'valid_until']);
+  for (const name of ['valid_until', 'date_of_entry']) {
+    const line = onTop(page, `${name}-error`);
+    await line.waitFor({ state: 'visible' });
+    assert.equal((await line.innerText()).trim(), errors[name]?.[0]);
+  }
+  // * the first refused date is brought into sight
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('[data-testid="valid_until-error"]')).find(
+      (element) => element.getBoundingClientRect().height > 0,
+    );
+    const box = shown?.getBoundingClientRect();
+    return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+  await screenshot(page, shot);
+  await pickDay(page, 'valid_until', '2031-05-01');
+  await pickDay(page, 'date_of_entry', '2027-09-01');
+}
+
 describe('work visa', () => {
   const session = freshSessions();
 
@@ -175,6 +207,7 @@ describe('work visa', () => {
     await scrollTo(page, 'visa-passport');
     await onTop(page, 'visa-passport').click();
     await screenshot(page, 'workVisaDoc-en-middle');
+    await refuseImpossibleDates(page, 'workVisaDoc-en-dates-refused');
     const created = waitForApiResponse(page, '/v1/visa-applications');
     await onTop(page, 'visa-submit').click();
     const createResponse = await created;
@@ -188,7 +221,10 @@ describe('work visa', () => {
     assert.match(String(sent.signature), /^data:image\/png;base64,/);
     // * the first child is incomplete, so no children are sent
     assert.deepEqual(sent.children, []);
-    assert.equal(createResponse.status(), 200, JSON.stringify(await createResponse.json()));
+    const createBody = (await createResponse.json()) as { message: string };
+    assert.equal(createResponse.status(), 200, JSON.stringify(createBody));
+    // * the server's word on the save shows
+    await toast(page, createBody.message);
 
     // * "Save" became "Update" and the download shows
     await page.waitForFunction(
@@ -270,6 +306,7 @@ describe('work visa', () => {
       ),
     );
     await screenshot(page, 'workVisaDoc-he-top');
+    await refuseImpossibleDates(page, 'workVisaDoc-he-dates-refused');
     await scrollTo(page, 'visa-passport');
     await screenshot(page, 'workVisaDoc-he-middle');
     await scrollTo(page, 'visa-submit');

@@ -118,7 +118,11 @@ function startStandIn(port) {
     } else if (path.startsWith('/pictures/')) {
       response.writeHead(200, { ...cors, 'Content-Type': 'image/jpeg' }).end(picture);
     } else if (path === '/api/v1/projects-search') {
-      response.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(searchBody);
+      // All 1,000 come on the first page; the pages the list asks for after it are empty.
+      const isLaterPage = new URL(request.url ?? '/', baseUrl).searchParams.has('page');
+      response
+        .writeHead(200, { ...cors, 'Content-Type': 'application/json' })
+        .end(isLaterPage ? JSON.stringify({ data: [] }) : searchBody);
     } else {
       const data = path in answers ? answers[path] : [];
       response

@@ -218,8 +218,25 @@ describe('employee search', () => {
     }
   });
 
+  it('answers one page at a time, newest first, and the first page to callers that name none', async () => {
+    const all = await searchWorkers('');
+    const newestFirst = [...all].sort((a, b) => b - a);
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const reply = await call(server.app, 'GET', `/api/v1/workers-search?limit=1&page=${page}`, {
+        token: company,
+      });
+      pages.push((reply.body.data as Worker[]).map((worker) => worker.id));
+    }
+    assert.deepEqual(pages, [[newestFirst[0]], [newestFirst[1]], []]);
+    assert.deepEqual(await searchWorkers('have_work_permit=1&page=1&'), [permittedId]);
+    assert.deepEqual(await searchWorkers('have_work_permit=1&page=2&'), []);
+  });
+
   it('refuses a malformed filter with 422 by name, and workers with 403', async () => {
     for (const [query, name] of [
+      ['page=two', 'page'],
+      ['limit=-5', 'limit'],
       ['have_work_permit=2', 'have_work_permit'],
       ['have_work_permit=yes', 'have_work_permit'],
       ['entry_point_id=abc', 'entry_point_id'],

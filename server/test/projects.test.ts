@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { dayFromToday } from '../src/forms/fields.ts';
 import { call, JPEG, PNG, signUp, startServer, type TestServer } from './helpers.ts';
 import {
   createProject,
@@ -31,6 +32,12 @@ describe('wizard validation steps', () => {
   it('accept valid steps with the type header each page waits for', async () => {
     const cases: [string, Record<string, unknown>, string][] = [
       ['/api/v1/employer-projects-create-validation-1', stepOne(), 'check1'],
+      // A day behind UTC is still today in zones behind it.
+      ...[0, -1].map((days): [string, Record<string, unknown>, string] => [
+        '/api/v1/employer-projects-create-validation-1',
+        stepOne({ start_date: dayFromToday({ days }) }),
+        'check1',
+      ]),
       ['/api/v1/employer-projects-create-validation-2', stepTwo(), 'check2'],
       ['/api/v1/employer-projects-update-validation-1', { work_type_id: 2 }, 'check1'],
       ['/api/v1/employer-projects-update-validation-2', { work_experience: 2 }, 'check2'],
@@ -76,6 +83,22 @@ describe('wizard validation steps', () => {
         '/api/v1/employer-projects-create-validation-1',
         stepOne({ transfer_company_id: 999 }),
         ['transfer_company_id'],
+      ],
+      [
+        '/api/v1/employer-projects-create-validation-1',
+        stepOne({ start_date: '2020-05-01' }),
+        ['start_date'],
+      ],
+      [
+        '/api/v1/employer-projects-create-validation-1',
+        stepOne({ start_date: dayFromToday({ days: -2 }) }),
+        ['start_date'],
+      ],
+      ['/api/v1/employer-projects', projectBody({ start_date: '2020-05-01' }), ['start_date']],
+      [
+        '/api/v1/employer-projects-update-validation-1',
+        { start_date: '2020-05-01' },
+        ['start_date'],
       ],
       [
         '/api/v1/employer-projects-create-validation-2',
@@ -237,6 +260,28 @@ describe('updating a project', () => {
       });
       assert.equal(reply.status, 200);
       assert.equal((reply.body.data as ProjectRecord).photo, project.photo);
+    }
+  });
+
+  it('keeps a start date that has passed, and refuses a move to another past day', async () => {
+    const project = await createProject(server.app, company);
+    await server.db
+      .updateTable('projects')
+      .set({ start_date: '2024-02-01' })
+      .where('id', '=', project.id)
+      .execute();
+    const cases: [Record<string, unknown>, number, string][] = [
+      [{ start_date: '2024-02-01', description: 'Kept start' }, 200, '2024-02-01'],
+      [{ start_date: '2024-03-01' }, 422, '2024-02-01'],
+    ];
+    for (const [body, status, stored] of cases) {
+      const url = `/api/v1/employer-projects/${project.id}`;
+      const reply = await call(server.app, 'PATCH', url, { token: company, body, locale: 'en' });
+      assert.equal(reply.status, status, JSON.stringify(reply.body));
+      if (status === 422)
+        assert.deepEqual(reply.body.errors, { start_date: ['Choose a start date from today on.'] });
+      const loaded = await call(server.app, 'GET', url, { token: company });
+      assert.equal((loaded.body.data as ProjectRecord).start_date, stored);
     }
   });
 

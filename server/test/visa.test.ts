@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PDFDocument, PDFName, PDFRawStream, PDFDict } from 'pdf-lib';
+import { dayFromToday } from '../src/forms/fields.ts';
 import { call, onPostgres, PNG, signUp, startServer, type TestServer } from './helpers.ts';
 import { application, PHOTO } from './visaFixtures.ts';
 
@@ -150,6 +151,21 @@ describe(`visa applications on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
         { valid_until: ['Недопустимое значение.'] },
       ],
       [
+        'a passport that has expired',
+        { valid_until: dayFromToday({ days: -2 }), issued_on: '2016-01-01' },
+        { valid_until: ['Срок действия этого паспорта истёк.'] },
+      ],
+      [
+        'a passport that expires before the date of entry',
+        { valid_until: dayFromToday({ days: 30 }), date_of_entry: dayFromToday({ days: 31 }) },
+        { valid_until: ['Паспорт должен быть действителен на дату въезда.'] },
+      ],
+      [
+        'a date of entry more than two years ahead',
+        { valid_until: '2160-01-01', date_of_entry: dayFromToday({ years: 2, days: 1 }) },
+        { date_of_entry: ['Выберите дату въезда в пределах ближайших двух лет.'] },
+      ],
+      [
         'an id outside its list',
         { purpose_of_entry_id: 99 },
         { purpose_of_entry_id: ['Выберите значение из списка.'] },
@@ -197,6 +213,15 @@ describe(`visa applications on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
         assert.deepEqual(reply.body.errors, errors);
       });
     }
+
+    it('accepts a passport valid on the day of entry, two years ahead', async () => {
+      const entry = dayFromToday({ years: 2 });
+      const reply = await call(server.app, 'POST', '/api/v1/visa-applications', {
+        token: await signUp(server.app, 'worker', '+972532000006'),
+        body: application({ valid_until: entry, date_of_entry: entry }),
+      });
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    });
 
     it('names every faulty field in one answer, in Hebrew', async () => {
       const reply = await call(server.app, 'POST', '/api/v1/visa-applications', {

@@ -284,6 +284,21 @@ const searches: Case[] = [
     NO_BODY,
   ],
   [
+    'searchExistedProjectValues: a later page goes last',
+    () =>
+      ProjectsApi.searchExistedProjectValues({ page: 3, search_text: 'tile', company_type: 'hr' }),
+    'GET',
+    '/api/v1/projects-search?company_type=hr&search_text=tile&page=3&',
+    NO_BODY,
+  ],
+  [
+    'getAllEmployeeList: a later page goes last',
+    () => ProjectsApi.getAllEmployeeList({ page: 2, have_work_permit: 1 }),
+    'GET',
+    '/api/v1/workers-search?have_work_permit=1&page=2&',
+    NO_BODY,
+  ],
+  [
     'getAllEmployeeList: every member, in order',
     () =>
       ProjectsApi.getAllEmployeeList({ work_place_id: 4, entry_point_id: 2, have_work_permit: 1 }),

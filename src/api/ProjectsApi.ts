@@ -25,13 +25,23 @@ export type ProjectSearchFilter = {
   min_start_date?: string | null;
   work_type_id?: Id | null;
   search_text?: string | null;
+  /** a later page of the answer; the first page goes without */
+  page?: number | null;
 };
 
 export type EmployeeSearchFilter = {
   have_work_permit?: 0 | 1 | null;
   entry_point_id?: Id | null;
   work_place_id?: Id | null;
+  page?: number | null;
 };
+
+/**
+ * The number of entries the server's searches answer per page when no limit is sent: a shorter
+ * page is the last.
+ */
+export const JOB_SEARCH_PAGE = 100;
+export const EMPLOYEE_SEARCH_PAGE = 200;
 
 export type UpdateRecord = Record<string, unknown>;
 
@@ -108,6 +118,7 @@ export function searchExistedProjectValues(filter: ProjectSearchFilter): Result 
     min_start_date: filter.min_start_date,
     work_type_id: filter.work_type_id,
     search_text: filter.search_text,
+    page: filter.page,
   });
   return get(`/v1/projects-search${query}`);
 }
@@ -158,6 +169,7 @@ export function getAllEmployeeList(filter: EmployeeSearchFilter): Result {
     have_work_permit: filter.have_work_permit,
     entry_point_id: filter.entry_point_id,
     work_place_id: filter.work_place_id,
+    page: filter.page,
   });
   return get(`/v1/workers-search${query}`);
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
@@ -12,6 +13,10 @@ type Props<T> = {
   emptyTestID: string;
   /** the cards' side margin, where the cards do not keep one themselves */
   contentStyle?: StyleProp<ViewStyle>;
+  /** a list that comes in pages asks for the next one here */
+  onEndReached?: () => void;
+  /** under the cards: a spinner while the next page loads */
+  footer?: ReactElement | null;
   testID: string;
 };
 
@@ -23,6 +28,8 @@ export function CardList<T>({
   emptyText,
   emptyTestID,
   contentStyle,
+  onEndReached,
+  footer,
   testID,
 }: Props<T>) {
   return (
@@ -31,6 +38,9 @@ export function CardList<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       contentContainerStyle={[styles.content, contentStyle]}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={footer}
       ListEmptyComponent={
         emptyText === undefined ? null : (
           <Text style={styles.empty} testID={emptyTestID}>

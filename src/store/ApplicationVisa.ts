@@ -119,7 +119,10 @@ export function ApplicationVisaReducer(
 
 type SaveCall = (...values: VisaApplicationValues) => Promise<ApiResponse | undefined>;
 
-function saveApplication(call: SaveCall, values: VisaApplicationValues): AppThunk {
+type SaveThunk = AppThunk<Promise<ApiResponse | undefined>>;
+
+/** Saves and hands the answer on, so the form can tell of the outcome. */
+function saveApplication(call: SaveCall, values: VisaApplicationValues): SaveThunk {
   return async (dispatch) => {
     dispatch(setPending(true));
     const response = await call(...values);
@@ -130,13 +133,14 @@ function saveApplication(call: SaveCall, values: VisaApplicationValues): AppThun
       dispatch(setApplicationError(response));
     }
     dispatch(setPending(false));
+    return response;
   };
 }
 
-export const createApplicationFormThunkCreator = (...values: VisaApplicationValues): AppThunk =>
+export const createApplicationFormThunkCreator = (...values: VisaApplicationValues): SaveThunk =>
   saveApplication(WorkVisaApi.createWorkVisaInfo, values);
 
-export const updateApplicationFormThunkCreator = (...values: VisaApplicationValues): AppThunk =>
+export const updateApplicationFormThunkCreator = (...values: VisaApplicationValues): SaveThunk =>
   saveApplication(WorkVisaApi.updateWorkVisaInfo, values);
 
 /** A 404 answer says that no application exists yet, so it is kept like a 200 one. */

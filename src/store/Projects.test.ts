@@ -57,7 +57,9 @@ import {
   resetSubscriptionList,
   resetTendersList,
   saveToFavorite,
+  getMoreEmployees,
   searchExistedProjects,
+  searchMoreProjects,
   sendJobOffer,
   setCreateNewProjectResp,
   setCreateNewProjectRespToPost,
@@ -546,6 +548,39 @@ describe('failure rules', () => {
     await store.dispatch(searchExistedProjects({ company_type: 'hr' }));
     expect(store.getState().Projects.existedProjects).toEqual(LIST);
   });
+
+  it.each([
+    [
+      'a later page of the job search',
+      'existedProjects',
+      '/v1/projects-search?company_type=hr&page=2&',
+    ],
+    ['a later page of the employee search', 'employeeList', '/v1/workers-search?page=2&'],
+  ] as const)(
+    '%s is appended without repeats, never under the overlay, and only while still wanted',
+    async (_name, field, path) => {
+      const { store, types } = createRecordingStore();
+      const first = [{ id: 9, name: 'Newest' }];
+      store.dispatch(
+        field === 'existedProjects' ? getExistedProjectsList(first) : getEmployeeList(first),
+      );
+      answer(path, 200);
+      const load = (isStillWanted: () => boolean) =>
+        field === 'existedProjects'
+          ? searchMoreProjects({ company_type: 'hr' }, 2, isStillWanted)
+          : getMoreEmployees({}, 2, isStillWanted);
+      // * a new search began meanwhile: the page is dropped, though its count is told
+      expect(await store.dispatch(load(() => false))).toBe(1);
+      expect(store.getState().Projects[field]).toEqual(first);
+      // * appended; the same page again adds nothing that is listed already
+      await store.dispatch(load(() => true));
+      await store.dispatch(load(() => true));
+      expect(store.getState().Projects[field]).toEqual([...first, ...LIST]);
+      expect(types().filter((type) => type === 'SET_PENDING')).toEqual([]);
+      answer(path, 500);
+      expect(await store.dispatch(load(() => true))).toBeUndefined();
+    },
+  );
 
   it('a failed subscribed-projects answer leaves the list without value', async () => {
     const { store } = createRecordingStore();

@@ -96,6 +96,8 @@ export const GET_SUBSCRIBED_PROJECTS_LIST = 'GET_SUBSCRIBED_PROJECTS_LIST';
 export const RESET_SUBSCRIBED_PROJECTS_LIST = 'RESET_SUBSCRIBED_PROJECTS_LIST';
 export const GET_EMPLOYEE_LIST = 'GET_EMPLOYEE_LIST';
 export const RESET_EMPLOYEE_LIST = 'RESET_EMPLOYEE_LIST';
+export const ADD_EXISTED_PROJECTS_PAGE = 'ADD_EXISTED_PROJECTS_PAGE';
+export const ADD_EMPLOYEE_LIST_PAGE = 'ADD_EMPLOYEE_LIST_PAGE';
 
 type Entries = ReferenceEntry[];
 type Records = ProjectRecord[];
@@ -125,6 +127,8 @@ export type ProjectsAction =
   | { type: typeof RESET_SUBSCRIBED_PROJECTS_LIST }
   | { type: typeof GET_EMPLOYEE_LIST; employeeList: WorkerRecord[] | undefined }
   | { type: typeof RESET_EMPLOYEE_LIST }
+  | { type: typeof ADD_EXISTED_PROJECTS_PAGE; page: Records }
+  | { type: typeof ADD_EMPLOYEE_LIST_PAGE; page: WorkerRecord[] }
   | SignedOutAction;
 
 export const setCreateNewProjectResp = (
@@ -221,6 +225,23 @@ export const getEmployeeList = (employeeList: WorkerRecord[] | undefined): Proje
   employeeList,
 });
 export const resetEmployeeList = (): ProjectsAction => ({ type: RESET_EMPLOYEE_LIST });
+export const addExistedProjectsPage = (page: Records): ProjectsAction => ({
+  type: ADD_EXISTED_PROJECTS_PAGE,
+  page,
+});
+export const addEmployeeListPage = (page: WorkerRecord[]): ProjectsAction => ({
+  type: ADD_EMPLOYEE_LIST_PAGE,
+  page,
+});
+
+/**
+ * A later page appended to the list it follows. Entries added on the server meanwhile shift the
+ * pages, so an entry already listed comes again: it is left out.
+ */
+function withPage<T extends { id?: unknown }>(list: readonly T[] | undefined, page: readonly T[]) {
+  const listed = new Set((list ?? []).map((entry) => String(entry.id)));
+  return [...(list ?? []), ...page.filter((entry) => !listed.has(String(entry.id)))];
+}
 
 export function ProjectsReducer(
   state: ProjectsState = initialState,
@@ -278,6 +299,10 @@ export function ProjectsReducer(
       return { ...state, employeeList: action.employeeList };
     case RESET_EMPLOYEE_LIST:
       return { ...state, employeeList: undefined };
+    case ADD_EXISTED_PROJECTS_PAGE:
+      return { ...state, existedProjects: withPage(state.existedProjects, action.page) };
+    case ADD_EMPLOYEE_LIST_PAGE:
+      return { ...state, employeeList: withPage(state.employeeList, action.page) };
     case SIGNED_OUT:
       // The reference lists belong to no user and stay loaded.
       return {
@@ -419,6 +444,45 @@ export const getAllEmployeeList =
     else if (response?.status === 422) dispatch(getEmployeeList([]));
     dispatch(pendingOff());
   };
+
+/**
+ * Loads a later page of a search without the loading overlay (the list shows its own spinner)
+ * and appends it, unless a new search has begun meanwhile; hands on how many entries came, or
+ * undefined when none could be loaded.
+ */
+function nextPage<T>(
+  call: () => Promise<Response>,
+  post: (page: T[]) => ProjectsAction,
+  isStillWanted: () => boolean,
+): AppThunk<Promise<number | undefined>> {
+  return async (dispatch) => {
+    const page = receivedList<T>(await call());
+    if (page && isStillWanted()) dispatch(post(page));
+    return page?.length;
+  };
+}
+
+export const searchMoreProjects = (
+  filter: ProjectSearchFilter,
+  page: number,
+  isStillWanted: () => boolean,
+) =>
+  nextPage(
+    () => ProjectsApi.searchExistedProjectValues({ ...filter, page }),
+    addExistedProjectsPage,
+    isStillWanted,
+  );
+
+export const getMoreEmployees = (
+  filter: EmployeeSearchFilter,
+  page: number,
+  isStillWanted: () => boolean,
+) =>
+  nextPage(
+    () => ProjectsApi.getAllEmployeeList({ ...filter, page }),
+    addEmployeeListPage,
+    isStillWanted,
+  );
 
 export const getSingleProjectItem =
   (projectId: Id): AppThunk =>

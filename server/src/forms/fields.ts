@@ -45,6 +45,20 @@ function adultBorn(now = new Date()): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** The UTC day `years` and `days` away from today (negative: before), as YYYY-MM-DD. */
+export function dayFromToday({ years = 0, days = 0 }, now = new Date()): string {
+  const date = new Date(
+    Date.UTC(now.getUTCFullYear() + years, now.getUTCMonth(), now.getUTCDate() + days),
+  );
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * The earliest day a person may call "today": their calendar may still be on the day before UTC's
+ * (zones behind UTC), so that day counts too.
+ */
+export const earliestToday = (now = new Date()) => dayFromToday({ days: -1 }, now);
+
 function isCalendarDate(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
   const date = new Date(`${value}T00:00:00Z`);

@@ -193,7 +193,10 @@ export function projectsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { base } = viewOf(ctx, request);
       const body = request.body;
       const form = new Form(body, ctx.refs);
-      const one = readStepOne(form, ctx.refs, body, false, pictureAddress(base, project.photo));
+      const one = readStepOne(form, ctx.refs, body, false, {
+        photo: pictureAddress(base, project.photo),
+        startDate: project.start_date,
+      });
       const two = readStepTwo(
         form,
         false,

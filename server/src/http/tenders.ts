@@ -6,7 +6,7 @@ import { objectSchema } from '../forms/fields.ts';
 import { say } from '../i18n/messages.ts';
 import { answerTender, sendJobOffer, type TenderAnswer } from '../projects/events.ts';
 import { renderWorker } from '../projects/render.ts';
-import { findWorkers, workerProfile } from '../projects/workers.ts';
+import { findWorkers, workerProfile, WORKERS_PAGE } from '../projects/workers.ts';
 import {
   queryId,
   queryMember,
@@ -21,10 +21,12 @@ const workersQuery = objectSchema({
   have_work_permit: queryMember.oneOf(['0', '1']),
   entry_point_id: queryMember.id(),
   work_place_id: queryMember.id(),
+  page: queryMember.id(),
+  limit: queryMember.id(),
 });
 
 type WorkersQuery = Partial<
-  Record<'have_work_permit' | 'entry_point_id' | 'work_place_id', string>
+  Record<'have_work_permit' | 'entry_point_id' | 'work_place_id' | 'page' | 'limit', string>
 >;
 
 /**
@@ -104,12 +106,18 @@ export function tenderRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: workersQuery } },
     async (request) => {
       await signedInAs(ctx, request, 'employer');
-      const permit = request.query.have_work_permit;
-      const data = await findWorkers(ctx, viewOf(ctx, request), {
-        hasPermit: permit ? permit === '1' : undefined,
-        entryPointId: queryId(request.query.entry_point_id),
-        workPlaceId: queryId(request.query.work_place_id),
-      });
+      const { have_work_permit: permit, page, limit } = request.query;
+      const size = Math.min(queryId(limit) || WORKERS_PAGE, WORKERS_PAGE);
+      const data = await findWorkers(
+        ctx,
+        viewOf(ctx, request),
+        {
+          hasPermit: permit ? permit === '1' : undefined,
+          entryPointId: queryId(request.query.entry_point_id),
+          workPlaceId: queryId(request.query.work_place_id),
+        },
+        { limit: size, offset: (Math.max(queryId(page) ?? 1, 1) - 1) * size },
+      );
       return { data };
     },
   );

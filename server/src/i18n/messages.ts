@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { dateMessages } from './dateMessages.ts';
 import { projectMessages } from './projectMessages.ts';
 
 export type Locale = 'en' | 'he' | 'ru';
@@ -252,6 +253,7 @@ const messages = {
     ru: 'Ваша галерея заполнена. Удалите изображение, чтобы добавить другое.',
   },
   ...projectMessages,
+  ...dateMessages,
 } satisfies Record<string, Record<Locale, string>>;
 
 export type MessageKey = keyof typeof messages;

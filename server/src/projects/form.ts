@@ -1,4 +1,4 @@
-import { field, type Form, type PictureChange } from '../forms/fields.ts';
+import { earliestToday, field, type Form, type PictureChange } from '../forms/fields.ts';
 import { decodePicture, isDataUri, MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
 import type { ReferenceBook } from '../reference.ts';
 
@@ -123,6 +123,16 @@ function readSubTypes(
   return rows;
 }
 
+/** A project starts from today on; an edit may keep the past start it already has. */
+function readStartDate(form: Form, required: boolean, storedDate: string | null) {
+  const value = form.date('start_date', required);
+  if (value && value < earliestToday() && value !== storedDate?.slice(0, 10)) {
+    form.fail('start_date', 'start_in_past');
+    return undefined;
+  }
+  return value;
+}
+
 /**
  * The first step: picture, date, place, transfer company, type of work and sub-types. On create
  * every member but the rows is required; on update members may be left out, and the stored
@@ -133,13 +143,13 @@ export function readStepOne(
   refs: ReferenceBook,
   body: Body,
   required: boolean,
-  currentPhoto: string | null = null,
+  stored: { photo: string | null; startDate: string | null } = { photo: null, startDate: null },
 ): StepOne {
-  const photo: PictureChange | undefined = form.picture('photo', required, currentPhoto);
+  const photo: PictureChange | undefined = form.picture('photo', required, stored.photo);
   const workType = form.ref('work_type_id', 'work_types', required);
   return {
     photo: defined(photo),
-    start_date: defined(form.date('start_date', required)),
+    start_date: defined(readStartDate(form, required, stored.startDate)),
     project_work_place_id: defined(
       form.ref('project_work_place_id', 'project_work_places', required),
     ),

@@ -4,8 +4,10 @@ import type { AppContext, View } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
 import { renderWorker } from './render.ts';
 
-/** An employee search answers the newest matching workers, at most this many. */
-const MAX_WORKERS = 200;
+/** An employee search answers one page of the newest matching workers, this many by default. */
+export const WORKERS_PAGE = 200;
+
+export type Page = { limit: number; offset: number };
 
 export type WorkerFilter = {
   hasPermit: boolean | undefined;
@@ -14,7 +16,12 @@ export type WorkerFilter = {
 };
 
 /** The workers a company may find: confirmed, and free to work (they chose to be found). */
-export async function findWorkers(ctx: AppContext, view: View, filter: WorkerFilter) {
+export async function findWorkers(
+  ctx: AppContext,
+  view: View,
+  filter: WorkerFilter,
+  page: Page = { limit: WORKERS_PAGE, offset: 0 },
+) {
   const workers = await ctx.db
     .selectFrom('users')
     .selectAll()
@@ -32,7 +39,9 @@ export async function findWorkers(ctx: AppContext, view: View, filter: WorkerFil
     if (filter.workPlaceId !== undefined && info.work_place_id !== filter.workPlaceId) return false;
     return true;
   });
-  return found.slice(0, MAX_WORKERS).map((worker) => renderWorker(worker, view));
+  return found
+    .slice(page.offset, page.offset + page.limit)
+    .map((worker) => renderWorker(worker, view));
 }
 
 /**

@@ -1,5 +1,12 @@
 import type { View } from '../context.ts';
-import { field, Form, objectSchema, type Nullable } from '../forms/fields.ts';
+import {
+  dayFromToday,
+  earliestToday,
+  field,
+  Form,
+  objectSchema,
+  type Nullable,
+} from '../forms/fields.ts';
 import { MAX_PICTURE_CHARS, type Picture } from '../pictures.ts';
 import type { ReferenceBook, RefRecord } from '../reference.ts';
 import type { RefListName } from '../seed/reference.ts';
@@ -189,6 +196,17 @@ function isCalendarDate(value: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
 }
 
+/** The passport must still be valid, also on the day of entry, and the entry be near enough. */
+function checkTravelDates(form: Form, validUntil: Nullable<string>, dateOfEntry: Nullable<string>) {
+  // A passport already refused (it expires before it was issued) is refused once.
+  const until = form.errors.valid_until ? undefined : validUntil;
+  if (until && until < earliestToday()) form.fail('valid_until', 'passport_expired');
+  else if (until && dateOfEntry && until < dateOfEntry)
+    form.fail('valid_until', 'passport_expires_before_entry');
+  if (dateOfEntry && dateOfEntry > dayFromToday({ years: 2 }))
+    form.fail('date_of_entry', 'entry_too_far');
+}
+
 /**
  * Checks a schema-checked body as a whole and gathers every field's errors, so one answer names
  * all of them; throws them as a 422.
@@ -205,6 +223,7 @@ export function checkApplication(body: Body, refs: ReferenceBook): CheckedApplic
   if (issuedOn && issuedOn > today()) form.fail('issued_on', 'invalid_value');
   if (issuedOn && validUntil && validUntil <= issuedOn) form.fail('valid_until', 'invalid_value');
   const dateOfEntry = form.date('date_of_entry', true);
+  checkTravelDates(form, validUntil, dateOfEntry);
   const previousStays = form.date('date_of_previous_stays', true);
   const spouseBirthday = form.date('spouse_birthday', false, true);
 

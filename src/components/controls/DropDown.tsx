@@ -7,12 +7,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { images } from '../images';
 import { isEmptyValue } from './errorRule';
+import type { ListPlace } from './listPlace';
+import { LIST_MAX_HEIGHT, listPlace, OPTION_HEIGHT } from './listPlace';
 import { colors } from '../../theme';
 
 export type DropDownId = number | string;
@@ -30,8 +33,6 @@ export type DropDownProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-type ListPlace = { top: number; left: number; width: number };
 
 /** The chosen option's name, or the placeholder; ids compare exactly, so 3 is not "3". */
 export function dropDownLabel(
@@ -57,6 +58,7 @@ export function DropDown({
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const headRef = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
   const [isOpen, setIsOpen] = useState(false);
   const [place, setPlace] = useState<ListPlace | undefined>(undefined);
   const label = dropDownLabel(options, validate, placeholder);
@@ -73,7 +75,7 @@ export function DropDown({
       return;
     }
     headRef.current?.measureInWindow((x, y, width, height) => {
-      setPlace({ top: y + height, left: x, width });
+      setPlace(listPlace({ x, y, width, height }, windowHeight, options?.length ?? 0));
     });
     setIsOpen(true);
     setVisible?.(true);
@@ -132,15 +134,7 @@ export function DropDown({
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
-        <View
-          testID={`${testID}-list`}
-          style={[
-            styles.list,
-            place
-              ? { top: place.top, left: place.left, width: place.width }
-              : styles.listUnmeasured,
-          ]}
-        >
+        <View testID={`${testID}-list`} style={[styles.list, place ?? styles.listUnmeasured]}>
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
             {(options ?? []).map((option) => (
               <Pressable
@@ -179,7 +173,7 @@ const styles = StyleSheet.create({
   arrowRTL: { transform: [{ scaleX: -1 }] },
   list: {
     position: 'absolute',
-    maxHeight: 160,
+    maxHeight: LIST_MAX_HEIGHT,
     backgroundColor: colors.light,
     borderWidth: 1,
     borderColor: colors.line,
@@ -191,6 +185,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   listUnmeasured: { top: 0, left: 0, right: 0 },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   optionText: { fontSize: 14, color: colors.text },
 });

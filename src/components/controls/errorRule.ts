@@ -35,6 +35,11 @@ export function serverMessages(
   return entry.filter((message): message is string => typeof message === 'string');
 }
 
+/** The names of the fields that a 422 answer refuses. */
+export function markedFields(responseRezult: ApiResponse | null | undefined): string[] {
+  return Object.keys(fieldErrors(responseRezult) ?? {});
+}
+
 /**
  * With a server answer, only a 422 naming this field marks it (other statuses mark nothing,
  * not even an empty field); without one, an empty field is marked once the form was submitted.

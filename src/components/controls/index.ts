@@ -15,6 +15,7 @@ export type { ErrorLineProps } from './InputErrorWrapper';
 export {
   DateFieldWithError,
   DropDownWithError,
+  ImagePickerWithError,
   TextAreaWithError,
   TextFieldWithError,
 } from './fieldsWithError';
@@ -32,6 +33,6 @@ export { PopupMenu } from './PopupMenu';
 export type { PopupEntry, PopupLastEntry, PopupMenuProps } from './PopupMenu';
 export { ImagePicker } from './ImagePicker';
 export type { ImagePickerProps } from './ImagePicker';
-export { errorLine, isEmptyValue, isInError, serverMessages } from './errorRule';
+export { errorLine, isEmptyValue, isInError, markedFields, serverMessages } from './errorRule';
 export type { ErrorRuleInput } from './errorRule';
 export { dayLabel, fromCalendarDay, toCalendarDay } from './calendarDay';

@@ -18,3 +18,17 @@ export function isFinalSuccess(response: ApiResponse | undefined): boolean {
 export function messageOf(response: ApiResponse | undefined): string {
   return serverMessage(response) ?? '';
 }
+
+/** What a refused request says: the first reason the server gave for a field, else its message. */
+export function refusalText(response: ApiResponse | undefined): string {
+  const body: unknown = response?.data;
+  const errors =
+    body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
+  if (errors && typeof errors === 'object') {
+    for (const entry of Object.values(errors as Record<string, unknown>)) {
+      const first: unknown = Array.isArray(entry) ? entry[0] : entry;
+      if (typeof first === 'string' && first !== '') return first;
+    }
+  }
+  return messageOf(response);
+}

@@ -138,6 +138,7 @@ function RegisterCom2Scene(_props: SceneProps<'registerCom_2'>) {
         validate={form[key]}
         value={update(key)}
         check={check}
+        responseRezult={registerComRezult?.status === 422 ? registerComRezult : undefined}
         placeholder={placeholder}
       />
     );

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
-import { ActionSheetIOS, Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { withLocalServer } from '../../api/testing/localServer';
 import { setDebugLogSink } from '../../log';
 import { currentSceneKey, pop, push } from '../../app/navigation';
 import type { AppStoreType } from '../../store/AppStore';
 import { setCountryId } from '../../store/AuthReducer';
+import { pickJpegFromGallery } from '../testing/gallery';
 import ConfirmPhone from './ConfirmPhone';
 import RegisterEmp from './RegisterEmp';
 import {
@@ -34,25 +34,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   server.setRoute(() => ({ status: 404, body: { message: 'not found' } }));
-  // The person chooses "Choose from gallery" in the system's dialog and picks a JPEG.
-  jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((_options, choose) => choose(1));
-  jest
-    .spyOn(Alert, 'alert')
-    .mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
-  jest.mocked(launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [
-      {
-        uri: 'file:///passport.jpg',
-        mimeType: 'image/jpeg',
-        base64: PASSPORT_JPEG_BASE64,
-        width: 4,
-        height: 4,
-      },
-    ],
-  });
+  pickJpegFromGallery(PASSPORT_JPEG_BASE64);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -256,7 +238,7 @@ describe('registerEmp', () => {
     expect(store.getState().AuthReducer.registerWrkRezult?.status).toBe(422);
   });
 
-  it('marks a rejected birthday by its underline alone', async () => {
+  it("marks a rejected birthday and shows the server's reason under it", async () => {
     server.setRoute(() => ({
       status: 422,
       body: {
@@ -272,6 +254,6 @@ describe('registerEmp', () => {
     await pressSubmit(store);
 
     expect(underline()).toBe(ERROR_RED);
-    expect(screen.queryByText('Must be in the past.')).toBeNull();
+    expect(screen.getByTestId('birthday-error')).toHaveTextContent('Must be in the past.');
   });
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { pop, push } from '../../app/navigation';
 import {
   Button,
-  DateField,
+  DateFieldWithError,
   ImagePicker,
   Link,
   Modal,
@@ -141,8 +141,7 @@ function RegisterEmp() {
               autoCapitalize="none"
               autoComplete="email"
             />
-            {/* The date field marks an error by its underline alone. */}
-            <DateField
+            <DateFieldWithError
               name="birthday"
               validate={birthday}
               setValue={setBirthday}

@@ -144,6 +144,80 @@ describe('searching', () => {
     expect(screen.getByTestId('jobsearch-text').props.value).toBe('tiles & floors');
   });
 
+  it.each([
+    ['the magnifier', () => fireEvent.press(screen.getByTestId('jobsearch-magnifier'))],
+    ['Enter', () => fireEvent(screen.getByTestId('jobsearch-text'), 'submitEditing')],
+  ])('%s searches the typed text with the filter’s type of work', async (_how, search) => {
+    serve(() => ({ status: 200, body: { data: [project(1)] } }));
+    showJobSearch();
+    await screen.findByTestId('job-item-1');
+
+    // # a type of work in the filter, then "Apply"
+    fireEvent.press(screen.getByTestId('header-first-right'));
+    fireEvent.press(await screen.findByTestId('jobsearch-filter-worktype'));
+    fireEvent.press(screen.getByTestId('jobsearch-filter-worktype-option-5'));
+    fireEvent.press(screen.getByTestId('jobsearch-filter-apply'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await settle();
+
+    fireEvent.changeText(screen.getByTestId('jobsearch-text'), 'tiles');
+    search();
+    await waitFor(() => expect(searches()).toHaveLength(3));
+    expect(searches().slice(1)).toEqual([
+      '?company_type=private&work_type_id=5&',
+      '?company_type=private&work_type_id=5&search_text=tiles&',
+    ]);
+  });
+
+  it('loads the next pages as the end is reached, without repeats, until a short page', async () => {
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, at) => project(from + at));
+    // A project published meanwhile shifts the second page: its first entry was already listed.
+    const pages: Record<string, ReturnType<typeof ids>> = {
+      '': ids(1, 100),
+      'page=2&': ids(100, 199),
+      'page=3&': ids(200, 204),
+    };
+    let release: () => void = () => undefined;
+    serve(async (request) => {
+      const page = /page=\d+&/.exec(request.path)?.[0] ?? '';
+      if (page === 'page=2&') await new Promise<void>((resolve) => (release = resolve));
+      return { status: 200, body: { data: pages[page] ?? [] } };
+    });
+    const { store } = showJobSearch();
+    await screen.findByTestId('job-item-1');
+    const listed = () => store.getState().Projects.existedProjects?.map((entry) => entry.id);
+    const reachEnd = () => fireEvent(screen.getByTestId('jobsearch-list'), 'endReached');
+
+    // # the end of the list, twice while the page loads: one request, and a spinner
+    reachEnd();
+    reachEnd();
+    expect(await screen.findByTestId('jobsearch-more')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(listed()).toHaveLength(199));
+    expect(screen.queryByTestId('jobsearch-more')).toBeNull();
+
+    reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(204));
+    // * a short page was the last: the end asks for nothing more
+    reachEnd();
+    await settle(50);
+    expect(searches()).toEqual([
+      '?company_type=private&',
+      '?company_type=private&page=2&',
+      '?company_type=private&page=3&',
+    ]);
+    expect(listed()).toEqual(ids(1, 204).map((entry) => entry.id));
+
+    // # a new search starts again from its first page
+    fireEvent.press(screen.getByTestId('jobsearch-tab-hr'));
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    reachEnd();
+    await waitFor(() => expect(searches()).toHaveLength(5));
+    expect(searches()[4]).toBe('?company_type=hr&page=2&');
+    await act(async () => release());
+  });
+
   it('closing the scene empties the shared project list', async () => {
     serve(() => ({ status: 200, body: { data: [project(1)] } }));
     const { store } = showJobSearch();

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
+import type { ProjectSearchFilter } from '../../api/ProjectsApi';
+import { JOB_SEARCH_PAGE } from '../../api/ProjectsApi';
 import { ComingSoonModal } from '../../components/ComingSoonModal';
+import { ListSpinner } from '../../components/ListSpinner';
 import { Preloader } from '../../components/Preloader';
 import { employerUserId, projectKey } from '../../components/projectCard';
 import { SceneFrame } from '../../components/SceneFrame';
@@ -18,6 +21,7 @@ import {
   getProjectsWorkTypesList,
   saveToFavorite,
   searchExistedProjects,
+  searchMoreProjects,
 } from '../../store/Projects';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { colors } from '../../theme';
@@ -28,6 +32,7 @@ import { FilterPanel } from './jobSearch/FilterPanel';
 import type { JobFilter } from './jobSearch/FilterPanel';
 import { JobItem } from './jobSearch/JobItem';
 import { JobMenu } from './jobSearch/JobMenu';
+import { useNextPages } from './nextPages';
 import { SearchField } from './jobSearch/SearchField';
 import { startChatWithEmployer } from './jobSearch/startChat';
 
@@ -72,20 +77,28 @@ function JobSearchScene(_props: SceneProps<'jobSearch'>) {
     };
   }, [dispatch]);
 
+  const lastSearch = useRef<ProjectSearchFilter>({});
+  const loadPage = useCallback(
+    (page: number, isStillWanted: () => boolean) =>
+      dispatch(searchMoreProjects(lastSearch.current, page, isStillWanted)),
+    [dispatch],
+  );
+  const { isLoadingMore, loadMore, restart } = useNextPages(JOB_SEARCH_PAGE, loadPage);
+
   // Searches run after the state they read has been set (a tab, a cleared filter).
   useEffect(() => {
     if (!isSearchWanted) return;
     setIsSearchWanted(false);
-    void dispatch(
-      searchExistedProjects({
-        company_type: companyTypeOf(tab),
-        project_work_place_id: filter.place,
-        min_start_date: filter.startDate,
-        work_type_id: filter.workType,
-        search_text: searchText,
-      }),
-    );
-  }, [dispatch, isSearchWanted, tab, filter, searchText]);
+    lastSearch.current = {
+      company_type: companyTypeOf(tab),
+      project_work_place_id: filter.place,
+      min_start_date: filter.startDate,
+      work_type_id: filter.workType,
+      search_text: searchText,
+    };
+    restart();
+    void dispatch(searchExistedProjects(lastSearch.current));
+  }, [dispatch, isSearchWanted, tab, filter, searchText, restart]);
 
   const chooseTab = (next: CompanyTabKey) => {
     setTab(next);
@@ -196,6 +209,11 @@ function JobSearchScene(_props: SceneProps<'jobSearch'>) {
         maxToRenderPerBatch={8}
         windowSize={9}
         removeClippedSubviews
+        onEndReached={() => void loadMore(projects?.length ?? 0)}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          isLoadingMore ? <ListSpinner color={mainColor} testID="jobsearch-more" /> : null
+        }
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           projects ? (

@@ -6,7 +6,7 @@ import { pop } from '../../app/navigation';
 import {
   DateFieldWithError,
   DropDownWithError,
-  ImagePicker,
+  ImagePickerWithError,
   TextFieldWithError,
 } from '../../components/controls';
 import type { DropDownId, DropDownOption } from '../../components/controls';
@@ -135,6 +135,8 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
     void dispatch(NewProjectFirstStepThunkCreator(...firstStepValues(page)));
   };
 
+  // The server's reasons show under their fields; without them a refused page looks idle.
+  const refusal = createProject?.status === 422 ? createProject : undefined;
   const placeholder = (value: unknown, key: string, fallback: string) =>
     isEditMode && typeof value === 'string' ? value : uiText(key, fallback);
   const textAlign = isRTL ? wizardStyles.rtl : wizardStyles.ltr;
@@ -145,7 +147,9 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
       <Text style={[wizardStyles.heading, textAlign]}>
         {uiText('project picture', 'Project picture')}
       </Text>
-      <ImagePicker
+      <ImagePickerWithError
+        name="photo"
+        responseRezult={refusal}
         validate={page.picture}
         setValue={update('picture')}
         check={showErrors}
@@ -158,11 +162,13 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
         validate={page.startDate}
         setValue={update('startDate')}
         check={showErrors}
-        responseRezult={createProject?.status === 422 ? createProject : undefined}
+        responseRezult={refusal}
         placeholder={uiText('date', 'Date')}
       />
       <DropDownWithError
         testID="new-project-workplace"
+        name="project_work_place_id"
+        responseRezult={refusal}
         options={workPlaces}
         validate={page.workPlace}
         value={update('workPlace')}
@@ -171,6 +177,8 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
       />
       <DropDownWithError
         testID="new-project-transfer-company"
+        name="transfer_company_id"
+        responseRezult={refusal}
         options={transferCompanies}
         validate={page.transferCompany}
         value={update('transferCompany')}
@@ -179,6 +187,8 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
       />
       <DropDownWithError
         testID="new-project-work-type"
+        name="work_type_id"
+        responseRezult={refusal}
         options={workTypes}
         validate={page.workType}
         value={chooseWorkType}
@@ -204,7 +214,9 @@ function NewProjectScene({ route }: SceneProps<'newProject'>) {
             placeholder={isEditMode && row.name ? row.name : uiText('subtype', 'Subtype')}
           />
           <TextFieldWithError
-            name="count"
+            // The server judges the rows as one: its reason shows once, under the last row.
+            name={index === page.rows.length - 1 ? 'work_sub_types' : 'count'}
+            responseRezult={refusal}
             testID={`new-project-count-${index}`}
             validate={row.count === undefined || row.count === null ? '' : String(row.count)}
             setValue={(count) => updateRow(index, { count })}

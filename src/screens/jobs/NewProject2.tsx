@@ -55,6 +55,7 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
 
   useNextPageOnAccept('check2', 'newProject3', editValue);
 
+  const refusal = createProject?.status === 422 ? createProject : undefined;
   const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
   const goNext = () => {
@@ -98,6 +99,8 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
       />
       <DropDownWithError
         testID="new-project-work-experience"
+        name={isEditMode ? 'work_experience' : 'work_experience_id'}
+        responseRezult={refusal}
         options={workExperience}
         validate={page.workExperience}
         value={update('workExperience')}
@@ -115,7 +118,7 @@ function NewProject2Scene({ route }: SceneProps<'newProject2'>) {
         validate={page.description}
         setValue={update('description')}
         check={showErrors}
-        responseRezult={createProject?.status === 422 ? createProject : undefined}
+        responseRezult={refusal}
         style={isRTL ? wizardStyles.rtl : wizardStyles.ltr}
       />
       <NextButton testID="new-project2-next" onPress={goNext} />

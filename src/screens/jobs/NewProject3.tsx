@@ -2,12 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
+import type { ApiResponse } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
 import { pop, popTo } from '../../app/navigation';
 import { Button, ImagePicker } from '../../components/controls';
 import { colors } from '../../theme';
 import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
+import { messageOf, refusalText } from '../../components/steps/steps';
+import { showToast } from '../../platform/toast';
 import { Preloader } from '../../components/Preloader';
 import { SceneFrame } from '../../components/SceneFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -47,6 +50,7 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   );
   const [removed, setRemoved] = useState<DocumentField[]>([]);
 
+  const toldOf = useRef<ApiResponse | undefined>(undefined);
   const filledFrom = useRef(singleItem);
   useEffect(() => {
     if (!isEditMode || !singleItem || filledFrom.current === singleItem) return;
@@ -58,7 +62,18 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   // The operation posts its answer before its result records and switches pending off last:
   // acting only then leaves none of its records behind in the emptied list.
   useEffect(() => {
-    if (!isFocused || createProject?.status !== 200 || pending) return;
+    if (!isFocused || !createProject || pending) return;
+    if (createProject.status !== 200) {
+      // Nothing on this page names the refused field: the reason goes in a toast, once. The
+      // answer stays, so the page that holds the field marks it when the user goes back.
+      if (toldOf.current === createProject) return;
+      toldOf.current = createProject;
+      const reason = refusalText(createProject);
+      if (reason !== '') showToast(reason, 'error');
+      return;
+    }
+    const saved = messageOf(createProject);
+    if (saved !== '') showToast(saved, 'success');
     dispatch(setCreateNewProjectResp(undefined));
     dispatch(resetNewProjectRespToPost());
     // Back to the menu below, not a new one on top: wizard pages left on the stack would act on

@@ -66,6 +66,28 @@ beforeEach(() => {
 });
 
 describe('the employee search', () => {
+  it('appends the next page at the end of the list, until a short page', async () => {
+    const workers = (from: number, count: number) =>
+      Array.from({ length: count }, (_, at) => worker(from + at));
+    server.setRoute((request) => {
+      if (!request.path.startsWith('/api/v1/workers-search'))
+        return { status: 200, body: { data: [] } };
+      const isSecond = request.path.includes('page=2&');
+      return { status: 200, body: { data: isSecond ? workers(200, 3) : workers(1, 200) } };
+    });
+    const { store } = showWorkerAll();
+    await screen.findByTestId('workerall-card-1');
+    const listed = () => store.getState().Projects.employeeList?.map((entry) => entry.id);
+
+    fireEvent(screen.getByTestId('workerall-list'), 'endReached');
+    expect(await screen.findByTestId('workerall-more')).toBeTruthy();
+    await waitFor(() => expect(listed()).toHaveLength(202));
+    expect(listed()?.slice(198)).toEqual([199, 200, 201, 202]);
+    fireEvent(screen.getByTestId('workerall-list'), 'endReached');
+    await settle(50);
+    expect(searches()).toEqual(['', '?page=2&']);
+  });
+
   it.each([
     ['no answer', undefined, ''],
     ['"yes"', 'yes', '?have_work_permit=1&'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -9,6 +9,9 @@ import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { ProjectCardMenu } from '../../components/projectCard';
 import { serverMessage } from '../../api/apiClient';
+import type { EmployeeSearchFilter } from '../../api/ProjectsApi';
+import { EMPLOYEE_SEARCH_PAGE } from '../../api/ProjectsApi';
+import { ListSpinner } from '../../components/ListSpinner';
 import { CardList, cardListHeader } from '../../components/CardList';
 import { SceneFrame } from '../../components/SceneFrame';
 import { debugLog } from '../../log';
@@ -18,12 +21,14 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { WorkerRecord } from '../../api/records';
 import {
   getAllEmployeeList,
+  getMoreEmployees,
   getWorkerWorkPlacesList,
   resetEmployeeList,
   sendJobOffer,
 } from '../../store/Projects';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { startChatWithEmployer as startChatWithUser } from './jobSearch/startChat';
+import { useNextPages } from './nextPages';
 import { WorkerCard } from './workers/WorkerCard';
 import type { WorkerFilter } from './workers/workerFields';
 import { employeeQuery, NO_WORKER_FILTER, workerKey } from './workers/workerFields';
@@ -53,12 +58,22 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
     };
   }, [dispatch]);
 
+  const lastSearch = useRef<EmployeeSearchFilter>({});
+  const loadPage = useCallback(
+    (page: number, isStillWanted: () => boolean) =>
+      dispatch(getMoreEmployees(lastSearch.current, page, isStillWanted)),
+    [dispatch],
+  );
+  const { isLoadingMore, loadMore, restart } = useNextPages(EMPLOYEE_SEARCH_PAGE, loadPage);
+
   // A search reads the filter after it has been set (a cleared filter searches without it).
   useEffect(() => {
     if (!isSearchWanted) return;
     setIsSearchWanted(false);
-    void dispatch(getAllEmployeeList(employeeQuery(filter)));
-  }, [dispatch, isSearchWanted, filter]);
+    lastSearch.current = employeeQuery(filter);
+    restart();
+    void dispatch(getAllEmployeeList(lastSearch.current));
+  }, [dispatch, isSearchWanted, filter, restart]);
 
   const setFilter = (change: Partial<WorkerFilter>) =>
     setFilterState((current) => ({ ...current, ...change }));
@@ -127,6 +142,8 @@ function WorkerAllScene(_props: SceneProps<'workerAll'>) {
         emptyText={workers ? uiText('no workers', 'No workers') : undefined}
         emptyTestID="workerall-no-workers"
         contentStyle={styles.listContent}
+        onEndReached={() => void loadMore(workers?.length ?? 0)}
+        footer={isLoadingMore ? <ListSpinner color={mainColor} testID="workerall-more" /> : null}
         testID="workerall-list"
       />
       <ProjectCardMenu

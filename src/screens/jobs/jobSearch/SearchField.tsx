@@ -14,7 +14,7 @@ type Props = {
   mainColor: string;
 };
 
-/** The magnifier starts a search; typing only changes the text. */
+/** The magnifier or the keyboard's Enter starts a search; typing only changes the text. */
 export function SearchField({
   text,
   setText,
@@ -54,6 +54,7 @@ export function SearchField({
         autoComplete="off"
         autoCorrect={false}
         returnKeyType="search"
+        onSubmitEditing={onSearch}
         style={[styles.input, styles.webFocus, isRTL ? styles.inputRTL : styles.inputLTR]}
         testID="jobsearch-text"
       />

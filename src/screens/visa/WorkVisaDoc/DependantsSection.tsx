@@ -96,8 +96,13 @@ export function DependantsSection({
       <Text style={[styles.subheading, align]}>
         {uiText('children under the age of 18', 'Children under the age of 18')}
       </Text>
-      {children.map((child) => (
-        <View key={child.id} style={styles.entry} testID={`visa-child-${child.id}`}>
+      {children.map((child, index) => (
+        <View
+          key={child.id}
+          style={styles.entry}
+          testID={`visa-child-${child.id}`}
+          onLayout={index === 0 ? binding.placeOf('children') : undefined}
+        >
           <Labelled label={uiText('date of birth', 'Date of birth')}>
             <DateField
               name={`child-${child.id}-birthday`}
@@ -144,8 +149,13 @@ export function DependantsSection({
       <Text style={[styles.subheading, align]}>
         {uiText('relation/references in israel', 'Relation/references in Israel')}
       </Text>
-      {references.map((reference) => (
-        <View key={reference.id} style={styles.entry} testID={`visa-reference-${reference.id}`}>
+      {references.map((reference, index) => (
+        <View
+          key={reference.id}
+          style={styles.entry}
+          testID={`visa-reference-${reference.id}`}
+          onLayout={index === 0 ? binding.placeOf('references_in_country') : undefined}
+        >
           {(
             [
               ['address', 'address', 'address'],

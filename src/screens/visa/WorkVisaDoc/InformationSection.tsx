@@ -38,7 +38,7 @@ export function VisaText({
   const label = uiText(textKey, fallback);
   // The caption above names the field, so the input repeats it only for assistive technology.
   return (
-    <Labelled label={label}>
+    <Labelled label={label} onLayout={binding.placeOf(name)}>
       <TextFieldWithError
         name={name}
         validate={form[name]}
@@ -68,7 +68,7 @@ export function VisaDate({
   const { form, setField, check, error, uiText } = binding;
   const label = uiText(textKey, fallback);
   return (
-    <Labelled label={label}>
+    <Labelled label={label} onLayout={binding.placeOf(name)}>
       <DateFieldWithError
         name={name}
         validate={form[name]}
@@ -97,7 +97,7 @@ function VisaChoice({
   const { form, setField, check, error, uiText } = binding;
   const label = uiText(textKey, fallback);
   return (
-    <Labelled label={label}>
+    <Labelled label={label} onLayout={binding.placeOf(name)}>
       <DropDownWithError
         name={name}
         options={options}
@@ -142,7 +142,10 @@ export function InformationSection({ binding, lists }: Props) {
   return (
     <>
       <SectionTitle text={uiText('information', 'Information')} />
-      <Labelled label={uiText('your recent photo', 'Your recent photo')}>
+      <Labelled
+        label={uiText('your recent photo', 'Your recent photo')}
+        onLayout={binding.placeOf('photo')}
+      >
         <ImagePicker
           validate={form.photo}
           setValue={(picture) => setField('photo', picture)}
@@ -163,6 +166,7 @@ export function InformationSection({ binding, lists }: Props) {
       {text('place_of_birth', 'place of birth', 'Place of birth')}
       <View
         testID="visa-passport-box"
+        onLayout={binding.placeOf('have_passport')}
         style={[styles.passport, isPassportMissing ? styles.passportMissing : styles.passportOk]}
       >
         <CheckBox

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { withLocalServer } from '../../../api/testing/localServer';
 import { setDebugLogSink } from '../../../log';
@@ -149,5 +151,57 @@ describe('the visa application form', () => {
     await pressAndSettle(screen.getByTestId('visa-submit'), store);
     expect(screen.getByTestId('given_name-error')).toHaveTextContent('Too long.');
     expect(screen.getByTestId('city-error')).toHaveTextContent('Bad city.');
+  });
+
+  it('tells of a save with the server’s text', async () => {
+    const toastShow = jest.spyOn(Toast, 'show');
+    server.setRoute(() => ({
+      status: 200,
+      body: { message: 'Info successfully updated', data: RECORD },
+    }));
+    const { store } = renderForm();
+    await pressAndSettle(screen.getByTestId('visa-submit'), store);
+    expect(toastShow.mock.calls.map(([shown]) => [shown.type, shown.text1])).toEqual([
+      ['success', 'Info successfully updated'],
+    ]);
+    toastShow.mockRestore();
+  });
+
+  it('shows refused dates under their fields and scrolls to the first one marked', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { store } = renderForm();
+    const lieAt = (testID: string, y: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 300, height: 60 } },
+      });
+    lieAt('city-input', 1200);
+    lieAt('valid_until-input', 900);
+    lieAt('date_of_entry-input', 1500);
+
+    server.setRoute(() => ({
+      status: 422,
+      body: {
+        message: 'The given data was invalid.',
+        errors: {
+          date_of_entry: ['Choose a date of entry within the next two years.'],
+          valid_until: ['The passport must be valid on the date of entry.'],
+        },
+      },
+    }));
+    await pressAndSettle(screen.getByTestId('visa-submit'), store);
+    expect(screen.getByTestId('valid_until-error')).toHaveTextContent(
+      'The passport must be valid on the date of entry.',
+    );
+    expect(screen.getByTestId('date_of_entry-error')).toHaveTextContent(
+      'Choose a date of entry within the next two years.',
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 16, animated: true });
+
+    // # an emptied field is marked before anything is sent, and brought into sight too
+    scrollTo.mockClear();
+    fireEvent.changeText(screen.getByTestId('city-input'), '');
+    await pressAndSettle(screen.getByTestId('visa-submit'), store);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1200 - 16, animated: true });
+    scrollTo.mockRestore();
   });
 });

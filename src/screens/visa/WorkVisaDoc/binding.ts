@@ -1,3 +1,5 @@
+import type { LayoutChangeEvent } from 'react-native';
+
 import type { ApiResponse, ReferenceEntry } from '../../../api/types';
 import type { VisaForm } from './formState';
 
@@ -8,6 +10,8 @@ export type FormBinding = {
   check: boolean;
   error: ApiResponse | undefined;
   uiText: (key: string, fallback?: string) => string;
+  /** records where the named field lies, to scroll to it */
+  placeOf: (name: string) => (event: LayoutChangeEvent) => void;
 };
 
 export type VisaLists = {

@@ -102,13 +102,17 @@ const REQUIRED: readonly (keyof VisaForm)[] = FORM_FIELDS.map((field) => field.n
   (name) => !name.startsWith('spouse_') && name !== 'have_passport',
 );
 
-/** Whether anything required is missing: an empty field, no signature or the passport unticked. */
-export function isIncomplete(form: VisaForm, signature: string | undefined): boolean {
-  const empty = REQUIRED.some((name) => {
+/** The required fields left empty. */
+export function missingFields(form: VisaForm): (keyof VisaForm)[] {
+  return REQUIRED.filter((name) => {
     const value = form[name];
     return value === undefined || value === null || value === '';
   });
-  return empty || !signature || !form.have_passport;
+}
+
+/** Whether anything required is missing: an empty field, no signature or the passport unticked. */
+export function isIncomplete(form: VisaForm, signature: string | undefined): boolean {
+  return missingFields(form).length > 0 || !signature || !form.have_passport;
 }
 
 const filled = (...values: (string | null | undefined)[]) =>

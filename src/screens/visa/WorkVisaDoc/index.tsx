@@ -7,6 +7,9 @@ import { Button } from '../../../components/controls';
 import { Preloader } from '../../../components/Preloader';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { payloadOf } from '../../../api/apiClient';
+import { markedFields } from '../../../components/controls';
+import { messageOf } from '../../../components/steps/steps';
+import { showToast } from '../../../platform/toast';
 import type { ChildEntry, ReferenceInCountry } from '../../../api/fields';
 import {
   createApplicationFormThunkCreator,
@@ -30,12 +33,14 @@ import {
   emptyForm,
   formFromRecord,
   isIncomplete,
+  missingFields,
   newChild,
   newReference,
 } from './formState';
 import type { VisaForm } from './formState';
 import { InformationSection, VisaText } from './InformationSection';
 import { Labelled, SectionTitle } from './parts';
+import { useFieldPlaces } from './fieldPlaces';
 import { styles } from './styles';
 
 function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
@@ -53,6 +58,7 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
   const [children, setChildren] = useState<ChildEntry[]>([newChild(1)]);
   const [references, setReferences] = useState<ReferenceInCountry[]>([newReference(1)]);
   const [check, setCheck] = useState(false);
+  const { scrollRef, placeOf, scrollToFirst } = useFieldPlaces();
 
   useEffect(() => {
     if (!visa.purposesOfEntry) void dispatch(getPurposesOfEntry());
@@ -90,19 +96,33 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
     check,
     error,
     uiText,
+    placeOf,
   };
 
-  const submit = () => {
+  const submit = async () => {
     if (isIncomplete(form, signature)) {
       setCheck(true);
+      scrollToFirst([
+        ...missingFields(form),
+        ...(form.have_passport ? [] : ['have_passport']),
+        ...(signature ? [] : ['signature']),
+      ]);
       return;
     }
     const values = applicationValues(form, signature, children, references, isUpdate);
-    void dispatch(
+    const saved = await dispatch(
       isUpdate
         ? updateApplicationFormThunkCreator(...values)
         : createApplicationFormThunkCreator(...values),
     );
+    if (saved?.status === 200) {
+      const message = messageOf(saved);
+      if (message !== '') showToast(message, 'success');
+    } else if (saved?.status === 422) {
+      scrollToFirst(markedFields(saved));
+    } else if (messageOf(saved) !== '') {
+      showToast(messageOf(saved), 'error');
+    }
   };
 
   const align = isRTL ? visaStyles.rtl : visaStyles.ltr;
@@ -114,6 +134,7 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="visa-form"
+        ref={scrollRef}
       >
         <ScreenHeader
           leftIcon="back"
@@ -147,7 +168,10 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
                 'I declare that the particulars I have given are correct and complete.',
               )}
             </Text>
-            <Labelled label={uiText('Applicant`s signature', 'Applicant’s signature')}>
+            <Labelled
+              label={uiText('Applicant`s signature', 'Applicant’s signature')}
+              onLayout={placeOf('signature')}
+            >
               <Pressable
                 testID="visa-signature-box"
                 accessibilityRole="button"
@@ -193,7 +217,7 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
               )}
               <Button
                 text={isUpdate ? uiText('update', 'Update') : uiText('save', 'Save')}
-                onPress={submit}
+                onPress={() => void submit()}
                 textStyle={visaStyles.buttonText}
                 testID="visa-submit"
               />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Text, View } from 'react-native';
 
 import type { ApiResponse } from '../../../api/types';
@@ -8,10 +9,18 @@ import { visaStyles } from '../visaTheme';
 import { styles } from './styles';
 
 /** A control with its name above it, so a filled field still says what it holds. */
-export function Labelled({ label, children }: { label: string; children: ReactNode }) {
+export function Labelled({
+  label,
+  children,
+  onLayout,
+}: {
+  label: string;
+  children: ReactNode;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const isRTL = useIsRTL();
   return (
-    <View>
+    <View onLayout={onLayout}>
       <Text style={[styles.caption, isRTL ? visaStyles.rtl : visaStyles.ltr]}>{label}</Text>
       {children}
     </View>
