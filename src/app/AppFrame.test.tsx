@@ -289,6 +289,17 @@ describe('stored token', () => {
     expect(receivedPaths()).not.toContain('/api/v1/me');
   });
 
+  it('without a token but with a phone waiting for its code comes back to "confirmPhone"', async () => {
+    await AsyncStorage.setItem('pendingPhone', '+972501112233');
+    const store = renderApp(undefined, { initialStack: ['welcome'] });
+    await actUntil(() => currentSceneKey() === 'confirmPhone');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'welcome',
+      'confirmPhone',
+    ]);
+    expect(store.getState().AuthReducer.pendingPhone).toBe('+972501112233');
+  });
+
   it('with a token loads the user', async () => {
     await setAccessToken('stored-token');
     const store = renderApp(undefined, { initialStack: ['welcome', 'login'] });

@@ -14,8 +14,9 @@ import { showToast } from '../platform/toast';
 import { getAccessToken } from '../platform/tokenStorage';
 import { settings } from '../settings';
 import type { AppDispatch, RootState } from '../store/AppStore';
-import { getMeThunkCreator } from '../store/AuthReducer';
+import { getMeThunkCreator, setPendingPhone } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { pendingPhoneStorage } from '../store/pendingPhone';
 import { useUiText } from '../store/uiText';
 import {
   getCountryCreator,
@@ -60,7 +61,11 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
   }
   if (!token) {
     debugLog('null token');
-    resetTo('welcome');
+    const pendingPhone = await pendingPhoneStorage.read();
+    if (pendingPhone) {
+      dispatch(setPendingPhone(pendingPhone));
+      resetTo('welcome', 'confirmPhone');
+    } else resetTo('welcome');
     return;
   }
   if (!getState().AuthReducer.userData) await dispatch(getMeThunkCreator());

@@ -101,9 +101,12 @@ export function popTo(key: SceneKey): void {
   navigationRef.dispatch(StackActions.popTo(key));
 }
 
-export function resetTo(key: SceneKey): void {
-  if (!isReady(`reset ${key}`)) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+/** Replaces the stack with these scenes, the last one on top. */
+export function resetTo(...keys: [SceneKey, ...SceneKey[]]): void {
+  if (!isReady(`reset ${keys.join(', ')}`)) return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: keys.length - 1, routes: keys.map((name) => ({ name })) }),
+  );
 }
 
 export function currentSceneKey(): SceneKey | undefined {

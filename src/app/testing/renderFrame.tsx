@@ -50,6 +50,7 @@ export function renderFrame(
               component={(welcome ?? PlaceholderScene) as ComponentType<object>}
             />
             <Stack.Screen name="login" component={PlaceholderScene} />
+            <Stack.Screen name="confirmPhone" component={PlaceholderScene} />
             <Stack.Screen name="menuEmp" component={MainMenu} />
             <Stack.Screen name="menuCom" component={MainMenu} />
           </Stack.Navigator>
