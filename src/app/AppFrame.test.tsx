@@ -250,6 +250,31 @@ describe('reachability', () => {
     expect(screen.getByTestId('no-internet')).toBeTruthy();
   });
 
+  it('tells a server that does not answer from a lost network, asks it again, and clears on its answer', async () => {
+    const reachable = apiClient.defaults.baseURL;
+    apiClient.defaults.baseURL = await unusedAddress();
+    const store = renderApp(undefined, { serverProbeMs: 40 });
+    await overlayGone();
+    await eventually(() => expect(screen.getByTestId('server-unreachable')).toBeTruthy());
+    expect(screen.getByText('Server unreachable, retrying…')).toBeTruthy();
+    expect(screen.queryByText('No Internet')).toBeNull();
+
+    // * a lost network says so instead
+    reportReachability({ isConnected: false, isInternetReachable: false });
+    expect(screen.getByText('No Internet')).toBeTruthy();
+    expect(screen.queryByTestId('server-unreachable')).toBeNull();
+    reportReachability({ isConnected: true, isInternetReachable: true });
+    await eventually(() => expect(screen.getByTestId('server-unreachable')).toBeTruthy());
+
+    // * the server is back: the next probe's answer clears the banner
+    const asked = server.received.length;
+    apiClient.defaults.baseURL = reachable;
+    await eventually(() => expect(store.getState().WelcomePage.isServerReachable).toBe(true));
+    expect(receivedPaths(asked)).toContain('/api/health');
+    expect(screen.queryByTestId('server-unreachable')).toBeNull();
+    expect(screen.queryByTestId('no-internet')).toBeNull();
+  });
+
   it('posts nothing and runs nothing for a report equal to the stored value', async () => {
     renderApp();
     await overlayGone();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getLangHeaders } from '../api/apiClient';
@@ -26,6 +26,7 @@ import {
   setInternetStatus,
 } from '../store/WelcomePage';
 import { currentSceneKey, pop, resetTo } from './navigation';
+import { ConnectionBanner } from './ConnectionBanner';
 import { StartUpEndedContext } from './startUpEnded';
 import type { RetrySchedule, StartUpOutcome } from './startUpRetry';
 import { createRetryingRun, DEFAULT_RETRY_SCHEDULE } from './startUpRetry';
@@ -75,10 +76,16 @@ type AppFrameProps = {
   children?: ReactNode;
   /** How soon a failed start-up is tried again (tests shorten it). */
   retrySchedule?: RetrySchedule;
+  /** How often an unanswering server is asked again (tests shorten it). */
+  serverProbeMs?: number;
 };
 
 /** The frame around every scene: start-up loads, reachability, the stored token, the back button. */
-export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: AppFrameProps) {
+export function AppFrame({
+  children,
+  retrySchedule = DEFAULT_RETRY_SCHEDULE,
+  serverProbeMs,
+}: AppFrameProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const uiText = useUiText();
@@ -173,16 +180,14 @@ export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: A
 
   return (
     <View style={styles.frame}>
-      <StartUpEndedContext.Provider value={!isOverlayShown}>
-        {children}
-      </StartUpEndedContext.Provider>
+      <ConnectionBanner probeEveryMs={serverProbeMs} />
+      <View style={styles.content}>
+        <StartUpEndedContext.Provider value={!isOverlayShown}>
+          {children}
+        </StartUpEndedContext.Provider>
+      </View>
       {isOverlayShown ? (
         <LoadingOverlay testID="app-loading-overlay" variant={overlayVariant} />
-      ) : null}
-      {isInternetAvailable !== true ? (
-        <View testID="no-internet" style={styles.banner}>
-          <Text style={styles.bannerText}>No Internet</Text>
-        </View>
       ) : null}
     </View>
   );
@@ -190,24 +195,5 @@ export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: A
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  banner: {
-    position: 'absolute',
-    pointerEvents: 'box-only',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 50,
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1100,
-    elevation: 1100,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-  },
-  bannerText: { fontSize: 16, color: '#333333' },
+  content: { flex: 1 },
 });
