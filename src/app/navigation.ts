@@ -50,7 +50,8 @@ export type RootStackParamList = {
   accountCom: undefined;
   editAc: { isDataEmpty?: boolean } | undefined;
   notification: undefined;
-  operatorInfo: { item: Offer };
+  /** the offer; absent when the scene is opened from its address alone */
+  operatorInfo: { item?: Offer } | undefined;
   workerAll: undefined;
   workerMy: undefined;
   gallery: undefined;
