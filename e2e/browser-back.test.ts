@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { chooseCountryAndRole, onTop, openWelcome } from './accountSteps';
+import { chooseCountryAndRole, chooseLanguage, onTop, openWelcome, seedText } from './accountSteps';
 import { e2eEnv, screenshot, sharedSession } from './helpers';
 
 describe("the browser's Back", () => {
@@ -55,5 +55,22 @@ describe("the browser's Back", () => {
     // * the registration with the name as typed
     await onTop(page, 'register-submit').waitFor({ state: 'visible' });
     assert.equal(await onTop(page, 'full_name-input').inputValue(), 'Somchai Jaidee');
+  });
+
+  it('in Hebrew, back from the terms keeps the country and the role', async () => {
+    const { page } = session();
+    await openWelcome(page);
+    await chooseLanguage(page, 'he');
+    await chooseCountryAndRole(page, '1r');
+    const country = (await onTop(page, 'welcome-country').innerText()).trim();
+    await onTop(page, 'welcome-terms').click();
+    await onTop(page, 'terms-text').waitFor({ state: 'visible' });
+    await screenshot(page, 'terms-he', { scan: false });
+    await page.goBack();
+
+    await onTop(page, 'welcome-continue').waitFor({ state: 'visible' });
+    assert.equal((await onTop(page, 'welcome-country').innerText()).trim(), country);
+    assert.equal((await onTop(page, 'welcome-role').innerText()).trim(), seedText('he', 'worker'));
+    await screenshot(page, 'welcome-back-from-terms-he', { scan: false });
   });
 });

@@ -68,6 +68,24 @@ describe('a phone that waits for its code', () => {
     await onTop(page, 'confirm-submit').waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await phoneField(page), phone);
 
+    // # our server stops answering while the network is up, and a code goes out meanwhile
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await onTop(page, 'code-input').fill('000000');
+    await onTop(page, 'confirm-submit').click();
+
+    // * the banner says so at the top, and the fields stay uncovered below it
+    const banner = onTop(page, 'server-unreachable');
+    await banner.waitFor({ state: 'visible' });
+    assert.equal((await banner.innerText()).trim(), 'Server unreachable, retrying…');
+    const bannerBox = await banner.boundingBox();
+    const fieldBox = await onTop(page, 'code-input').boundingBox();
+    assert.ok(bannerBox && fieldBox && bannerBox.y + bannerBox.height <= fieldBox.y);
+    await screenshot(page, 'server-unreachable-en', { scan: false });
+
+    // * the server answers again: the banner goes
+    await page.unroute('**/api/**');
+    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+
     // # the code from the SMS, then "Confirm"
     await onTop(page, 'code-input').fill(await smsCode(phone));
     const confirmed = waitForApiResponse(page, '/v1/confirm-phone');
@@ -78,7 +96,7 @@ describe('a phone that waits for its code', () => {
     // * the server's text as a toast, and the sign-in to go on with
     await toast(page, ((await answer.json()) as { message: string }).message);
     await onTop(page, 'login-submit').waitFor({ state: 'visible' });
-    await screenshot(page, 'login-after-confirm-en', { scan: false });
+    await screenshot(page, 'phone-confirmed-toast-en', { scan: false });
 
     // # sign in: the worker's menu
     await onTop(page, 'login-phone').fill(phone);
@@ -92,7 +110,7 @@ describe('a phone that waits for its code', () => {
     assert.equal(await page.getByTestId('confirm-submit').filter({ visible: true }).count(), 0);
   });
 
-  it('in Hebrew, and the banner when our server does not answer', async () => {
+  it('in Hebrew: the code, the toast, and back to the sign-in as typed', async () => {
     const { page, context } = session();
     await context.clearCookies();
     await page.evaluate(() => localStorage.clear());
@@ -106,21 +124,23 @@ describe('a phone that waits for its code', () => {
     assert.equal(await phoneField(page), phone);
     await screenshot(page, 'confirmPhone-after-sign-in-he');
 
-    // # our server stops answering while the network is up
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await onTop(page, 'code-input').fill('000000');
+    // # the code from the SMS, then "Confirm"
+    await onTop(page, 'code-input').fill(await smsCode(phone));
+    const confirmed = waitForApiResponse(page, '/v1/confirm-phone');
     await onTop(page, 'confirm-submit').click();
+    const answer = await confirmed;
+    assert.equal(answer.status(), 200);
 
-    // * the banner says so at the top, and the fields stay uncovered below it
-    const banner = onTop(page, 'server-unreachable');
-    await banner.waitFor({ state: 'visible' });
-    const bannerBox = await banner.boundingBox();
-    const fieldBox = await onTop(page, 'code-input').boundingBox();
-    assert.ok(bannerBox && fieldBox && bannerBox.y + bannerBox.height <= fieldBox.y);
-    await screenshot(page, 'server-unreachable-he', { scan: false });
+    // * the server's Hebrew text as a toast, over the sign-in it leads back to
+    const { message } = (await answer.json()) as { message: string };
+    assert.match(message, /[\u0590-\u05FF]/);
+    await toast(page, message);
+    await onTop(page, 'login-submit').waitFor({ state: 'visible' });
+    assert.equal(await onTop(page, 'login-phone').inputValue(), phone);
+    await screenshot(page, 'phone-confirmed-toast-he', { scan: false });
 
-    // * the server answers again: the banner goes
-    await page.unroute('**/api/**');
-    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+    // # "Log in" with what is still typed there: the worker's menu
+    await onTop(page, 'login-submit').click();
+    await onTop(page, 'menu-tile-jobSearch').waitFor({ state: 'visible', timeout: 15_000 });
   });
 });

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiClient } from '../api/apiClient';
+import { isServerReachable } from '../api/serverReachability';
 import type { Reply } from '../api/testing/localServer';
 import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
@@ -253,7 +254,7 @@ describe('reachability', () => {
   it('tells a server that does not answer from a lost network, asks it again, and clears on its answer', async () => {
     const reachable = apiClient.defaults.baseURL;
     apiClient.defaults.baseURL = await unusedAddress();
-    const store = renderApp(undefined, { serverProbeMs: 40 });
+    renderApp(undefined, { serverProbeMs: 40 });
     await overlayGone();
     await eventually(() => expect(screen.getByTestId('server-unreachable')).toBeTruthy());
     expect(screen.getByText('Server unreachable, retrying…')).toBeTruthy();
@@ -269,7 +270,7 @@ describe('reachability', () => {
     // * the server is back: the next probe's answer clears the banner
     const asked = server.received.length;
     apiClient.defaults.baseURL = reachable;
-    await eventually(() => expect(store.getState().WelcomePage.isServerReachable).toBe(true));
+    await eventually(() => expect(isServerReachable()).toBe(true));
     expect(receivedPaths(asked)).toContain('/api/health');
     expect(screen.queryByTestId('server-unreachable')).toBeNull();
     expect(screen.queryByTestId('no-internet')).toBeNull();

@@ -1,8 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { probeServer } from '../api/serverReachability';
+import {
+  isServerReachable as isServerReachableNow,
+  probeServer,
+  subscribeServerReachability,
+} from '../api/serverReachability';
 import { useAppSelector } from '../store/hooks';
 import { useUiText } from '../store/uiText';
 
@@ -21,7 +25,7 @@ export function ConnectionBanner({ probeEveryMs = SERVER_PROBE_MS }: ConnectionB
   const uiText = useUiText();
   const insets = useSafeAreaInsets();
   const isInternetAvailable = useAppSelector((state) => state.WelcomePage.isInternetAvailable);
-  const isServerReachable = useAppSelector((state) => state.WelcomePage.isServerReachable);
+  const isServerReachable = useSyncExternalStore(subscribeServerReachability, isServerReachableNow);
   const isOffline = isInternetAvailable !== true;
   const isServerAway = !isOffline && !isServerReachable;
 

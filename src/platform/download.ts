@@ -43,16 +43,17 @@ async function mayWriteDownloads(): Promise<boolean> {
   return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
 }
 
-// What the system's viewer shows: a PDF and the usual pictures; anything else would open an
-// empty sheet, so the caller says it cannot be shown instead.
+// What the system's viewer shows: a PDF, a plain text and the usual pictures; anything else would
+// open an empty sheet, so the caller says it cannot be shown instead.
 const VIEWABLE_TYPES = new Set([
   'application/pdf',
+  'text/plain',
   'image/jpeg',
   'image/png',
   'image/gif',
   'image/heic',
 ]);
-const VIEWABLE_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png', 'gif', 'heic']);
+const VIEWABLE_EXTENSIONS = new Set(['pdf', 'txt', 'jpg', 'jpeg', 'png', 'gif', 'heic']);
 
 export function isViewable(name: string, mime: string | undefined): boolean {
   const type = (mime ?? '').split(';')[0]?.trim().toLowerCase() ?? '';

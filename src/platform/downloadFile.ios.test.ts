@@ -31,7 +31,8 @@ describe('an attachment downloaded on iOS', () => {
     ['a photo', 'passport.JPG', true],
     ['a picture', 'plan.png', true],
     ['an archive', 'papers.zip', false],
-    ['a text', 'notes.txt', false],
+    ['a text', 'notes.txt', true],
+    ['a spreadsheet', 'hours.xlsx', false],
     ['a name without a kind', 'scan', false],
   ])('%s (%s) opens in the viewer, or says it cannot be shown', async (_kind, title, isShown) => {
     const file = { url: '/v1/chat-files/12', title };

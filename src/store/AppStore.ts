@@ -5,13 +5,12 @@ import { debugLog } from '../log';
 import { buildSettings } from '../settings';
 import { ApplicationVisaReducer } from './ApplicationVisa';
 import { setRefreshRefusedHandler } from '../api/apiClient';
-import { setServerReachabilityHandler } from '../api/serverReachability';
 import { AuthReducer, signOutAfterRefusedRefresh } from './AuthReducer';
 import { ChatsReducer } from './Chats';
 import { CommonReducer } from './Common';
 import { EditAccountPageReducer } from './EditAccountPage';
 import { ProjectsReducer } from './Projects';
-import { setServerReachable, WelcomePageReducer } from './WelcomePage';
+import { WelcomePageReducer } from './WelcomePage';
 
 // The seven slices, in this order.
 const rootReducer = combineReducers({
@@ -89,11 +88,6 @@ export function createAppStore({
   // The app has one store; a test's own store takes the place of the one made before it.
   setRefreshRefusedHandler(() => {
     void store.dispatch(signOutAfterRefusedRefresh());
-  });
-  setServerReachabilityHandler((isReachable) => {
-    if (store.getState().WelcomePage.isServerReachable !== isReachable) {
-      store.dispatch(setServerReachable(isReachable));
-    }
   });
   return store;
 }

@@ -19,8 +19,6 @@ export type WelcomePageState = {
   translations: TranslationTable | undefined;
   /** true, false, or null while undetermined */
   isInternetAvailable: boolean | null;
-  /** false once a request got no answer while the network was up, until the next answer */
-  isServerReachable: boolean;
 };
 
 export const initialState: WelcomePageState = {
@@ -28,19 +26,16 @@ export const initialState: WelcomePageState = {
   fullLangDescription: [],
   translations: undefined,
   isInternetAvailable: true,
-  isServerReachable: true,
 };
 
 export const GET_TRANSLATIONS = 'GET_TRANSLATIONS';
 export const SET_INTERNET_AVAILABLE = 'SET_INTERNET_AVAIlABLE';
-export const SET_SERVER_REACHABLE = 'SET_SERVER_REACHABLE';
 export const SET_COUNTRY_LIST = 'SET_COUNTRY_LIST';
 export const SET_FULL_LANGS_DESC = 'SET_FULL_LANGS_DESC';
 
 export type WelcomePageAction =
   | { type: typeof GET_TRANSLATIONS; translations: TranslationTable | undefined }
   | { type: typeof SET_INTERNET_AVAILABLE; isInternetAvailable: boolean | null }
-  | { type: typeof SET_SERVER_REACHABLE; isServerReachable: boolean }
   | { type: typeof SET_COUNTRY_LIST; countryList: Country[] }
   | { type: typeof SET_FULL_LANGS_DESC; fullLangDescription: LanguageDescription[] }
   | SignedOutAction;
@@ -52,10 +47,6 @@ export const setTranslations = (translations: TranslationTable | undefined): Wel
 export const setInternetStatus = (isInternetAvailable: boolean | null): WelcomePageAction => ({
   type: SET_INTERNET_AVAILABLE,
   isInternetAvailable,
-});
-export const setServerReachable = (isServerReachable: boolean): WelcomePageAction => ({
-  type: SET_SERVER_REACHABLE,
-  isServerReachable,
 });
 export const setCountry = (countryList: Country[]): WelcomePageAction => ({
   type: SET_COUNTRY_LIST,
@@ -75,8 +66,6 @@ export function WelcomePageReducer(
       return { ...state, translations: action.translations };
     case SET_INTERNET_AVAILABLE:
       return { ...state, isInternetAvailable: action.isInternetAvailable };
-    case SET_SERVER_REACHABLE:
-      return { ...state, isServerReachable: action.isServerReachable };
     case SET_COUNTRY_LIST:
       return { ...state, countryList: action.countryList };
     case SET_FULL_LANGS_DESC:
