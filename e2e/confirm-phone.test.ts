@@ -35,6 +35,16 @@ async function unconfirmedWorker(): Promise<string> {
   return phone;
 }
 
+/** Waits until the toast has slid fully into the page, for a picture of it. */
+async function toastInView(page: Parameters<typeof onTop>[0]): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
+      (element) => element.getBoundingClientRect().top >= 8,
+    ),
+  );
+  await page.waitForTimeout(300);
+}
+
 async function phoneField(page: Parameters<typeof onTop>[0]): Promise<string> {
   const field = onTop(page, 'phone-input');
   await field.waitFor({ state: 'visible' });
@@ -96,6 +106,7 @@ describe('a phone that waits for its code', () => {
     // * the server's text as a toast, and the sign-in to go on with
     await toast(page, ((await answer.json()) as { message: string }).message);
     await onTop(page, 'login-submit').waitFor({ state: 'visible' });
+    await toastInView(page);
     await screenshot(page, 'phone-confirmed-toast-en', { scan: false });
 
     // # sign in: the worker's menu
@@ -137,6 +148,7 @@ describe('a phone that waits for its code', () => {
     await toast(page, message);
     await onTop(page, 'login-submit').waitFor({ state: 'visible' });
     assert.equal(await onTop(page, 'login-phone').inputValue(), phone);
+    await toastInView(page);
     await screenshot(page, 'phone-confirmed-toast-he', { scan: false });
 
     // # "Log in" with what is still typed there: the worker's menu
