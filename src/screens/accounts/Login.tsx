@@ -13,7 +13,7 @@ import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { SceneFrame } from '../../components/SceneFrame';
-import { LoginThunkCreator, setLanguage } from '../../store/AuthReducer';
+import { LoginThunkCreator, setLanguage, setLoginResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isPhoneUnconfirmed } from '../../store/pendingPhone';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
@@ -42,9 +42,12 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The right password for a phone that waits for its code: on to the code, which the server
   // has just sent again, rather than a refusal with no way on.
+  // The answer is used up here, so a later "login" (the code scene's back) does not bounce back.
   useEffect(() => {
-    if (isPhoneUnconfirmed(loginRezult)) push('confirmPhone');
-  }, [loginRezult]);
+    if (!isPhoneUnconfirmed(loginRezult)) return;
+    push('confirmPhone');
+    dispatch(setLoginResp(undefined));
+  }, [dispatch, loginRezult]);
 
   useEffect(() => {
     if (loginRezult?.status !== 401 || isPhoneUnconfirmed(loginRezult)) return;

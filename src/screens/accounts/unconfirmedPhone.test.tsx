@@ -71,6 +71,16 @@ describe('a sign-in refused for an unconfirmed phone', () => {
     expect(await storage.getItem('pendingPhone')).toBe(PHONE);
   });
 
+  it('goes back to a "login" that stays from the back icon of "confirmPhone"', async () => {
+    server.setRoute(() => UNCONFIRMED);
+    showLogin();
+    await signInUnconfirmed();
+    fireEvent.press(screen.getByTestId('header-left'));
+    await actUntil(() => routeNames()?.at(-1) === 'login');
+    await settle(100);
+    expect(routeNames()?.at(-1)).toBe('login');
+  });
+
   it('stays on "login" with the message when the password is wrong', async () => {
     server.setRoute(() => ({ status: 401, body: { message: 'Wrong phone or password' } }));
     const { store } = showLogin();
