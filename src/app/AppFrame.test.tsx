@@ -336,6 +336,13 @@ describe('stored token', () => {
     expect(currentSceneKey()).toBe('login');
   });
 
+  it("with a token, a page that came back on a signed-in user's scene starts from welcome", async () => {
+    await setAccessToken('stored-token');
+    const store = renderApp(undefined, { initialStack: ['welcome', 'account'] });
+    await actUntil(() => store.getState().AuthReducer.isAuth);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['welcome']);
+  });
+
   it('with a token and the user already loaded asks for nobody', async () => {
     await setAccessToken('stored-token');
     const store = createAppStore({ logActions: false });

@@ -25,7 +25,7 @@ import {
   restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
-import { currentSceneKey, pop, resetTo } from './navigation';
+import { BEFORE_SIGN_IN, currentSceneKey, pop, resetTo } from './navigation';
 import { ConnectionBanner } from './ConnectionBanner';
 import { StartUpEndedContext } from './startUpEnded';
 import type { RetrySchedule, StartUpOutcome } from './startUpRetry';
@@ -69,7 +69,11 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
     } else resetTo('welcome');
     return;
   }
-  if (!getState().AuthReducer.userData) await dispatch(getMeThunkCreator());
+  if (getState().AuthReducer.userData) return;
+  // A page reloaded on a signed-in user's scene starts again from the menu, as the app does.
+  const key = currentSceneKey();
+  if (key !== undefined && !BEFORE_SIGN_IN.has(key)) resetTo('welcome');
+  await dispatch(getMeThunkCreator());
 }
 
 type AppFrameProps = {

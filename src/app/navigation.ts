@@ -67,6 +67,19 @@ export type RootStackParamList = {
 
 export type SceneKey = keyof RootStackParamList;
 
+/** The scenes of someone not signed in yet; every other scene belongs to a signed-in user. */
+export const BEFORE_SIGN_IN: ReadonlySet<SceneKey> = new Set<SceneKey>([
+  'welcome',
+  'login',
+  'forgetpass',
+  'terms',
+  'confirmPhone',
+  'registerEmp',
+  'registerCom',
+  'registerCom_2',
+  'registerCom_3',
+]);
+
 export type SceneProps<K extends SceneKey> = StackScreenProps<RootStackParamList, K>;
 
 declare global {

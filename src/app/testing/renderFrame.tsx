@@ -22,7 +22,7 @@ type FrameOptions = {
   retrySchedule?: RetrySchedule;
   serverProbeMs?: number;
   /** the scenes on the stack at the start, bottom first */
-  initialStack?: readonly ('welcome' | 'login')[];
+  initialStack?: readonly ('welcome' | 'login' | 'account')[];
 };
 
 /**
@@ -52,6 +52,7 @@ export function renderFrame(
             />
             <Stack.Screen name="login" component={PlaceholderScene} />
             <Stack.Screen name="confirmPhone" component={PlaceholderScene} />
+            <Stack.Screen name="account" component={PlaceholderScene} />
             <Stack.Screen name="menuEmp" component={MainMenu} />
             <Stack.Screen name="menuCom" component={MainMenu} />
           </Stack.Navigator>
