@@ -103,7 +103,7 @@ describe('hiring', () => {
 
     // # "View CV`s" shows the worker's profile
     await onTop(companyPage, `workermy-card-${tenderId}-waiting-menu`).click();
-    await companyPage.getByText('View CV`s', { exact: true }).last().click();
+    await companyPage.getByText('View CV’s', { exact: true }).last().click();
     await onTop(companyPage, 'worker-profile-name').getByText('Maria Applicant').waitFor();
     assert.equal(
       await onTop(companyPage, 'worker-profile-about').innerText(),

@@ -55,6 +55,11 @@ check(
   askedPermissions.includes('android.permission.INTERNET'),
   'Android does not ask for INTERNET',
 );
+// Android 9 and older save a download to the shared Download folder only with this permission.
+check(
+  askedPermissions.includes('android.permission.WRITE_EXTERNAL_STORAGE'),
+  'Android does not ask for WRITE_EXTERNAL_STORAGE, which downloads need before Android 10',
+);
 // The app never records sound; the picture picker would ask for the microphone otherwise.
 check(
   !askedPermissions.includes('android.permission.RECORD_AUDIO'),

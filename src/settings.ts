@@ -22,4 +22,6 @@ export const buildSettings = {
   chatUrl: publicEnv.EXPO_PUBLIC_CHAT_URL || 'ws://localhost:6010',
   translateUrl: publicEnv.EXPO_PUBLIC_TRANSLATE_URL || '',
   translateKey: publicEnv.EXPO_PUBLIC_TRANSLATE_KEY || '',
+  /** "full" writes each action with the whole state before and after it */
+  actionLog: publicEnv.EXPO_PUBLIC_LOG_ACTIONS === 'full' ? ('full' as const) : ('brief' as const),
 };

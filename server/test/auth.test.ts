@@ -230,6 +230,65 @@ describe('worker registration', () => {
   });
 });
 
+describe('a sign-in with an unconfirmed phone', () => {
+  async function outbox(phone: string): Promise<string[]> {
+    const reply = await call(
+      server.app,
+      'GET',
+      `/api/dev/sms-outbox?phone=${encodeURIComponent(phone)}`,
+    );
+    return (reply.body.data as { text: string }[]).map((sms) => sms.text);
+  }
+
+  it('says why only to the right password, and sends a new code that confirms the phone', async () => {
+    const phone = '+972521000010';
+    await call(server.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
+    const sent = (await outbox(phone)).length;
+
+    const guessed = await call(server.app, 'POST', '/api/login', {
+      body: { phone, password: 'not-the-pass' },
+    });
+    assert.equal(guessed.status, 401);
+    assert.deepEqual(guessed.body, { message: 'Wrong phone number or password' });
+    assert.equal((await outbox(phone)).length, sent, 'a wrong password sends nothing');
+
+    const refused = await call(server.app, 'POST', '/api/login', {
+      body: { phone, password: 'secret-pass' },
+      locale: 'he',
+    });
+    assert.equal(refused.status, 401);
+    assert.deepEqual(refused.body, {
+      message: 'יש לאשר קודם את מספר הטלפון',
+      reason: 'phone_unconfirmed',
+      code_sent: true,
+    });
+    assert.equal((await outbox(phone)).length, sent + 1);
+
+    const code = await lastCode(server.app, phone);
+    const confirmed = await call(server.app, 'POST', '/api/v1/confirm-phone', {
+      body: { phone, code },
+    });
+    assert.equal(confirmed.status, 200);
+    await login(server.app, phone);
+  });
+
+  it('still says why once the SMS quota is spent, without sending', async () => {
+    const phone = '+972521000011';
+    const quota = await startServer({ ORVO_SMS_PER_PHONE: '1' });
+    try {
+      await call(quota.app, 'POST', '/api/worker-register', { body: workerForm(phone) });
+      const refused = await call(quota.app, 'POST', '/api/login', {
+        body: { phone, password: 'secret-pass' },
+      });
+      assert.equal(refused.status, 401);
+      assert.equal(refused.body.reason, 'phone_unconfirmed');
+      assert.equal(refused.body.code_sent, false);
+    } finally {
+      await quota.close();
+    }
+  });
+});
+
 describe('an unconfirmed registration', () => {
   it('is replaced, pictures and all, by a new registration of its phone', async () => {
     const phone = '+972527000001';

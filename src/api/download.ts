@@ -2,6 +2,14 @@ import { download } from '../platform/download';
 import type { DownloadOptions, SavedFile } from '../platform/download';
 import { apiClient, tokenAfterRefresh } from './apiClient';
 
+/** The user refused the storage permission the download needs; nothing was saved. */
+export class DownloadPermissionRefused extends Error {
+  constructor() {
+    super('the storage permission was refused');
+    this.name = 'DownloadPermissionRefused';
+  }
+}
+
 /** The headers every request of the client carries: the bearer token and the locale. */
 function clientHeaders(): Record<string, string> {
   const common = apiClient.defaults.headers.common;
@@ -41,6 +49,7 @@ export async function downloadFromServer(
       );
     }
   }
+  if (outcome.isPermissionRefused) throw new DownloadPermissionRefused();
   if (!outcome.file) throw new Error(`download failed with status ${outcome.status}`);
   return outcome.file;
 }

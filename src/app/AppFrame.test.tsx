@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiClient } from '../api/apiClient';
+import { isServerReachable } from '../api/serverReachability';
 import type { Reply } from '../api/testing/localServer';
 import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
@@ -250,6 +251,31 @@ describe('reachability', () => {
     expect(screen.getByTestId('no-internet')).toBeTruthy();
   });
 
+  it('tells a server that does not answer from a lost network, asks it again, and clears on its answer', async () => {
+    const reachable = apiClient.defaults.baseURL;
+    apiClient.defaults.baseURL = await unusedAddress();
+    renderApp(undefined, { serverProbeMs: 40 });
+    await overlayGone();
+    await eventually(() => expect(screen.getByTestId('server-unreachable')).toBeTruthy());
+    expect(screen.getByText('Server unreachable, retrying…')).toBeTruthy();
+    expect(screen.queryByText('No Internet')).toBeNull();
+
+    // * a lost network says so instead
+    reportReachability({ isConnected: false, isInternetReachable: false });
+    expect(screen.getByText('No Internet')).toBeTruthy();
+    expect(screen.queryByTestId('server-unreachable')).toBeNull();
+    reportReachability({ isConnected: true, isInternetReachable: true });
+    await eventually(() => expect(screen.getByTestId('server-unreachable')).toBeTruthy());
+
+    // * the server is back: the next probe's answer clears the banner
+    const asked = server.received.length;
+    apiClient.defaults.baseURL = reachable;
+    await eventually(() => expect(isServerReachable()).toBe(true));
+    expect(receivedPaths(asked)).toContain('/api/health');
+    expect(screen.queryByTestId('server-unreachable')).toBeNull();
+    expect(screen.queryByTestId('no-internet')).toBeNull();
+  });
+
   it('posts nothing and runs nothing for a report equal to the stored value', async () => {
     renderApp();
     await overlayGone();
@@ -289,6 +315,17 @@ describe('stored token', () => {
     expect(receivedPaths()).not.toContain('/api/v1/me');
   });
 
+  it('without a token but with a phone waiting for its code comes back to "confirmPhone"', async () => {
+    await AsyncStorage.setItem('pendingPhone', '+972501112233');
+    const store = renderApp(undefined, { initialStack: ['welcome'] });
+    await actUntil(() => currentSceneKey() === 'confirmPhone');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'welcome',
+      'confirmPhone',
+    ]);
+    expect(store.getState().AuthReducer.pendingPhone).toBe('+972501112233');
+  });
+
   it('with a token loads the user', async () => {
     await setAccessToken('stored-token');
     const store = renderApp(undefined, { initialStack: ['welcome', 'login'] });
@@ -297,6 +334,13 @@ describe('stored token', () => {
     expect(receivedPaths().filter((path) => path === '/api/v1/me')).toHaveLength(1);
     expect(logLines).not.toContain('null token');
     expect(currentSceneKey()).toBe('login');
+  });
+
+  it("with a token, a page that came back on a signed-in user's scene starts from welcome", async () => {
+    await setAccessToken('stored-token');
+    const store = renderApp(undefined, { initialStack: ['welcome', 'account'] });
+    await actUntil(() => store.getState().AuthReducer.isAuth);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['welcome']);
   });
 
   it('with a token and the user already loaded asks for nobody', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getLangHeaders } from '../api/apiClient';
@@ -14,8 +14,9 @@ import { showToast } from '../platform/toast';
 import { getAccessToken } from '../platform/tokenStorage';
 import { settings } from '../settings';
 import type { AppDispatch, RootState } from '../store/AppStore';
-import { getMeThunkCreator } from '../store/AuthReducer';
+import { getMeThunkCreator, setPendingPhone } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { pendingPhoneStorage } from '../store/pendingPhone';
 import { useUiText } from '../store/uiText';
 import {
   getCountryCreator,
@@ -24,7 +25,8 @@ import {
   restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
-import { currentSceneKey, pop, resetTo } from './navigation';
+import { BEFORE_SIGN_IN, currentSceneKey, pop, resetTo } from './navigation';
+import { ConnectionBanner } from './ConnectionBanner';
 import { StartUpEndedContext } from './startUpEnded';
 import type { RetrySchedule, StartUpOutcome } from './startUpRetry';
 import { createRetryingRun, DEFAULT_RETRY_SCHEDULE } from './startUpRetry';
@@ -60,20 +62,34 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
   }
   if (!token) {
     debugLog('null token');
-    resetTo('welcome');
+    const pendingPhone = await pendingPhoneStorage.read();
+    if (pendingPhone) {
+      dispatch(setPendingPhone(pendingPhone));
+      resetTo('welcome', 'confirmPhone');
+    } else resetTo('welcome');
     return;
   }
-  if (!getState().AuthReducer.userData) await dispatch(getMeThunkCreator());
+  if (getState().AuthReducer.userData) return;
+  // A page reloaded on a signed-in user's scene starts again from the menu, as the app does.
+  const key = currentSceneKey();
+  if (key !== undefined && !BEFORE_SIGN_IN.has(key)) resetTo('welcome');
+  await dispatch(getMeThunkCreator());
 }
 
 type AppFrameProps = {
   children?: ReactNode;
   /** How soon a failed start-up is tried again (tests shorten it). */
   retrySchedule?: RetrySchedule;
+  /** How often an unanswering server is asked again (tests shorten it). */
+  serverProbeMs?: number;
 };
 
 /** The frame around every scene: start-up loads, reachability, the stored token, the back button. */
-export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: AppFrameProps) {
+export function AppFrame({
+  children,
+  retrySchedule = DEFAULT_RETRY_SCHEDULE,
+  serverProbeMs,
+}: AppFrameProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const uiText = useUiText();
@@ -168,16 +184,14 @@ export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: A
 
   return (
     <View style={styles.frame}>
-      <StartUpEndedContext.Provider value={!isOverlayShown}>
-        {children}
-      </StartUpEndedContext.Provider>
+      <ConnectionBanner probeEveryMs={serverProbeMs} />
+      <View style={styles.content}>
+        <StartUpEndedContext.Provider value={!isOverlayShown}>
+          {children}
+        </StartUpEndedContext.Provider>
+      </View>
       {isOverlayShown ? (
         <LoadingOverlay testID="app-loading-overlay" variant={overlayVariant} />
-      ) : null}
-      {isInternetAvailable !== true ? (
-        <View testID="no-internet" style={styles.banner}>
-          <Text style={styles.bannerText}>No Internet</Text>
-        </View>
       ) : null}
     </View>
   );
@@ -185,24 +199,5 @@ export function AppFrame({ children, retrySchedule = DEFAULT_RETRY_SCHEDULE }: A
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  banner: {
-    position: 'absolute',
-    pointerEvents: 'box-only',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 50,
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1100,
-    elevation: 1100,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-  },
-  bannerText: { fontSize: 16, color: '#333333' },
+  content: { flex: 1 },
 });

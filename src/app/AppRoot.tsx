@@ -16,6 +16,7 @@ import type { AppStoreType } from '../store/AppStore';
 import { AppStore } from '../store/AppStore';
 import { AppFrame } from './AppFrame';
 import { installJourneyBridge } from './journeyBridge';
+import { linking } from './linking';
 import type { RootStackParamList, SceneKey } from './navigation';
 import { navigationRef } from './navigation';
 import { INITIAL_SCENE, SCENES, VERTICAL_SCENES } from './scenes';
@@ -67,7 +68,7 @@ export function AppRoot({ store = AppStore }: { store?: AppStoreType }) {
     <Provider store={store}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} linking={linking}>
             <AppFrame>
               <RootStack />
             </AppFrame>

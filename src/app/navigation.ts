@@ -50,7 +50,8 @@ export type RootStackParamList = {
   accountCom: undefined;
   editAc: { isDataEmpty?: boolean } | undefined;
   notification: undefined;
-  operatorInfo: { item: Offer };
+  /** the offer; absent when the scene is opened from its address alone */
+  operatorInfo: { item?: Offer } | undefined;
   workerAll: undefined;
   workerMy: undefined;
   gallery: undefined;
@@ -65,6 +66,19 @@ export type RootStackParamList = {
 };
 
 export type SceneKey = keyof RootStackParamList;
+
+/** The scenes of someone not signed in yet; every other scene belongs to a signed-in user. */
+export const BEFORE_SIGN_IN: ReadonlySet<SceneKey> = new Set<SceneKey>([
+  'welcome',
+  'login',
+  'forgetpass',
+  'terms',
+  'confirmPhone',
+  'registerEmp',
+  'registerCom',
+  'registerCom_2',
+  'registerCom_3',
+]);
 
 export type SceneProps<K extends SceneKey> = StackScreenProps<RootStackParamList, K>;
 
@@ -101,9 +115,12 @@ export function popTo(key: SceneKey): void {
   navigationRef.dispatch(StackActions.popTo(key));
 }
 
-export function resetTo(key: SceneKey): void {
-  if (!isReady(`reset ${key}`)) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+/** Replaces the stack with these scenes, the last one on top. */
+export function resetTo(...keys: [SceneKey, ...SceneKey[]]): void {
+  if (!isReady(`reset ${keys.join(', ')}`)) return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: keys.length - 1, routes: keys.map((name) => ({ name })) }),
+  );
 }
 
 export function currentSceneKey(): SceneKey | undefined {

@@ -19,6 +19,9 @@ const saveOnIos = jest
   .spyOn(File, 'downloadFileAsync')
   .mockImplementation(async (_url, target) => target as File);
 
+// A current Android: the storage permission of older ones has tests of its own.
+if (Platform.OS === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+
 beforeEach(() => {
   server.received.length = 0;
   saveOnIos.mockClear();

@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 import { Directory, File, Paths } from 'expo-file-system';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { downloadDefaults, fileNameFor } from './downloadOptions';
@@ -35,6 +35,33 @@ async function downloadOnAndroid(
   return { name, location: response.path() };
 }
 
+/** Before Android 10 the shared Download folder takes a file only with the storage permission. */
+async function mayWriteDownloads(): Promise<boolean> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) >= 29) return true;
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return true;
+  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+// What the system's viewer shows: a PDF, a plain text and the usual pictures; anything else would
+// open an empty sheet, so the caller says it cannot be shown instead.
+const VIEWABLE_TYPES = new Set([
+  'application/pdf',
+  'text/plain',
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/heic',
+]);
+const VIEWABLE_EXTENSIONS = new Set(['pdf', 'txt', 'jpg', 'jpeg', 'png', 'gif', 'heic']);
+
+export function isViewable(name: string, mime: string | undefined): boolean {
+  const type = (mime ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  if (type !== '' && type !== 'application/octet-stream') return VIEWABLE_TYPES.has(type);
+  const extension = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return VIEWABLE_EXTENSIONS.has(extension);
+}
+
 async function downloadOnIos(
   url: string,
   headers: Record<string, string>,
@@ -45,10 +72,11 @@ async function downloadOnIos(
   if (!folder.exists) folder.create({ intermediates: true });
   const target = new File(folder, name);
   const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
-  if (await Sharing.isAvailableAsync()) {
-    await Sharing.shareAsync(file.uri, options.mime ? { mimeType: options.mime } : {});
+  if (!isViewable(name, options.mime) || !(await Sharing.isAvailableAsync())) {
+    return { name, location: file.uri, isShown: false };
   }
-  return { name, location: file.uri };
+  await Sharing.shareAsync(file.uri, options.mime ? { mimeType: options.mime } : {});
+  return { name, location: file.uri, isShown: true };
 }
 
 // The download manager reports only that a download failed, never the server's status, so the
@@ -71,6 +99,7 @@ export async function download(
   const full = { ...downloadDefaults(url), ...options };
   const status = await answerStatus(url, headers);
   if (!(status >= 200 && status < 300)) return { status };
+  if (!(await mayWriteDownloads())) return { status, isPermissionRefused: true };
   const file =
     Platform.OS === 'android'
       ? await downloadOnAndroid(url, headers, full)

@@ -14,13 +14,23 @@ export type DownloadOptions = {
 };
 
 /** Where a finished download was saved (a path or a URI on a phone; the name alone on the web). */
-export type SavedFile = { name: string; location?: string };
+export type SavedFile = {
+  name: string;
+  location?: string;
+  /** on iOS: whether the system's viewer opened it (false: not a kind it can show) */
+  isShown?: boolean;
+};
 
 /**
  * How a download ended: the server's status, and the saved file when the server sent one. An
  * answer that is not a success saves nothing, so the caller can sign in afresh and ask again.
  */
-export type DownloadOutcome = { status: number; file?: SavedFile };
+export type DownloadOutcome = {
+  status: number;
+  file?: SavedFile;
+  /** the user refused the storage permission that an older Android needs */
+  isPermissionRefused?: boolean;
+};
 
 export function downloadDefaults(url: string, now: Date = new Date()): DownloadOptions {
   return {

@@ -87,7 +87,7 @@ const operationCases: OperationCase[] = [
       store.dispatch(
         RegistrWorkerThunkCreator('Ann', 'a@b.c', 'pw', 'pw', '050', '2000-01-01', 'P', null, 1),
       ),
-    on200: [P, 'SET_REGISTER_WRK_RES', P],
+    on200: [P, 'SET_PENDING_PHONE', 'SET_REGISTER_WRK_RES', P],
     otherwise: [P, 'SET_REGISTER_WRK_RES', P],
   },
   {
@@ -101,7 +101,7 @@ const operationCases: OperationCase[] = [
           >),
         ),
       ),
-    on200: [P, 'SET_REGISTER_COM_RES', P],
+    on200: [P, 'SET_PENDING_PHONE', 'SET_REGISTER_COM_RES', P],
     otherwise: [P, 'SET_REGISTER_COM_RES', P],
   },
   {
@@ -249,9 +249,11 @@ describe('signing in and out', () => {
     store.dispatch({ type: 'SET_AUTH', auth: true });
     store.dispatch({ type: 'SET_MAIN_COLOR', mainColor: '#b0d45d', mainSubColor: '#f3f8e4' });
     setAuthorization('tok');
+    await AsyncStorage.setItem('pendingPhone', '+972501112233');
 
     await store.dispatch(LogoutThunkCreator());
 
+    expect(await AsyncStorage.getItem('pendingPhone')).toBeNull();
     expect(actions.slice(2).filter((action) => action.type !== P)).toEqual([
       { type: 'SET_MAIN_COLOR', mainColor: '#5D73F6', mainSubColor: '#7B8DF8' },
       { type: 'SET_USER_DATA', userData: undefined },

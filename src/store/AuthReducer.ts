@@ -1,4 +1,4 @@
-import { clearAuthorization, payloadOf, setLocalization } from '../api/apiClient';
+import { clearAuthorization, payloadOf, serverMessage, setLocalization } from '../api/apiClient';
 import { AuthApi } from '../api/AuthApi';
 import type { FieldValue } from '../api/AuthApi';
 import { COMPANY_CONTACT_FIELDS, COMPANY_STEP_FIELDS } from '../api/companyFields';
@@ -11,6 +11,7 @@ import { storage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { removeAccessToken } from '../platform/tokenStorage';
 import { settings } from '../settings';
+import { isPhoneUnconfirmed, pendingPhoneStorage } from './pendingPhone';
 import { SIGNED_OUT, signedOut } from './signOut';
 import type { SignedOutAction } from './signOut';
 import type { AppThunk } from './thunk';
@@ -35,6 +36,8 @@ export type AuthState = {
   userAdditional: Record<string, unknown> | undefined;
   language: LanguageDescription | undefined;
   confirmPhoneResponse: ApiResponse | undefined;
+  /** The phone that waits for its SMS code (also kept on the device). */
+  pendingPhone: string | undefined;
 };
 
 export const initialState: AuthState = {
@@ -53,6 +56,7 @@ export const initialState: AuthState = {
   userAdditional: undefined,
   language: undefined,
   confirmPhoneResponse: undefined,
+  pendingPhone: undefined,
 };
 
 /** Company registration fields by their position in `registreComDataToPost`. */
@@ -74,6 +78,7 @@ export const GET_USER_INFO = 'GET_USER_INFO';
 export const GET_USER_ADDITIONAL = 'GET_USER_ADDITIONAL';
 export const SET_CONFIRM_PHONE_RESPONSE = 'SET_CONFIRM_PHONE_RESPONSE';
 export const SET_LANGUAGE = 'SET_LANGUAGE';
+export const SET_PENDING_PHONE = 'SET_PENDING_PHONE';
 
 type Response = ApiResponse | undefined;
 
@@ -92,6 +97,7 @@ export type AuthAction =
   | { type: typeof GET_USER_ADDITIONAL; userAdditional: Record<string, unknown> | undefined }
   | { type: typeof SET_CONFIRM_PHONE_RESPONSE; payload: Response }
   | { type: typeof SET_LANGUAGE; payload: LanguageDescription | undefined }
+  | { type: typeof SET_PENDING_PHONE; pendingPhone: string | undefined }
   | SignedOutAction;
 
 export const setMainColor = (mainColor: string, mainSubColor: string): AuthAction => ({
@@ -142,6 +148,10 @@ export const setUserAdditional = (
 export const setConfirmPhoneResponse = (payload: Response): AuthAction => ({
   type: SET_CONFIRM_PHONE_RESPONSE,
   payload,
+});
+export const setPendingPhone = (pendingPhone: string | undefined): AuthAction => ({
+  type: SET_PENDING_PHONE,
+  pendingPhone,
 });
 const setLanguageAction = (payload: LanguageDescription | undefined): AuthAction => ({
   type: SET_LANGUAGE,
@@ -198,6 +208,8 @@ export function AuthReducer(state: AuthState = initialState, action: AuthAction)
       return { ...state, confirmPhoneResponse: action.payload };
     case SET_LANGUAGE:
       return { ...state, language: action.payload };
+    case SET_PENDING_PHONE:
+      return { ...state, pendingPhone: action.pendingPhone };
     case SIGNED_OUT:
       return {
         ...state,
@@ -207,6 +219,7 @@ export function AuthReducer(state: AuthState = initialState, action: AuthAction)
         remindPassRezult: undefined,
         loginRezult: undefined,
         confirmPhoneResponse: undefined,
+        pendingPhone: undefined,
       };
     default:
       return state;
@@ -223,11 +236,26 @@ export const langStorage = {
   },
 };
 
+/** Remembers, on the device too, the phone whose code the user is to type next. */
+export const keepPendingPhone =
+  (phone: FieldValue): AppThunk<void> =>
+  (dispatch) => {
+    if (phone === null || phone === undefined || phone === '') return;
+    pendingPhoneStorage.write(String(phone));
+    dispatch(setPendingPhone(String(phone)));
+  };
+
+export const forgetPendingPhone = (): AppThunk<void> => (dispatch, getState) => {
+  void pendingPhoneStorage.clear();
+  if (getState().AuthReducer.pendingPhone !== undefined) dispatch(setPendingPhone(undefined));
+};
+
 export const RegistrWorkerThunkCreator =
   (...fields: Parameters<typeof AuthApi.registrationWrk>): AppThunk =>
   async (dispatch) => {
     dispatch(setPending(true));
     const response = await AuthApi.registrationWrk(...fields);
+    if (response?.status === 200) dispatch(keepPendingPhone(fields[4]));
     dispatch(setRegisterWrkResp(response));
     dispatch(setPending(false));
   };
@@ -237,6 +265,7 @@ export const RegistrCompanyThunkCreator =
   async (dispatch) => {
     dispatch(setPending(true));
     const response = await AuthApi.registrationCom(...fields);
+    if (response?.status === 200) dispatch(keepPendingPhone(fields[4]));
     dispatch(setRegisterComResp(response));
     dispatch(setPending(false));
   };
@@ -291,8 +320,10 @@ export const LoginThunkCreator =
   async (dispatch) => {
     dispatch(setLoginResp(undefined));
     const response = await AuthApi.login(phone, password);
+    if (isPhoneUnconfirmed(response)) dispatch(keepPendingPhone(phone));
     dispatch(setLoginResp(response));
     if (response?.status === 200) {
+      dispatch(forgetPendingPhone());
       await dispatch(getMeThunkCreator());
       dispatch(setPending(false));
       dispatch(setLoginResp(undefined));
@@ -320,6 +351,7 @@ async function forgetUser(removal: Promise<void>, dispatch: AppDispatchOf): Prom
   dispatch(setUserInfo(undefined));
   dispatch(setUserAdditional(undefined));
   dispatch(setAuth(false));
+  await pendingPhoneStorage.clear();
   dispatch(signedOut());
 }
 
@@ -414,8 +446,13 @@ export const confirmPhone =
   async (dispatch) => {
     dispatch(setPending(true));
     const response = await AuthApi.confirmPhone(phone, code);
+    if (response?.status === 200) dispatch(forgetPendingPhone());
     dispatch(setConfirmPhoneResponse(response));
     dispatch(setPending(false));
+    if (response?.status === 200) {
+      const message = serverMessage(response);
+      if (message) showToast(message, 'success');
+    }
     return response?.status === 200;
   };
 

@@ -1,6 +1,6 @@
 import { payloadOf } from '../api/apiClient';
 import { sendFile as uploadFile } from '../api/ChatApi';
-import { downloadFromServer } from '../api/download';
+import { downloadFromServer, DownloadPermissionRefused } from '../api/download';
 import type {
   MessageChanged,
   MessageRecord,
@@ -252,14 +252,20 @@ export function downloadFile(file: ChatFile | undefined, platform: DownloadPlatf
     if (platform !== 'android' && platform !== 'ios' && platform !== 'web') return;
     try {
       if (platform === 'android') showToast(say('download started', 'Download started!'));
-      await downloadFromServer(file.url, {
+      const saved = await downloadFromServer(file.url, {
         saveAsName: downloadName(file),
         downloadTitle: typeof file.title === 'string' ? file.title : downloadName(file),
         downloadDescription: 'File from ORVO',
         showInDownloads: true,
       });
       if (platform === 'android') showToast(say('file saved', 'File saved!'));
+      if (platform === 'ios' && saved.isShown === false) {
+        showToast(say('file not supported', 'File not supported!'));
+      }
     } catch (error) {
+      if (error instanceof DownloadPermissionRefused) {
+        showToast(say('allow download', 'You need to allow file download'));
+      }
       debugLog('download failed', error);
     }
   };

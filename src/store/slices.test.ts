@@ -44,6 +44,7 @@ import {
   setCreateNewProjectRespToPost,
 } from './Projects';
 import { createRecordingStore } from './testing/recordingStore';
+import { signedOut } from './signOut';
 import {
   getCountryCreator,
   getLangsArray,
@@ -300,10 +301,10 @@ describe('sign-out', () => {
 });
 
 describe('action log', () => {
-  it('writes actions with the states before and after, tokens masked', () => {
+  it('asked for in full, writes actions with the states before and after, tokens masked', () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
-    const store = createAppStore({ logActions: true });
+    const store = createAppStore({ logActions: true, actionLog: 'full' });
     const secret = 'plain-secret-token-1234';
 
     store.dispatch(setLoginResp({ status: 200, data: { access_token: secret }, headers: {} }));
@@ -315,10 +316,10 @@ describe('action log', () => {
     expect(lines.join('\n')).not.toContain(secret);
   });
 
-  it('tells large values by their size and unchanged slices as repeated', () => {
+  it('in full, tells large values by their size and unchanged slices as repeated', () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
-    const store = createAppStore({ logActions: true });
+    const store = createAppStore({ logActions: true, actionLog: 'full' });
     const keys = Array.from({ length: 900 }, (_, index) => [`key ${index}`, `text ${index}`]);
     const record = Object.fromEntries(keys);
     const countries = Array.from({ length: 250 }, (_, id) => ({ id, name: `Country ${id}` }));
@@ -347,6 +348,29 @@ describe('action log', () => {
     loop.self = loop;
     debugLog('value', loop);
     expect(lines).toEqual(['value {"name":"loop","self":"[circular]"}']);
+  });
+
+  it('by default writes one short line per action: its type and the size of its payload', () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const store = createAppStore({ logActions: true });
+    const secret = 'plain-secret-token-1234';
+    const keys = Array.from({ length: 900 }, (_, index) => [`key ${index}`, `text ${index}`]);
+    const record = Object.fromEntries(keys);
+
+    store.dispatch(setLoginResp({ status: 200, data: { access_token: secret }, headers: {} }));
+    store.dispatch(setTranslations({ en: record, he: record, ru: record }));
+    store.dispatch(signedOut());
+
+    const tableSize = JSON.stringify({
+      translations: { en: record, he: record, ru: record },
+    }).length;
+    expect(lines).toEqual([
+      expect.stringMatching(/^action SET_LOGIN_RES \(payload of \d+ characters\)$/),
+      `action GET_TRANSLATIONS (payload of ${tableSize} characters)`,
+      'action SIGNED_OUT (no payload)',
+    ]);
+    expect(lines.join('\n')).not.toContain(secret);
   });
 
   it('is off when not asked for', () => {

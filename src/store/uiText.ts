@@ -5,12 +5,15 @@ import { StartUpEndedContext } from '../app/startUpEnded';
 import { AppStore } from './AppStore';
 import { useAppSelector } from './hooks';
 
-/** The text for a key in the chosen language, else the English fallback. Never fails. */
-export function pickText(
+// Some keys and their English texts write the apostrophe as a grave accent ("Let`s do it"); the
+// keys stay as the table has them, and the screen draws a real apostrophe.
+const drawn = (text: string): string => text.replace(/`/g, '’');
+
+function lookUp(
   translations: TranslationTable | undefined,
   language: LanguageDescription | undefined,
   key: string,
-  fallback = '',
+  fallback: string,
 ): string {
   const locale = language?.locale;
   if (!translations || !locale) return fallback;
@@ -18,6 +21,16 @@ export function pickText(
   if (!record || typeof record !== 'object') return fallback;
   const text = record[key];
   return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+/** The text for a key in the chosen language, else the English fallback. Never fails. */
+export function pickText(
+  translations: TranslationTable | undefined,
+  language: LanguageDescription | undefined,
+  key: string,
+  fallback = '',
+): string {
+  return drawn(lookUp(translations, language, key, fallback));
 }
 
 /** For code outside components (toasts, the frame). */

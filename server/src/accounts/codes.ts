@@ -65,6 +65,28 @@ export async function takeSmsQuota(
   if (!(await ctx.smsQuota.take(phone.key, caller.ip))) throw new HttpError(429, 'sms_too_many');
 }
 
+/**
+ * A new confirmation code for an account whose phone is not confirmed yet, within the SMS quota;
+ * earlier live codes keep working. False when the quota is spent and nothing was sent.
+ */
+export async function sendNewCode(
+  ctx: AppContext,
+  caller: Caller,
+  user: UserRow,
+): Promise<boolean> {
+  if (!(await ctx.smsQuota.take(user.phone_key, caller.ip))) return false;
+  const code = newCode();
+  const expiresAt = await ctx.db.transaction().execute((trx) => storeCode(ctx, trx, user.id, code));
+  await ctx.sms.send({
+    phone: user.phone,
+    phoneKey: user.phone_key,
+    text: text(caller.locale, 'sms_code', { code }),
+    kind: 'code',
+    expiresAt,
+  });
+  return true;
+}
+
 /** Confirms the user's phone when the code is one of its live codes; false for a wrong guess. */
 export async function confirmPhone(ctx: AppContext, user: UserRow, code: string): Promise<boolean> {
   // Every guess spends one attempt of each live code before it is compared, so that parallel

@@ -5,6 +5,13 @@ import { verifyNothing, verifyPassword } from './passwords.ts';
 import type { NormalizedPhone } from './phone.ts';
 import { findByPhoneKey } from './users.ts';
 
+/** The right password for a phone that is not confirmed yet: the caller may send a new code. */
+export class PhoneUnconfirmed extends HttpError {
+  constructor(readonly user: UserRow) {
+    super(401, 'phone_unconfirmed');
+  }
+}
+
 /**
  * The reminded password becomes the password, and works only this once as a temporary one. It came
  * by SMS, so it proves the phone; and every other session ends with the old password. False when a
@@ -69,6 +76,6 @@ export async function signIn(
   }
   if (!matches) throw wrong;
   await ctx.loginGuard.succeeded(user.phone_key, address);
-  if (!confirmed) throw new HttpError(401, 'phone_unconfirmed');
+  if (!confirmed) throw new PhoneUnconfirmed(user);
   return user;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   confirmPhone,
+  sendNewCode,
   sendTemporaryPassword,
   takeSmsQuota,
   type Caller,
@@ -15,7 +16,7 @@ import {
   register,
   workerFields,
 } from '../accounts/registration.ts';
-import { signIn } from '../accounts/signIn.ts';
+import { PhoneUnconfirmed, signIn } from '../accounts/signIn.ts';
 import { findByPhoneKey } from '../accounts/users.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, InputError } from '../errors.ts';
@@ -167,7 +168,20 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const password = form.text('password', true);
       if (form.errors.phone?.includes('phone_format')) delete form.errors.phone;
       form.done();
-      const user = await signIn(ctx, phone, password, request.ip);
+      let user;
+      try {
+        user = await signIn(ctx, phone, password, request.ip);
+      } catch (error) {
+        if (!(error instanceof PhoneUnconfirmed)) throw error;
+        // Only the right password gets here, so saying why tells nothing to a guesser; the app
+        // takes the user to the code, which a new SMS brings.
+        const codeSent = await sendNewCode(ctx, callerOf(request), error.user);
+        return reply.code(401).send({
+          message: say(request, 'phone_unconfirmed'),
+          reason: 'phone_unconfirmed',
+          code_sent: codeSent,
+        });
+      }
       noStore(reply);
       return ctx.tokens.issue(user.id);
     },

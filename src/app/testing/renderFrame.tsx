@@ -20,8 +20,9 @@ type FrameOptions = {
   /** the first scene, a plain one unless given */
   welcome?: ComponentType<SceneProps<'welcome'>>;
   retrySchedule?: RetrySchedule;
+  serverProbeMs?: number;
   /** the scenes on the stack at the start, bottom first */
-  initialStack?: readonly ('welcome' | 'login')[];
+  initialStack?: readonly ('welcome' | 'login' | 'account')[];
 };
 
 /**
@@ -30,7 +31,7 @@ type FrameOptions = {
  */
 export function renderFrame(
   store: AppStoreType,
-  { welcome, retrySchedule, initialStack = ['welcome'] }: FrameOptions = {},
+  { welcome, retrySchedule, serverProbeMs, initialStack = ['welcome'] }: FrameOptions = {},
 ) {
   const initialState = {
     index: initialStack.length - 1,
@@ -39,7 +40,7 @@ export function renderFrame(
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <AppFrame retrySchedule={retrySchedule}>
+        <AppFrame retrySchedule={retrySchedule} serverProbeMs={serverProbeMs}>
           <Stack.Navigator
             id="root"
             initialRouteName="welcome"
@@ -50,6 +51,8 @@ export function renderFrame(
               component={(welcome ?? PlaceholderScene) as ComponentType<object>}
             />
             <Stack.Screen name="login" component={PlaceholderScene} />
+            <Stack.Screen name="confirmPhone" component={PlaceholderScene} />
+            <Stack.Screen name="account" component={PlaceholderScene} />
             <Stack.Screen name="menuEmp" component={MainMenu} />
             <Stack.Screen name="menuCom" component={MainMenu} />
           </Stack.Navigator>

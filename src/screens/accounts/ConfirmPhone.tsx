@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { push } from '../../app/navigation';
+import { popTo, push } from '../../app/navigation';
 import { Button, TextFieldWithError } from '../../components/controls';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { confirmPhone, setConfirmPhoneResponse } from '../../store/AuthReducer';
@@ -18,9 +18,14 @@ export function ConfirmPhone() {
   const dispatch = useAppDispatch();
   const confirmPhoneResponse = useAppSelector((state) => state.AuthReducer.confirmPhoneResponse);
 
-  const [phone, setPhone] = useState('');
+  const pendingPhone = useAppSelector((state) => state.AuthReducer.pendingPhone);
+
+  const [phone, setPhone] = useState(pendingPhone ?? '');
   const [code, setCode] = useState('');
   const [check, setCheck] = useState(false);
+  useEffect(() => {
+    if (pendingPhone) setPhone((typed) => (typed === '' ? pendingPhone : typed));
+  }, [pendingPhone]);
 
   const submitCode = async () => {
     if (phone === '' || code === '') {
@@ -29,7 +34,8 @@ export function ConfirmPhone() {
     }
     dispatch(setConfirmPhoneResponse(undefined));
     const isConfirmed = await dispatch(confirmPhone(phone, code));
-    if (isConfirmed) push('login');
+    // Back to the sign-in that led here, with what was typed on it; pushed when there is none.
+    if (isConfirmed) popTo('login');
   };
 
   return (

@@ -13,8 +13,9 @@ import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { SceneFrame } from '../../components/SceneFrame';
-import { LoginThunkCreator, setLanguage } from '../../store/AuthReducer';
+import { LoginThunkCreator, setLanguage, setLoginResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isPhoneUnconfirmed } from '../../store/pendingPhone';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
@@ -39,8 +40,17 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
 
   // The lock outlives later changes of the answer (the next sign-in clears it first).
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The right password for a phone that waits for its code: on to the code, which the server
+  // has just sent again, rather than a refusal with no way on.
+  // The answer is used up here, so a later "login" (the code scene's back) does not bounce back.
   useEffect(() => {
-    if (loginRezult?.status !== 401) return;
+    if (!isPhoneUnconfirmed(loginRezult)) return;
+    push('confirmPhone');
+    dispatch(setLoginResp(undefined));
+  }, [dispatch, loginRezult]);
+
+  useEffect(() => {
+    if (loginRezult?.status !== 401 || isPhoneUnconfirmed(loginRezult)) return;
     clearTimeout(lockTimer.current);
     setIsLocked(true);
     lockTimer.current = setTimeout(() => setIsLocked(false), LOGIN_LOCK_MS);

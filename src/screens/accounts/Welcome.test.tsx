@@ -97,16 +97,16 @@ describe('welcome, country', () => {
   });
 });
 
-describe('welcome, continue registration', () => {
-  function chooseRole(id: '1r' | '2r') {
-    fireEvent.press(screen.getByTestId('welcome-role'));
-    fireEvent.press(screen.getByTestId(`welcome-role-option-${id}`));
-  }
-  function chooseCountry(name: string) {
-    searchCountries(name);
-    fireEvent.press(screen.getByText(name));
-  }
+function chooseRole(id: '1r' | '2r') {
+  fireEvent.press(screen.getByTestId('welcome-role'));
+  fireEvent.press(screen.getByTestId(`welcome-role-option-${id}`));
+}
+function chooseCountry(name: string) {
+  searchCountries(name);
+  fireEvent.press(screen.getByText(name));
+}
 
+describe('welcome, continue registration', () => {
   it('with only a role marks the country and goes nowhere', () => {
     showWelcome();
     chooseRole('1r');
@@ -227,14 +227,41 @@ describe('welcome, routing', () => {
     expect(routeNames()).toEqual(['welcome', 'menuEmp']);
   });
 
-  it('opens the terms of use, whose cross leads back', () => {
-    showWelcome();
+  it('opens the terms of use, whose cross leads back to the choices as they were', () => {
+    const { store } = showWelcome();
+    chooseCountry('Albania');
+    chooseRole('1r');
     fireEvent.press(screen.getByTestId('welcome-terms'));
     expect(currentSceneKey()).toBe('terms');
     expect(screen.getByText('TERMS OF USE')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('header-left'));
     expect(currentSceneKey()).toBe('welcome');
+
+    expect(screen.getByTestId('welcome-country')).toHaveTextContent('ALBANIA');
+    expect(store.getState().AuthReducer.countryId).toBe(1);
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    expect(currentSceneKey()).toBe('registerEmp');
   });
+
+  it.each([
+    [ENGLISH, { worker: 'worker', company: 'company' }, 'Worker', 'Company'],
+    [RUSSIAN, { worker: 'работник', company: 'компания' }, 'Работник', 'Компания'],
+    [HEBREW, { worker: 'עובד', company: 'חברה' }, 'עובד', 'חברה'],
+  ])(
+    'shows the chosen role by its translated name, capitalised (%#)',
+    (language, texts, worker, company) => {
+      const store = storeWithTexts(language, { [language.locale]: texts });
+      showWelcome(store);
+      for (const [id, name] of [
+        ['1r', worker],
+        ['2r', company],
+      ] as const) {
+        fireEvent.press(screen.getByTestId('welcome-role'));
+        fireEvent.press(screen.getByTestId(`welcome-role-option-${id}`));
+        expect(screen.getByTestId('welcome-role')).toHaveTextContent(name);
+      }
+    },
+  );
 
   it('leads to "login" from the bottom panel', () => {
     showWelcome();

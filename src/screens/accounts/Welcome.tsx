@@ -54,6 +54,11 @@ async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
   }
 }
 
+/** The role's name as a face shows it: its first letter in capitals, in the language's own way. */
+function capitalised(text: string, language: LanguageDescription | undefined): string {
+  return text.charAt(0).toLocaleUpperCase(language?.locale) + text.slice(1);
+}
+
 export function Welcome({ navigation }: SceneProps<'welcome'>) {
   const uiText = useUiText();
   const render = useTextsReady();
@@ -75,12 +80,17 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
     if (menu) navigation.push(menu);
   }, [navigation, store]);
 
+  // Back from the terms the choices stand as they were; any other return starts them afresh.
+  const isReadingTerms = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      setCountryChoice(undefined);
-      // The country starts empty again: marking it before the next press would blame the user.
-      setCheck(false);
-      if (store.getState().AuthReducer.countryId !== undefined) dispatch(setCountryId(undefined));
+      if (isReadingTerms.current) isReadingTerms.current = false;
+      else {
+        setCountryChoice(undefined);
+        // The country starts empty again: marking it before the next press would blame the user.
+        setCheck(false);
+        if (store.getState().AuthReducer.countryId !== undefined) dispatch(setCountryId(undefined));
+      }
       routeSignedInUser();
     }, [dispatch, routeSignedInUser, store]),
   );
@@ -133,8 +143,8 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
   const countryPlaceholder =
     storedCountry?.name ?? uiText('origin of country', 'Origin of country');
   const roleOptions = [
-    { id: settings.role.WORKER.id, name: uiText('worker', 'worker') },
-    { id: settings.role.COMPANY.id, name: uiText('company', 'company') },
+    { id: settings.role.WORKER.id, name: capitalised(uiText('worker', 'worker'), language) },
+    { id: settings.role.COMPANY.id, name: capitalised(uiText('company', 'company'), language) },
   ];
 
   return (
@@ -179,7 +189,10 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
       <Link
         testID="welcome-terms"
         text={uiText('terms of use', 'Terms of Use')}
-        onPress={() => navigation.push('terms')}
+        onPress={() => {
+          isReadingTerms.current = true;
+          navigation.push('terms');
+        }}
         style={styles.terms}
       />
     </SceneFrame>

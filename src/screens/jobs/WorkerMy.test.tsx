@@ -91,7 +91,7 @@ describe('my workers', () => {
     serve(() => [tender(false)]);
     showWorkerMy();
     fireEvent.press(await screen.findByTestId('workermy-card-1-waiting-menu'));
-    fireEvent.press(await screen.findByText('View CV`s'));
+    fireEvent.press(await screen.findByText('View CV’s'));
     expect(await screen.findByTestId('worker-profile-about')).toHaveTextContent(
       'Tiler for ten years.',
     );

@@ -19,9 +19,24 @@ export function OperatorInfo({ route }: SceneProps<'operatorInfo'>) {
   const isRTL = useIsRTL();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const [isBuyOpen, setIsBuyOpen] = useState(false);
-  const offer = route.params.item;
+  const offer = route.params?.item;
   const align = isRTL ? styles.right : styles.left;
   const buy = onRoleColor(mainColor);
+
+  if (!offer) {
+    return (
+      <SceneFrame
+        header={{ leftIcon: 'back', leftAction: pop, title: uiText('operator', 'operator') }}
+        headerStyle={styles.headerArea}
+        contentStyle={styles.content}
+        testID="operatorinfo"
+      >
+        <Text style={styles.description} testID="operatorinfo-missing">
+          {uiText('something went wrong', 'Something went wrong')}
+        </Text>
+      </SceneFrame>
+    );
+  }
 
   return (
     <SceneFrame
