@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { LoginGuard } from './accounts/loginGuard.ts';
 import { senderFor, SmsQuota, type SmsSender } from './accounts/sms.ts';
 import { Tokens } from './accounts/tokens.ts';
+import { RedisFanout } from './chat/fanout.ts';
 import { ChatHub } from './chat/hub.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -112,6 +113,11 @@ export async function buildApp(
     translations: options.translations ?? loadTranslations(),
     chat: new ChatHub(db, tokens, () => config.publicUrl ?? listeningBase(app, config), app.log),
   };
+  if (config.redisUrl) {
+    const fanout = await RedisFanout.start(config.redisUrl, config.redisChannel, ctx.chat, app.log);
+    ctx.chat.useFanout(fanout);
+    app.addHook('onClose', () => fanout.close());
+  }
   if (config.seedDemo) await seedDemoProjects(ctx);
 
   // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.

@@ -37,6 +37,10 @@ export type Config = {
   galleryMaxPictures: number;
   galleryMaxBytes: number;
   logLevel: string;
+  /** absent: one process alone delivers its chat; present: processes share it through Redis */
+  redisUrl: string | undefined;
+  /** the Redis channel of this deployment's chat */
+  redisChannel: string;
 };
 
 export const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -169,5 +173,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     galleryMaxBytes: positiveInt(env.ORVO_GALLERY_MAX_MB, 100, 'ORVO_GALLERY_MAX_MB') * 1024 * 1024,
     // LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent).
     logLevel: env.LOG_LEVEL || 'info',
+    // ORVO_REDIS_URL: Redis that several server processes share their chat through (redis://host:6379).
+    redisUrl: env.ORVO_REDIS_URL || undefined,
+    // ORVO_REDIS_CHANNEL: the pub/sub channel; deployments sharing one Redis each take their own.
+    redisChannel: env.ORVO_REDIS_CHANNEL || 'orvo:chat',
   };
 }

@@ -27,7 +27,10 @@ async function takeTemporaryPassword(ctx: AppContext, user: UserRow): Promise<bo
     await ctx.tokens.revokeAll(trx, user.id);
     return true;
   });
-  if (taken) await ctx.sms.forget?.(user.phone_key, 'temporary password');
+  if (taken) {
+    ctx.chat.endSessions(user.id, 'all');
+    await ctx.sms.forget?.(user.phone_key, 'temporary password');
+  }
   return taken;
 }
 

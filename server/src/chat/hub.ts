@@ -4,10 +4,14 @@ import { LOCALES } from '../i18n/messages.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
+import { LocalFanout, type Fanout, type LocalDelivery, type SessionEnd } from './fanout.ts';
 import * as store from './store.ts';
 
-/** One connection as the hub sees it: where to write, and who signed it in last. */
-export type Peer = { send(text: string): void; userId?: number };
+/**
+ * One connection as the hub sees it: where to write, how to end it, and who signed it in last
+ * (`session`: when that sign-in's session started; refreshes keep it).
+ */
+export type Peer = { send(text: string): void; end?(): void; userId?: number; session?: number };
 
 export type Outgoing = { action: string; [field: string]: unknown };
 
@@ -21,10 +25,11 @@ const NOTIFICATION_PAGE = 100;
  * its fields, the caller's membership of the room), stored, and answered or pushed to the peers of
  * the users concerned.
  */
-export class ChatHub {
+export class ChatHub implements LocalDelivery {
   private readonly peers = new Map<number, Set<Peer>>();
   private readonly queues = new WeakMap<Peer, Promise<void>>();
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
+  private fanout: Fanout = new LocalFanout(this);
 
   constructor(
     private readonly db: Db,
@@ -70,6 +75,40 @@ export class ChatHub {
     return true;
   }
 
+  /** Pushes and session ends leave through this fan-out (this process alone until one is given). */
+  useFanout(fanout: Fanout): void {
+    this.fanout = fanout;
+  }
+
+  /** Every push to users goes out here, wherever their sockets are connected. */
+  pushTo(userIds: readonly number[], message: Outgoing): void {
+    const unique = [...new Set(userIds)];
+    if (unique.length > 0) this.fanout.pushTo(unique, JSON.stringify(message));
+  }
+
+  /** Ends the user's sockets signed in with the given sessions, wherever they are connected. */
+  endSessions(userId: number, which: SessionEnd): void {
+    this.fanout.endSessions(userId, which);
+  }
+
+  /** Writes a push to the sockets of these users that this process holds. */
+  deliver(userIds: readonly number[], text: string): void {
+    for (const userId of userIds) {
+      for (const peer of this.peers.get(userId) ?? []) this.sendText(peer, text);
+    }
+  }
+
+  /** Ends this process's sockets of the user's sessions named. */
+  endLocalSessions(userId: number, which: SessionEnd): void {
+    for (const peer of [...(this.peers.get(userId) ?? [])]) {
+      if (which !== 'all' && peer.session !== which.session) continue;
+      this.disconnect(peer);
+      peer.userId = undefined;
+      peer.session = undefined;
+      peer.end?.();
+    }
+  }
+
   logFailure(error: unknown, message: string): void {
     this.log.warn({ err: error }, message);
   }
@@ -79,8 +118,8 @@ export class ChatHub {
     const userId = recipientOf(event);
     const { type, message } = notificationText(event, await store.storedLocale(this.db, userId));
     const row = await store.addNotification(this.db, userId, type, message);
-    this.push(userId, { action: 'newNotification', notification: row });
-    this.push(userId, {
+    this.pushTo([userId], { action: 'newNotification', notification: row });
+    this.pushTo([userId], {
       action: 'countUnreadNotifications',
       unread_notifications_count: await this.unreadCount(userId),
     });
@@ -144,6 +183,7 @@ export class ChatHub {
     const userId = claims.userId;
     if (!(await store.userExists(this.db, userId)))
       throw new ActionError('UnauthorizedException', 'no such user');
+    peer.session = claims.authTime;
     if (peer.userId !== userId) {
       this.disconnect(peer);
       peer.userId = userId;
@@ -259,20 +299,19 @@ export class ChatHub {
   };
 
   private write(peer: Peer, message: Outgoing): void {
+    this.sendText(peer, JSON.stringify(message));
+  }
+
+  private sendText(peer: Peer, text: string): void {
     try {
-      peer.send(JSON.stringify(message));
+      peer.send(text);
     } catch (error) {
       this.log.warn({ err: error }, 'chat frame not sent');
     }
   }
 
-  private push(userId: number, message: Outgoing): void {
-    for (const peer of this.peers.get(userId) ?? []) this.write(peer, message);
-  }
-
   private pushRoom(room: RoomRow, message: Outgoing): void {
-    this.push(room.user_a, message);
-    if (room.user_b !== room.user_a) this.push(room.user_b, message);
+    this.pushTo([room.user_a, room.user_b], message);
   }
 
   private unreadCount(userId: number): Promise<number> {

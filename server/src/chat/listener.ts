@@ -6,6 +6,8 @@ import { MAX_FRAME_CHARS, type ChatHub, type Peer } from './hub.ts';
 // ones are cut off by the socket library itself (close code 1009).
 const MAX_PAYLOAD_BYTES = 4 * MAX_FRAME_CHARS * 4;
 const PING_MS = 30_000;
+/** close code of a socket whose session ended (sign-out elsewhere, a new password) */
+export const SESSION_ENDED = 4001;
 
 export type ChatListener = {
   port(): number;
@@ -20,6 +22,8 @@ function attach(hub: ChatHub, socket: WebSocket): void {
     send: (text) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     },
+    // The app reconnects after a close and is refused then, as its session has ended.
+    end: () => socket.close(SESSION_ENDED, 'session ended'),
   };
   let isAlive = true;
   socket.on('pong', () => {

@@ -193,6 +193,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const token = bearerToken(request);
     const claims = token ? await ctx.tokens.verify(token) : null;
     if (!claims || !(await ctx.tokens.revoke(claims))) throw new HttpError(401, 'unauthenticated');
+    ctx.chat.endSessions(claims.userId, { session: claims.authTime });
     return { message: say(request, 'logged_out') };
   });
 
