@@ -30,8 +30,15 @@ async function received(client: ChatClient, action: string): Promise<Frame[]> {
   return client.frames.filter((frame) => frame.action === action);
 }
 
-function closed(client: ChatClient): Promise<number> {
-  return new Promise((resolve) => client.socket.once('close', (code) => resolve(code)));
+/** The close code of the socket, or "open" when it is still open after a while. */
+function closed(client: ChatClient): Promise<number | 'open'> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('open'), 3000);
+    client.socket.once('close', (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+  });
 }
 
 describe(`chat across two processes behind Redis, on ${database}`, { skip: !redisUrl }, () => {
