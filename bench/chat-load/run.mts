@@ -1,0 +1,220 @@
+// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1]: signed-in sockets on loopback
+// in pairs (a room each), every pair's sender writing `rate` messages a second for `seconds`, with
+// one paused reader present; then each sender with one message in flight for a few seconds. Run
+// with one server process, with two behind Redis (pairs split across them), and against a bare
+// `ws` echo server as the floor. Prints delivery p50/p99, messages per second and the server's
+// memory (after a collection) with its drift over the run.
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Tokens } from '../../server/src/accounts/tokens.ts';
+import { loadConfig } from '../../server/src/config.ts';
+import { openDatabase } from '../../server/src/db/index.ts';
+import { connectAll, saturate, steady, type Client } from './clients.mts';
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} takes a positive number`);
+  return value;
+}
+
+const SOCKETS = option('sockets', 1000);
+const SECONDS = option('seconds', 60);
+const RATE = option('rate', 1);
+const SATURATE_SECONDS = 10;
+const GOAL_P99_MS = 50;
+const PAIRS = Math.floor(SOCKETS / 2);
+const redisUrl = process.env.ORVO_REDIS_URL;
+
+const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-load-'));
+const env = {
+  ORVO_DATA_DIR: dir,
+  ORVO_JWT_SECRET: randomBytes(32).toString('hex'),
+  ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
+};
+const config = loadConfig(env);
+
+// Users straight into the database: signing up thousands would time the password hash. The last
+// pair is the one whose reader pauses.
+const { db } = await openDatabase(config);
+const tokens = new Tokens(db, {
+  secret: config.jwtSecret,
+  ttl: 3600 * 4,
+  grace: 60,
+  lifetime: 3600 * 4,
+});
+const users: { id: number; token: string }[] = [];
+const BATCH = 500;
+for (let start = 0; start < 2 * (PAIRS + 1); start += BATCH) {
+  const count = Math.min(BATCH, 2 * (PAIRS + 1) - start);
+  const rows = await db
+    .insertInto('users')
+    .values(
+      Array.from({ length: count }, (_, offset) => {
+        const index = start + offset;
+        const digits = String(index).padStart(7, '0');
+        return {
+          role: index % 2 === 0 ? ('worker' as const) : ('employer' as const),
+          phone: `+97258${digits}`,
+          phone_key: `97258${digits}`,
+          email: `load${index}@example.test`,
+          password_hash: 'x',
+          phone_confirmed: 1,
+          full_name: `Load ${index}`,
+          profile: '{}',
+          work_info: '{}',
+          additional: '{}',
+          bank: '{}',
+          created_at: new Date().toISOString(),
+        };
+      }),
+    )
+    .returning('id')
+    .execute();
+  for (const row of rows)
+    users.push({ id: row.id, token: (await tokens.issue(row.id)).access_token });
+}
+await db.destroy();
+
+type Memory = { rss: number; heap: number };
+type Child = {
+  process: ChildProcess;
+  port: number;
+  memory(): Promise<Memory>;
+  stop(): Promise<void>;
+};
+
+async function start(file: string, extra: Record<string, string> = {}): Promise<Child> {
+  const child = fork(fileURLToPath(new URL(file, import.meta.url)), {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    env: { ...process.env, ...env, ...extra },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (reply: { port: number }) => resolve(reply.port));
+    child.once('exit', (code) => reject(new Error(`${file} exited with ${code}`)));
+  });
+  return {
+    process: child,
+    port,
+    memory: () =>
+      new Promise((resolve) => {
+        child.once('message', (reply: { memory: Memory }) => resolve(reply.memory));
+        child.send({ ask: 'memory' });
+      }),
+    stop: () =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        child.once('exit', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        child.send({ ask: 'stop' });
+      }),
+  };
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const drift = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
+
+type Outcome = { name: string; perSecond: number };
+
+async function scenario(name: string, servers: Child[], isEcho: boolean): Promise<Outcome> {
+  const ports = servers.map((server) => server.port);
+  // Senders on the first server, readers on the last: with two, every message crosses processes.
+  const portOf = (index: number) => (index % 2 === 0 ? ports[0] : ports.at(-1)) as number;
+  const connectStart = performance.now();
+  const clients: Client[] = await connectAll(users, portOf);
+  const connectMs = performance.now() - connectStart;
+  const paused = clients.at(-1) as Client;
+  paused.socket.pause();
+
+  const memoryOf = async () => {
+    const all = await Promise.all(servers.map((server) => server.memory()));
+    return {
+      rss: all.reduce((sum, m) => sum + m.rss, 0),
+      heap: all.reduce((sum, m) => sum + m.heap, 0),
+    };
+  };
+  // The first few seconds fill caches and pools; the drift is measured from then on.
+  const samples: Memory[] = [];
+  const warmUpMs = Math.min(5000, (SECONDS * 1000) / 10);
+  const sampler = setInterval(() => void memoryOf().then((m) => samples.push(m)), 5000);
+  const firstSample = new Promise<Memory>((resolve) =>
+    setTimeout(() => void memoryOf().then(resolve), warmUpMs),
+  );
+  const run = await steady(clients, users, { pairs: PAIRS + 1, rate: RATE, seconds: SECONDS });
+  clearInterval(sampler);
+  const first = await firstSample;
+  const last = await memoryOf();
+  const loop = await saturate(clients, users, { pairs: PAIRS, seconds: SATURATE_SECONDS });
+  for (const client of clients) client.socket.terminate();
+
+  const p99 = run.at(0.99);
+  const heaps = [first, ...samples, last].map((m) => m.heap);
+  console.log(`  ${name}:`);
+  console.log(
+    `    ${clients.length} sockets connected and signed in: ${(connectMs / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `    steady ${(PAIRS * RATE).toFixed(0)} messages/s offered for ${SECONDS} s: delivered ${run.delivered} of ${run.sent}, p50 ${run.at(0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${run.at(1).toFixed(1)} ms` +
+      (isEcho ? '' : `; goal p99 <= ${GOAL_P99_MS} ms: ${p99 <= GOAL_P99_MS ? 'met' : 'NOT met'}`),
+  );
+  console.log(
+    `    memory (servers together, after a collection): heap ${mb(first.heap)} -> ${mb(last.heap)} (${drift(first.heap, last.heap)}; range ${mb(Math.min(...heaps))}-${mb(Math.max(...heaps))}), rss ${mb(first.rss)} -> ${mb(last.rss)} (${drift(first.rss, last.rss)})`,
+  );
+  console.log(
+    `    saturated (one message in flight per pair, ${SATURATE_SECONDS} s): ${loop.perSecond.toFixed(0)} messages/s, p50 ${loop.at(0.5).toFixed(1)} ms, p99 ${loop.at(0.99).toFixed(1)} ms`,
+  );
+  return { name, perSecond: loop.perSecond };
+}
+
+const load = loadavg()
+  .map((value) => value.toFixed(2))
+  .join(', ');
+console.log(
+  `chat load: ${2 * (PAIRS + 1)} sockets (${PAIRS} pairs and one with a paused reader), ${RATE} message/s per pair, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; load average ${load} (a shared machine)`,
+);
+const outcomes: Outcome[] = [];
+try {
+  const echo = await start('./echo.mts');
+  outcomes.push(await scenario('bare ws echo server', [echo], true));
+  await echo.stop();
+
+  const one = await start('./server.mts');
+  outcomes.push(await scenario('one server process', [one], false));
+  await one.stop();
+
+  if (redisUrl) {
+    const channel = {
+      ORVO_REDIS_URL: redisUrl,
+      ORVO_REDIS_CHANNEL: `orvo-bench:${randomBytes(4).toString('hex')}`,
+    };
+    const two = [await start('./server.mts', channel), await start('./server.mts', channel)];
+    outcomes.push(await scenario('two server processes behind Redis', two, false));
+    for (const server of two) await server.stop();
+  } else {
+    console.log(
+      '  two server processes behind Redis: SKIPPED (no ORVO_REDIS_URL; npm run bench:chat-load starts one)',
+    );
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const floor = outcomes[0]?.perSecond ?? NaN;
+for (const outcome of outcomes.slice(1)) {
+  const ratio = floor / outcome.perSecond;
+  console.log(
+    `  ${outcome.name}: the echo server moves ${ratio.toFixed(2)}x its messages/s; goal within 2x: ${ratio <= 2 ? 'met' : 'NOT met'}`,
+  );
+}
+console.log(
+  `  load average at the end: ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ')}`,
+);
