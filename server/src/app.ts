@@ -26,6 +26,7 @@ import { PictureLinks, PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
 import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
+import { LocalDiskStorage } from './storage.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
 
 export type LogDestination = { write(line: string): void };
@@ -98,6 +99,7 @@ export async function buildApp(
     lifetime: config.sessionLifetime,
   });
 
+  const storage = new LocalDiskStorage(config.uploadsDir);
   const ctx: AppContext = {
     config,
     db,
@@ -106,7 +108,8 @@ export async function buildApp(
     sms: options.smsSender ?? senderFor(config, db, app.log),
     smsQuota: new SmsQuota(db, dialect, config.smsPerPhone, config.smsPerAddress),
     loginGuard: new LoginGuard(db),
-    pictures: new PictureStore(config.uploadsDir, db),
+    storage,
+    pictures: new PictureStore(storage, db),
     links: new PictureLinks(config.jwtSecret, config.privateLinkTtl),
     publicBase: () => config.publicUrl ?? listeningBase(app, config),
     refs: await ReferenceBook.load(db),

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFile, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from './db/index.ts';
+import type { FileStorage } from './storage.ts';
 
 export type Picture = { bytes: Buffer; ext: 'jpg' | 'png' };
 
@@ -45,21 +44,21 @@ export type Visibility = 'public' | 'private';
 type Executor = Pick<Db, 'insertInto' | 'deleteFrom'>;
 
 /**
- * The uploads folder. Files a request writes are first noted in `pending_files`; the transaction
+ * The uploaded pictures, in the file storage. Files a request writes are first noted in `pending_files`; the transaction
  * that stores the row naming them also removes the note (`claim`), and a row's old files are noted
  * in the transaction that drops them (`release`) and deleted after it commits. Whatever is still
  * noted at start (a crash, a lost race) is deleted by `sweep`, so no file outlives its row.
  */
 export class PictureStore {
   constructor(
-    private readonly dir: string,
+    private readonly storage: FileStorage,
     private readonly db: Db,
   ) {}
 
   /** Stores the picture under a fresh random name and returns that name (not journaled). */
   async save(picture: Picture, visibility: Visibility = 'public'): Promise<string> {
     const name = `${visibility === 'private' ? 'private/' : ''}${randomBytes(16).toString('hex')}.${picture.ext}`;
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    await this.storage.put(name, picture.bytes);
     return name;
   }
 
@@ -70,7 +69,7 @@ export class PictureStore {
       .insertInto('pending_files')
       .values({ file: name, created_at: new Date().toISOString() })
       .execute();
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: 0o600 });
+    await this.storage.put(name, picture.bytes);
     return name;
   }
 
@@ -113,17 +112,13 @@ export class PictureStore {
   async read(name: string): Promise<{ bytes: Buffer; type: string } | null> {
     const match = FILE_NAME.exec(name);
     if (!match) return null;
-    try {
-      const bytes = await readFile(join(this.dir, name));
-      return { bytes, type: match[2] === 'png' ? 'image/png' : 'image/jpeg' };
-    } catch {
-      return null;
-    }
+    const bytes = await this.storage.get(name);
+    return bytes && { bytes, type: match[2] === 'png' ? 'image/png' : 'image/jpeg' };
   }
 
   async remove(name: string | null | undefined): Promise<void> {
     if (!name || !FILE_NAME.test(name)) return;
-    await unlink(join(this.dir, name)).catch(() => undefined);
+    await this.storage.remove(name).catch(() => undefined);
   }
 }
 
