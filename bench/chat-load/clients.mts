@@ -49,8 +49,8 @@ function quantiles(values: number[]): Latencies {
   };
 }
 
-function send(clients: Client[], users: User[], pair: number, tag: string): void {
-  const text = `t:${performance.now().toFixed(3)}:${tag}`;
+function send(clients: Client[], users: User[], pair: number, tag: string, padding = ''): void {
+  const text = `t:${performance.now().toFixed(3)}:${tag}${padding}`;
   (clients[2 * pair] as Client).socket.send(
     JSON.stringify({
       action: 'sendMessage',
@@ -70,14 +70,23 @@ function sentAt(frame: Record<string, unknown>): number | undefined {
   return Number(text.split(':')[1]);
 }
 
+// What the paused reader is sent: enough that its socket's kernel buffers fill within the run.
+const PAUSED_PADDING = ` ${'x'.repeat(2000)}`;
+
 /**
  * Each pair's sender writes `rate` messages a second, pairs out of step, for `seconds`; the last
- * pair's reader is paused and its messages are not waited for.
+ * pair's reader is paused, its sender writes `pausedRate` longer messages a second, and they are
+ * not waited for.
  */
 export async function steady(
   clients: Client[],
   users: User[],
-  { pairs, rate, seconds }: { pairs: number; rate: number; seconds: number },
+  {
+    pairs,
+    rate,
+    pausedRate,
+    seconds,
+  }: { pairs: number; rate: number; pausedRate: number; seconds: number },
 ): Promise<Latencies & { sent: number; delivered: number }> {
   const latencies: number[] = [];
   let sent = 0;
@@ -87,13 +96,14 @@ export async function steady(
       if (at !== undefined) latencies.push(performance.now() - at);
     };
   }
-  const intervalMs = 1000 / rate;
   const timers: NodeJS.Timeout[] = [];
   for (let pair = 0; pair < pairs; pair += 1) {
     let n = 0;
+    const isPaused = pair === pairs - 1;
+    const intervalMs = 1000 / (isPaused ? pausedRate : rate);
     const tick = () => {
-      send(clients, users, pair, `${pair}:${n++}`);
-      if (pair < pairs - 1) sent += 1;
+      send(clients, users, pair, `${pair}:${n++}`, isPaused ? PAUSED_PADDING : '');
+      if (!isPaused) sent += 1;
     };
     timers.push(
       setTimeout(() => {

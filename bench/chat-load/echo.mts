@@ -32,7 +32,7 @@ process.on('message', (request: { ask: string }) => {
   if (request.ask === 'memory') {
     (globalThis as { gc?: () => void }).gc?.();
     const usage = process.memoryUsage();
-    process.send?.({ memory: { rss: usage.rss, heap: usage.heapUsed } });
+    process.send?.({ memory: { rss: usage.rss, heap: usage.heapUsed + usage.external } });
   }
   if (request.ask === 'stop') server.close(() => process.exit(0));
 });

@@ -1,6 +1,6 @@
-// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1]: signed-in sockets on loopback
+// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1 --paused-rate 100]: sockets on
 // in pairs (a room each), every pair's sender writing `rate` messages a second for `seconds`, with
-// one paused reader present; then each sender with one message in flight for a few seconds. Run
+// one pair of 2 KB messages to a paused reader; then each sender with one message in flight for a few seconds. Run
 // with one server process, with two behind Redis (pairs split across them), and against a bare
 // `ws` echo server as the floor. Prints delivery p50/p99, messages per second and the server's
 // memory (after a collection) with its drift over the run.
@@ -26,6 +26,7 @@ function option(name: string, fallback: number): number {
 const SOCKETS = option('sockets', 1000);
 const SECONDS = option('seconds', 60);
 const RATE = option('rate', 1);
+const PAUSED_RATE = option('paused-rate', 100);
 const SATURATE_SECONDS = 10;
 const GOAL_P99_MS = 50;
 const PAIRS = Math.floor(SOCKETS / 2);
@@ -147,7 +148,12 @@ async function scenario(name: string, servers: Child[], isEcho: boolean): Promis
   const firstSample = new Promise<Memory>((resolve) =>
     setTimeout(() => void memoryOf().then(resolve), warmUpMs),
   );
-  const run = await steady(clients, users, { pairs: PAIRS + 1, rate: RATE, seconds: SECONDS });
+  const run = await steady(clients, users, {
+    pairs: PAIRS + 1,
+    rate: RATE,
+    pausedRate: PAUSED_RATE,
+    seconds: SECONDS,
+  });
   clearInterval(sampler);
   const first = await firstSample;
   const last = await memoryOf();
@@ -165,7 +171,7 @@ async function scenario(name: string, servers: Child[], isEcho: boolean): Promis
       (isEcho ? '' : `; goal p99 <= ${GOAL_P99_MS} ms: ${p99 <= GOAL_P99_MS ? 'met' : 'NOT met'}`),
   );
   console.log(
-    `    memory (servers together, after a collection): heap ${mb(first.heap)} -> ${mb(last.heap)} (${drift(first.heap, last.heap)}; range ${mb(Math.min(...heaps))}-${mb(Math.max(...heaps))}), rss ${mb(first.rss)} -> ${mb(last.rss)} (${drift(first.rss, last.rss)})`,
+    `    memory (servers together, after a collection): heap and buffers ${mb(first.heap)} -> ${mb(last.heap)} (${drift(first.heap, last.heap)}; range ${mb(Math.min(...heaps))}-${mb(Math.max(...heaps))}), rss ${mb(first.rss)} -> ${mb(last.rss)} (${drift(first.rss, last.rss)})`,
   );
   console.log(
     `    saturated (one message in flight per pair, ${SATURATE_SECONDS} s): ${loop.perSecond.toFixed(0)} messages/s, p50 ${loop.at(0.5).toFixed(1)} ms, p99 ${loop.at(0.99).toFixed(1)} ms`,
@@ -177,7 +183,7 @@ const load = loadavg()
   .map((value) => value.toFixed(2))
   .join(', ');
 console.log(
-  `chat load: ${2 * (PAIRS + 1)} sockets (${PAIRS} pairs and one with a paused reader), ${RATE} message/s per pair, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; load average ${load} (a shared machine)`,
+  `chat load: ${2 * (PAIRS + 1)} sockets (${PAIRS} pairs at ${RATE} message/s each, and one pair at ${PAUSED_RATE} message/s of 2 KB to a paused reader), ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; load average ${load} (a shared machine)`,
 );
 const outcomes: Outcome[] = [];
 try {

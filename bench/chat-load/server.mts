@@ -16,7 +16,7 @@ process.on('message', (request: { ask: string }) => {
   if (request.ask === 'memory') {
     gc?.();
     const usage = process.memoryUsage();
-    process.send?.({ memory: { rss: usage.rss, heap: usage.heapUsed } });
+    process.send?.({ memory: { rss: usage.rss, heap: usage.heapUsed + usage.external } });
   }
   if (request.ask === 'stop') {
     void listener
