@@ -1,8 +1,10 @@
-// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1 --paused-rate 100]: sockets on
-// in pairs (a room each), every pair's sender writing `rate` messages a second for `seconds`, with
-// one pair of 2 KB messages to a paused reader; then each sender with one message in flight for a few seconds. Run
-// with one server process, with two behind Redis (pairs split across them), and against a bare
-// `ws` echo server as the floor. Prints delivery p50/p99, messages per second and the server's
+// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1 --paused-rate 100]
+//
+// Signed-in sockets on loopback in pairs (a room each): every pair's sender writes `rate` messages
+// a second for `seconds`, while one more pair sends `paused-rate` 2 KB messages a second to a reader
+// that has stopped reading; then each sender keeps one message in flight for a few seconds. Run
+// with one server process, with two behind Redis (every message crosses processes), and against a
+// bare `ws` echo server as the floor. Prints delivery p50/p99, messages per second and the servers'
 // memory (after a collection) with its drift over the run.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
