@@ -53,6 +53,19 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return parsed;
 }
 
+function redisUrlOf(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:')
+    throw new Error('ORVO_REDIS_URL takes a redis:// or rediss:// address');
+  return value;
+}
+
 function trustProxyOf(value: string | undefined): false | number | string[] {
   if (!value || value === '0' || value === 'false') return false;
   if (/^\d+$/.test(value)) return Number(value);
@@ -174,7 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent).
     logLevel: env.LOG_LEVEL || 'info',
     // ORVO_REDIS_URL: Redis that several server processes share their chat through (redis://host:6379).
-    redisUrl: env.ORVO_REDIS_URL || undefined,
+    redisUrl: redisUrlOf(env.ORVO_REDIS_URL),
     // ORVO_REDIS_CHANNEL: the pub/sub channel; deployments sharing one Redis each take their own.
     redisChannel: env.ORVO_REDIS_CHANNEL || 'orvo:chat',
   };

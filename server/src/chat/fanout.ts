@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 
 /** Which of a user's sessions end: every one, or the one started by the sign-in at `session`. */
 export type SessionEnd = 'all' | { session: number };
@@ -95,11 +95,22 @@ export class RedisFanout implements Fanout {
     local: LocalDelivery,
     log: Log,
   ): Promise<RedisFanout> {
+    // Loaded only here: a process without Redis never loads its client.
+    const { Redis } = await import('ioredis');
     // A subscribed connection can do nothing else, so publishing needs a second one.
     const publisher = new Redis(url, { lazyConnect: true });
     const subscriber = new Redis(url, { lazyConnect: true });
-    for (const client of [publisher, subscriber])
-      client.on('error', (error: unknown) => log.warn({ err: error }, 'chat fan-out: Redis error'));
+    for (const client of [publisher, subscriber]) {
+      // The client retries by itself; one line per outage is enough.
+      let isUp = false;
+      client.on('ready', () => {
+        isUp = true;
+      });
+      client.on('error', (error: unknown) => {
+        if (isUp) log.warn({ err: error }, 'chat fan-out: Redis connection lost; retrying');
+        isUp = false;
+      });
+    }
     try {
       await Promise.all([publisher.connect(), subscriber.connect()]);
       const fanout = new RedisFanout(local, publisher, subscriber, channel, log);
@@ -111,7 +122,9 @@ export class RedisFanout implements Fanout {
     } catch (error) {
       publisher.disconnect();
       subscriber.disconnect();
-      throw error;
+      // The address may hold a password: it stays out of the message.
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`the chat's Redis (ORVO_REDIS_URL) is not reachable: ${reason}`);
     }
   }
 
