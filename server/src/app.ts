@@ -26,8 +26,8 @@ import { PictureLinks, PictureStore } from './pictures.ts';
 import { ReferenceBook } from './reference.ts';
 import { seedDemoProjects } from './seed/demoProjects.ts';
 import { seedDemoUsers, seedReference } from './seed/index.ts';
-import { LocalDiskStorage } from './storage.ts';
 import { loadTranslations, type TranslationTable } from './seed/translations.ts';
+import { LocalDiskStorage } from './storage.ts';
 
 export type LogDestination = { write(line: string): void };
 

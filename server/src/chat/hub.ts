@@ -1,10 +1,10 @@
 import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
 import { LOCALES } from '../i18n/messages.ts';
+import { LocalFanout, type Fanout, type LocalDelivery, type SessionEnd } from './fanout.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { messageRecord, opponentOf, userInfo, type MessageRow, type RoomRow } from './records.ts';
-import { LocalFanout, type Fanout, type LocalDelivery, type SessionEnd } from './fanout.ts';
 import * as store from './store.ts';
 
 /**
