@@ -1,4 +1,4 @@
-// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1 --paused-rate 100]
+// npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1 --paused-rate 100 --only echo,one,two]
 //
 // Signed-in sockets on loopback in pairs (a room each): every pair's sender writes `rate` messages
 // a second for `seconds`, while one more pair sends `paused-rate` 2 KB messages a second to a reader
@@ -33,6 +33,9 @@ const SATURATE_SECONDS = 10;
 const GOAL_P99_MS = 50;
 const PAIRS = Math.floor(SOCKETS / 2);
 const redisUrl = process.env.ORVO_REDIS_URL;
+// --only echo,one,two runs some of the three.
+const onlyAt = process.argv.indexOf('--only');
+const only = new Set((onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : 'echo,one,two').split(','));
 
 const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-load-'));
 const env = {
@@ -93,9 +96,11 @@ type Child = {
 };
 
 async function start(file: string, extra: Record<string, string> = {}): Promise<Child> {
+  // Only the scenario that asks for Redis gets it.
+  const { ORVO_REDIS_URL: _redis, ...inherited } = process.env;
   const child = fork(fileURLToPath(new URL(file, import.meta.url)), {
     execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...process.env, ...env, ...extra },
+    env: { ...inherited, ...env, ...extra },
   });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('message', (reply: { port: number }) => resolve(reply.port));
@@ -125,6 +130,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const drift = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
 
 type Outcome = { name: string; perSecond: number };
+const ECHO = 'bare ws echo server';
 
 async function scenario(name: string, servers: Child[], isEcho: boolean): Promise<Outcome> {
   const ports = servers.map((server) => server.port);
@@ -189,15 +195,17 @@ console.log(
 );
 const outcomes: Outcome[] = [];
 try {
-  const echo = await start('./echo.mts');
-  outcomes.push(await scenario('bare ws echo server', [echo], true));
-  await echo.stop();
-
-  const one = await start('./server.mts');
-  outcomes.push(await scenario('one server process', [one], false));
-  await one.stop();
-
-  if (redisUrl) {
+  if (only.has('echo')) {
+    const echo = await start('./echo.mts');
+    outcomes.push(await scenario(ECHO, [echo], true));
+    await echo.stop();
+  }
+  if (only.has('one')) {
+    const one = await start('./server.mts');
+    outcomes.push(await scenario('one server process', [one], false));
+    await one.stop();
+  }
+  if (only.has('two') && redisUrl) {
     const channel = {
       ORVO_REDIS_URL: redisUrl,
       ORVO_REDIS_CHANNEL: `orvo-bench:${randomBytes(4).toString('hex')}`,
@@ -205,7 +213,7 @@ try {
     const two = [await start('./server.mts', channel), await start('./server.mts', channel)];
     outcomes.push(await scenario('two server processes behind Redis', two, false));
     for (const server of two) await server.stop();
-  } else {
+  } else if (only.has('two')) {
     console.log(
       '  two server processes behind Redis: SKIPPED (no ORVO_REDIS_URL; npm run bench:chat-load starts one)',
     );
@@ -214,8 +222,8 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-const floor = outcomes[0]?.perSecond ?? NaN;
-for (const outcome of outcomes.slice(1)) {
+const floor = outcomes.find((outcome) => outcome.name === ECHO)?.perSecond ?? NaN;
+for (const outcome of outcomes.filter((outcome) => outcome.name !== ECHO)) {
   const ratio = floor / outcome.perSecond;
   console.log(
     `  ${outcome.name}: the echo server moves ${ratio.toFixed(2)}x its messages/s; goal within 2x: ${ratio <= 2 ? 'met' : 'NOT met'}`,

@@ -80,6 +80,7 @@ export function readEnvelope(text: string): Envelope | undefined {
  */
 export class RedisFanout implements Fanout {
   private readonly origin = randomUUID();
+  private isClosed = false;
 
   private constructor(
     private readonly local: LocalDelivery,
@@ -140,10 +141,13 @@ export class RedisFanout implements Fanout {
   }
 
   async close(): Promise<void> {
+    // Frames still being handled while the server closes have no one left to reach.
+    this.isClosed = true;
     await Promise.allSettled([this.subscriber.quit(), this.publisher.quit()]);
   }
 
   private publish(envelope: Envelope): void {
+    if (this.isClosed) return;
     this.publisher
       .publish(this.channel, JSON.stringify(envelope))
       .catch((error: unknown) => this.log.warn({ err: error }, 'chat fan-out: not published'));
