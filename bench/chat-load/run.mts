@@ -223,7 +223,7 @@ try {
 }
 
 const floor = outcomes.find((outcome) => outcome.name === ECHO)?.perSecond ?? NaN;
-for (const outcome of outcomes.filter((outcome) => outcome.name !== ECHO)) {
+for (const outcome of Number.isFinite(floor) ? outcomes.filter((o) => o.name !== ECHO) : []) {
   const ratio = floor / outcome.perSecond;
   console.log(
     `  ${outcome.name}: the echo server moves ${ratio.toFixed(2)}x its messages/s; goal within 2x: ${ratio <= 2 ? 'met' : 'NOT met'}`,
