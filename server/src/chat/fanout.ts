@@ -81,6 +81,7 @@ export function readEnvelope(text: string): Envelope | undefined {
 export class RedisFanout implements Fanout {
   private readonly origin = randomUUID();
   private isClosed = false;
+  private isPublishFailing = false;
 
   private constructor(
     private readonly local: LocalDelivery,
@@ -148,9 +149,16 @@ export class RedisFanout implements Fanout {
 
   private publish(envelope: Envelope): void {
     if (this.isClosed) return;
-    this.publisher
-      .publish(this.channel, JSON.stringify(envelope))
-      .catch((error: unknown) => this.log.warn({ err: error }, 'chat fan-out: not published'));
+    this.publisher.publish(this.channel, JSON.stringify(envelope)).then(
+      () => {
+        this.isPublishFailing = false;
+      },
+      (error: unknown) => {
+        // Other processes' sockets miss these pushes; said once until publishing works again.
+        if (!this.isPublishFailing) this.log.warn({ err: error }, 'chat fan-out: not published');
+        this.isPublishFailing = true;
+      },
+    );
   }
 
   private receive(text: string): void {
