@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
 
 import { Tokens } from '../src/accounts/tokens.ts';
 import { readEnvelope, RedisFanout } from '../src/chat/fanout.ts';
@@ -186,6 +187,29 @@ describe(`chat across two processes behind Redis, on ${database}`, { skip: !redi
       await device.next('countUnreadNotifications');
       assert.deepEqual(await received(device, 'newNotification'), []);
     }
+  });
+
+  test('once the Redis connections drop and come back, pushes cross processes again', async () => {
+    const sender = await connect(0, worker.token);
+    const reader = await connect(1, company.token);
+    const admin = new Redis(redisUrl ?? '');
+    try {
+      await admin.client('KILL', 'TYPE', 'pubsub');
+      await admin.client('KILL', 'TYPE', 'normal', 'SKIPME', 'yes');
+    } finally {
+      await admin.quit();
+    }
+    let isDelivered = false;
+    const deadline = Date.now() + 10_000;
+    for (let n = 0; !isDelivered && Date.now() < deadline; n += 1) {
+      sender.send('sendMessage', {
+        jwt: worker.token,
+        opponent: company.id,
+        message: `again ${n}`,
+      });
+      isDelivered = await reader.has('messageReceived', 250);
+    }
+    assert.ok(isDelivered, 'no push crossed processes after the reconnection');
   });
 
   test("a sign-out in one process ends that session's sockets in both, and only that session's", async () => {
