@@ -8,7 +8,15 @@ import { Tokens } from '../src/accounts/tokens.ts';
 import { readEnvelope, RedisFanout } from '../src/chat/fanout.ts';
 import { listenForChat, SESSION_ENDED, type ChatListener } from '../src/chat/listener.ts';
 import { ChatClient, type Frame } from './chatHelpers.ts';
-import { call, login, onPostgres, signUp, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  lastSms,
+  login,
+  onPostgres,
+  signUp,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 import { loadConfig } from '../src/config.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -232,5 +240,22 @@ describe(`chat across two processes behind Redis, on ${database}`, { skip: !redi
     const sender = await connect(1, worker.token);
     sender.send('sendMessage', { jwt: worker.token, opponent: company.id, message: 'still here?' });
     for (const device of staying) await device.next('messageReceived');
+  });
+
+  // Last: the company's password changes here.
+  test("a temporary password taken through one process ends all the user's sockets in both", async () => {
+    const tokens = [company.token, await login(server.app, company.phone)];
+    const sockets = [];
+    for (const token of tokens) sockets.push(await connect(0, token), await connect(1, token));
+    const codes = Promise.all(sockets.map(closed));
+
+    await call(second, 'POST', '/api/password/remind', { body: { phone: company.phone } });
+    const temporary = /password: (\S+)\./.exec(await lastSms(second, company.phone))?.[1];
+    assert.ok(temporary, 'no temporary password in the SMS');
+    await login(second, company.phone, temporary);
+    assert.deepEqual(
+      await codes,
+      sockets.map(() => SESSION_ENDED),
+    );
   });
 });
