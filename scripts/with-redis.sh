@@ -25,8 +25,8 @@ DIR="$(mktemp -d "${TMPDIR:-/tmp}/orvo-redis.XXXXXX")"
 PORT="$(node -e "const s = require('net').createServer(); s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });")"
 
 stop_redis() {
-  if [ -f "$DIR/redis.pid" ]; then
-    redis-cli -p "$PORT" shutdown nosave >/dev/null 2>&1 || kill "$(cat "$DIR/redis.pid")" 2>/dev/null || true
+  if ! redis-cli -p "$PORT" shutdown nosave >/dev/null 2>&1 && [ -f "$DIR/redis.pid" ]; then
+    kill "$(cat "$DIR/redis.pid")" 2>/dev/null || true
   fi
   rm -rf "$DIR"
 }
