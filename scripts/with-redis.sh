@@ -14,9 +14,12 @@ if [ "$#" -eq 0 ]; then
 fi
 
 if ! command -v redis-server >/dev/null 2>&1 || ! command -v redis-cli >/dev/null 2>&1; then
+  if [ "${ORVO_REQUIRE_REDIS:-}" = "1" ]; then
+    echo "!!! Redis (redis-server, redis-cli) is not installed, and ORVO_REQUIRE_REDIS=1 requires it." >&2
+    exit 1
+  fi
   echo "!!! Redis (redis-server, redis-cli) is not installed: the chat across processes is SKIPPED." >&2
   echo "!!! Install it (Debian: apt-get install -y redis-server) to run those tests." >&2
-  if [ "${ORVO_REQUIRE_REDIS:-}" = "1" ]; then exit 1; fi
   unset ORVO_REDIS_URL
   exec "$@"
 fi
