@@ -13,9 +13,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Tokens } from '../../server/src/accounts/tokens.ts';
 import { loadConfig } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/index.ts';
+import { seedChatUsers } from '../lib/chatUsers.mts';
 import { connectAll, saturate, steady, type Client } from './clients.mts';
 
 function option(name: string, fallback: number): number {
@@ -45,47 +44,8 @@ const env = {
 };
 const config = loadConfig(env);
 
-// Users straight into the database: signing up thousands would time the password hash. The last
-// pair is the one whose reader pauses.
-const { db } = await openDatabase(config);
-const tokens = new Tokens(db, {
-  secret: config.jwtSecret,
-  ttl: 3600 * 4,
-  grace: 60,
-  lifetime: 3600 * 4,
-});
-const users: { id: number; token: string }[] = [];
-const BATCH = 500;
-for (let start = 0; start < 2 * (PAIRS + 1); start += BATCH) {
-  const count = Math.min(BATCH, 2 * (PAIRS + 1) - start);
-  const rows = await db
-    .insertInto('users')
-    .values(
-      Array.from({ length: count }, (_, offset) => {
-        const index = start + offset;
-        const digits = String(index).padStart(7, '0');
-        return {
-          role: index % 2 === 0 ? ('worker' as const) : ('employer' as const),
-          phone: `+97258${digits}`,
-          phone_key: `97258${digits}`,
-          email: `load${index}@example.test`,
-          password_hash: 'x',
-          phone_confirmed: 1,
-          full_name: `Load ${index}`,
-          profile: '{}',
-          work_info: '{}',
-          additional: '{}',
-          bank: '{}',
-          created_at: new Date().toISOString(),
-        };
-      }),
-    )
-    .returning('id')
-    .execute();
-  for (const row of rows)
-    users.push({ id: row.id, token: (await tokens.issue(row.id)).access_token });
-}
-await db.destroy();
+// The last pair is the one whose reader pauses.
+const users = await seedChatUsers(config, 2 * (PAIRS + 1), '97258');
 
 type Memory = { rss: number; heap: number };
 type Child = {
