@@ -58,6 +58,8 @@ const apiFamilies: RouteFamily[] = [
 const BODY_LIMIT = 64 * 1024;
 
 const MAINTENANCE_MS = 60 * 60 * 1000;
+/** No request stores a file for longer than this. */
+const PENDING_FILE_MS = 15 * 60 * 1000;
 
 export async function buildApp(
   config: Config,
@@ -124,11 +126,21 @@ export async function buildApp(
   if (config.seedDemo) await seedDemoProjects(ctx);
 
   // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.
-  const swept = await ctx.pictures.sweep();
-  if (swept > 0) app.log.info(`removed ${swept} files that no stored row names`);
+  // Alone, nothing is under way yet. Beside other processes (the chat shared through Redis), their
+  // requests may be storing files right now: only notes older than any request are left-overs,
+  // and the rest are looked at again with the maintenance.
+  const sweep = async () => {
+    const before = config.redisUrl
+      ? new Date(Date.now() - PENDING_FILE_MS).toISOString()
+      : undefined;
+    const swept = await ctx.pictures.sweep(before);
+    if (swept > 0) app.log.info(`removed ${swept} files that no stored row names`);
+  };
+  await sweep();
   await maintain(ctx);
   const timer = setInterval(() => {
-    maintain(ctx).catch((error: unknown) => app.log.error({ err: error }, 'maintenance failed'));
+    const work = config.redisUrl ? sweep().then(() => maintain(ctx)) : maintain(ctx);
+    work.catch((error: unknown) => app.log.error({ err: error }, 'maintenance failed'));
   }, MAINTENANCE_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

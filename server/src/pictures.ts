@@ -48,6 +48,7 @@ type Executor = Pick<Db, 'insertInto' | 'deleteFrom'>;
  * that stores the row naming them also removes the note (`claim`), and a row's old files are noted
  * in the transaction that drops them (`release`) and deleted after it commits. Whatever is still
  * noted at start (a crash, a lost race) is deleted by `sweep`, so no file outlives its row.
+ * Processes that share the database sweep only notes older than any request.
  */
 export class PictureStore {
   constructor(
@@ -100,9 +101,14 @@ export class PictureStore {
     await this.db.deleteFrom('pending_files').where('file', 'in', files).execute();
   }
 
-  /** Deletes every file still pending: run at start, when no request is under way. */
-  async sweep(): Promise<number> {
-    const rows = await this.db.selectFrom('pending_files').select('file').execute();
+  /**
+   * Deletes every file still pending, or only those noted before `before` (an ISO time) when other
+   * processes may have requests under way.
+   */
+  async sweep(before?: string): Promise<number> {
+    let query = this.db.selectFrom('pending_files').select('file');
+    if (before !== undefined) query = query.where('created_at', '<', before);
+    const rows = await query.execute();
     for (let index = 0; index < rows.length; index += 500) {
       await this.discard(rows.slice(index, index + 500).map((row) => row.file));
     }

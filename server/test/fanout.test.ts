@@ -18,7 +18,7 @@ import {
   type TestServer,
 } from './helpers.ts';
 import { loadConfig } from '../src/config.ts';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createProject } from './projectFixtures.ts';
@@ -240,6 +240,29 @@ describe(`chat across two processes behind Redis, on ${database}`, { skip: !redi
     const sender = await connect(1, worker.token);
     sender.send('sendMessage', { jwt: worker.token, opponent: company.id, message: 'still here?' });
     for (const device of staying) await device.next('messageReceived');
+  });
+
+  test('a process starting beside others keeps the files their requests are storing', async () => {
+    const hourAgo = new Date(Date.now() - 3600_000).toISOString();
+    const notes = [
+      { file: `${'ab'.repeat(16)}.jpg`, created_at: new Date().toISOString() },
+      { file: `private/${'cd'.repeat(16)}.png`, created_at: hourAgo },
+    ];
+    for (const note of notes)
+      writeFileSync(join(server.config.uploadsDir, note.file), Buffer.from([0xff, 0xd8, 0xff]));
+    await server.db.insertInto('pending_files').values(notes).execute();
+
+    await server.restart();
+    const left = await server.db.selectFrom('pending_files').select('file').execute();
+    assert.deepEqual(
+      left.map((row) => row.file),
+      [notes[0]?.file],
+    );
+    const isThere = (file: string) => existsSync(join(server.config.uploadsDir, file));
+    assert.deepEqual(
+      notes.map((note) => isThere(note.file)),
+      [true, false],
+    );
   });
 
   // Last: the company's password changes here.
