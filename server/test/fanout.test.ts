@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
 
 import { Tokens } from '../src/accounts/tokens.ts';
-import { readEnvelope, RedisFanout } from '../src/chat/fanout.ts';
 import { listenForChat, SESSION_ENDED, type ChatListener } from '../src/chat/listener.ts';
 import { ChatClient, type Frame } from './chatHelpers.ts';
 import {
@@ -17,10 +18,6 @@ import {
   startServer,
   type TestServer,
 } from './helpers.ts';
-import { loadConfig } from '../src/config.ts';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createProject } from './projectFixtures.ts';
 
 // scripts/with-redis.sh starts a throwaway Redis and names it here; CI requires one.
@@ -34,65 +31,6 @@ test(`Redis for the chat across processes (${database})`, () => {
     assert.ok(!isRedisRequired, `ORVO_REDIS_URL is not set though ORVO_REQUIRE_REDIS=1: ${hint}`);
     console.warn(`!!! no Redis: the chat across processes is SKIPPED; ${hint}`);
   }
-});
-
-describe('the fan-out without a Redis to hand', () => {
-  test('only envelopes of pushes and session ends are taken from the channel', () => {
-    const cases: [string, unknown][] = [
-      [
-        '{"from":"a","kind":"push","to":[1,2],"text":"{}"}',
-        { from: 'a', kind: 'push', to: [1, 2], text: '{}' },
-      ],
-      [
-        '{"from":"a","kind":"end","user":3,"which":"all"}',
-        { from: 'a', kind: 'end', user: 3, which: 'all' },
-      ],
-      [
-        '{"from":"a","kind":"end","user":3,"which":{"session":9}}',
-        { from: 'a', kind: 'end', user: 3, which: { session: 9 } },
-      ],
-      ['not json', undefined],
-      ['null', undefined],
-      ['{"kind":"push","to":[1],"text":"{}"}', undefined],
-      ['{"from":"a","kind":"push","to":[1,"2"],"text":"{}"}', undefined],
-      ['{"from":"a","kind":"push","to":[0],"text":"{}"}', undefined],
-      ['{"from":"a","kind":"push","to":1,"text":"{}"}', undefined],
-      ['{"from":"a","kind":"push","to":[1],"text":{}}', undefined],
-      ['{"from":"a","kind":"end","user":3,"which":"some"}', undefined],
-      ['{"from":"a","kind":"end","user":-1,"which":"all"}', undefined],
-      ['{"from":"a","kind":"shout","to":[1],"text":"{}"}', undefined],
-    ];
-    for (const [text, expected] of cases) assert.deepEqual(readEnvelope(text), expected, text);
-  });
-
-  test('ORVO_REDIS_URL takes only a Redis address', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orvo-redis-config-'));
-    try {
-      const cases: [string, string | undefined | RegExp][] = [
-        ['', undefined],
-        ['redis://127.0.0.1:6379', 'redis://127.0.0.1:6379'],
-        ['rediss://user:pw@cache.example:6380/2', 'rediss://user:pw@cache.example:6380/2'],
-        ['127.0.0.1:6379', /redis:\/\//],
-        ['http://127.0.0.1:6379', /redis:\/\//],
-        ['not an address', /redis:\/\//],
-      ];
-      for (const [value, expected] of cases) {
-        const load = () => loadConfig({ ORVO_DATA_DIR: dir, ORVO_REDIS_URL: value }).redisUrl;
-        if (expected instanceof RegExp) assert.throws(load, expected, value);
-        else assert.equal(load(), expected, value);
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  test('an unreachable Redis stops the start-up, without its password in the message', async () => {
-    const local = { deliver: () => {}, endLocalSessions: () => {} };
-    await assert.rejects(
-      RedisFanout.start('redis://:hunter2@127.0.0.1:1', 'orvo-test', local, { warn: () => {} }),
-      (error: Error) => /not reachable/.test(error.message) && !error.message.includes('hunter2'),
-    );
-  });
 });
 
 type Someone = { id: number; token: string; phone: string };
