@@ -53,5 +53,10 @@ for (const step of steps) {
           : 'passed';
   console.log(`  ${step.name.padEnd(27)} ${mark}${result ? ` (${result.seconds} s)` : ''}`);
 }
+// Both server runs start a throwaway Redis for the chat across processes when redis-server is here.
+const hasRedis = spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status === 0;
+const ranServer = results.some((result) => result.name === 'server tests');
+if (ranServer && !hasRedis)
+  console.log('  chat across processes       SKIPPED (no Redis: apt-get install -y redis-server)');
 console.log(exitCode === 0 ? 'All checks passed.' : 'Stopped at the first failure.');
 process.exit(exitCode);

@@ -9,8 +9,7 @@ import { WebSocket } from 'ws';
 import { buildApp } from '../../server/src/app.ts';
 import { listenForChat } from '../../server/src/chat/listener.ts';
 import { loadConfig } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/index.ts';
-import { Tokens } from '../../server/src/accounts/tokens.ts';
+import { seedChatUsers } from '../lib/chatUsers.mts';
 
 const SOCKETS = 1000;
 const MESSAGES_PER_PAIR = 10;
@@ -30,31 +29,7 @@ const listener = await listenForChat(app.chat, {
   log: { info: () => undefined },
 });
 
-// Users straight into the database: signing up a thousand would time the password hash.
-const { db } = await openDatabase(config);
-const tokens = new Tokens(db, { secret: config.jwtSecret, ttl: 3600, grace: 60, lifetime: 86_400 });
-const users: { id: number; token: string }[] = [];
-for (let index = 0; index < SOCKETS; index += 1) {
-  const row = await db
-    .insertInto('users')
-    .values({
-      role: index % 2 === 0 ? 'worker' : 'employer',
-      phone: `+97259${String(index).padStart(7, '0')}`,
-      phone_key: `97259${String(index).padStart(7, '0')}`,
-      email: `bench${index}@example.test`,
-      password_hash: 'x',
-      phone_confirmed: 1,
-      full_name: `Bench ${index}`,
-      profile: '{}',
-      work_info: '{}',
-      additional: '{}',
-      bank: '{}',
-      created_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  users.push({ id: row.id, token: (await tokens.issue(row.id)).access_token });
-}
+const users = await seedChatUsers(config, SOCKETS, '97259');
 
 type Client = { socket: WebSocket; onFrame: (frame: Record<string, unknown>) => void };
 
@@ -157,6 +132,5 @@ await runPhase({ name: 'burst', intervalMs: 0 });
 
 for (const client of clients) client.socket.terminate();
 await listener.close();
-await db.destroy();
 await app.close();
 rmSync(dir, { recursive: true, force: true });

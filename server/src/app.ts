@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { LoginGuard } from './accounts/loginGuard.ts';
 import { senderFor, SmsQuota, type SmsSender } from './accounts/sms.ts';
 import { Tokens } from './accounts/tokens.ts';
+import { RedisFanout } from './chat/fanout.ts';
 import { ChatHub } from './chat/hub.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -32,6 +33,7 @@ import { loadTranslations, type TranslationTable } from './seed/translations.ts'
 import { TranslationMemory } from './translate/memory.ts';
 import { TranslationQuota } from './translate/quota.ts';
 import { serviceFor } from './translate/service.ts';
+import { LocalDiskStorage } from './storage.ts';
 
 export type LogDestination = { write(line: string): void };
 
@@ -64,6 +66,8 @@ const apiFamilies: RouteFamily[] = [
 const BODY_LIMIT = 64 * 1024;
 
 const MAINTENANCE_MS = 60 * 60 * 1000;
+/** No request stores a file for longer than this. */
+const PENDING_FILE_MS = 15 * 60 * 1000;
 
 export async function buildApp(
   config: Config,
@@ -106,6 +110,7 @@ export async function buildApp(
     lifetime: config.sessionLifetime,
   });
 
+  const storage = new LocalDiskStorage(config.uploadsDir);
   const ctx: AppContext = {
     config,
     db,
@@ -114,7 +119,8 @@ export async function buildApp(
     sms: options.smsSender ?? senderFor(config, db, app.log),
     smsQuota: new SmsQuota(db, dialect, config.smsPerPhone, config.smsPerAddress),
     loginGuard: new LoginGuard(db),
-    pictures: new PictureStore(config.uploadsDir, db),
+    storage,
+    pictures: new PictureStore(storage, db),
     links: new PictureLinks(config.jwtSecret, config.privateLinkTtl),
     publicBase: () => config.publicUrl ?? listeningBase(app, config),
     refs: await ReferenceBook.load(db),
@@ -139,14 +145,29 @@ export async function buildApp(
       config.chatLimits,
     ),
   };
+  if (config.redisUrl) {
+    const fanout = await RedisFanout.start(config.redisUrl, config.redisChannel, ctx.chat, app.log);
+    ctx.chat.useFanout(fanout);
+    app.addHook('onClose', () => fanout.close());
+  }
   if (config.seedDemo) await seedDemoProjects(ctx);
 
   // Nothing is under way yet: files a crash left half-stored go, and what lapsed is forgotten.
-  const swept = await ctx.pictures.sweep();
-  if (swept > 0) app.log.info(`removed ${swept} files that no stored row names`);
+  // Alone, nothing is under way yet. Beside other processes (the chat shared through Redis), their
+  // requests may be storing files right now: only notes older than any request are left-overs,
+  // and the rest are looked at again with the maintenance.
+  const sweep = async () => {
+    const before = config.redisUrl
+      ? new Date(Date.now() - PENDING_FILE_MS).toISOString()
+      : undefined;
+    const swept = await ctx.pictures.sweep(before);
+    if (swept > 0) app.log.info(`removed ${swept} files that no stored row names`);
+  };
+  await sweep();
   await maintain(ctx);
   const timer = setInterval(() => {
-    maintain(ctx).catch((error: unknown) => app.log.error({ err: error }, 'maintenance failed'));
+    const work = config.redisUrl ? sweep().then(() => maintain(ctx)) : maintain(ctx);
+    work.catch((error: unknown) => app.log.error({ err: error }, 'maintenance failed'));
   }, MAINTENANCE_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -51,6 +51,10 @@ export type Config = {
   galleryMaxBytes: number;
   chatLimits: ChatLimits;
   logLevel: string;
+  /** absent: one process alone delivers its chat; present: processes share it through Redis */
+  redisUrl: string | undefined;
+  /** the Redis channel of this deployment's chat */
+  redisChannel: string;
 };
 
 export const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -61,6 +65,19 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   if (!Number.isInteger(parsed) || parsed <= 0)
     throw new Error(`${name} must be a positive whole number`);
   return parsed;
+}
+
+function redisUrlOf(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:')
+    throw new Error('ORVO_REDIS_URL takes a redis:// or rediss:// address');
+  return value;
 }
 
 function trustProxyOf(value: string | undefined): false | number | string[] {
@@ -247,5 +264,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     visaPdfPerHour: positiveInt(env.ORVO_VISA_PDF_PER_HOUR, 30, 'ORVO_VISA_PDF_PER_HOUR'),
     // LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent).
     logLevel: env.LOG_LEVEL || 'info',
+    // ORVO_REDIS_URL: Redis that several server processes share their chat through (redis://host:6379).
+    redisUrl: redisUrlOf(env.ORVO_REDIS_URL),
+    // ORVO_REDIS_CHANNEL: the pub/sub channel; deployments sharing one Redis each take their own.
+    redisChannel: env.ORVO_REDIS_CHANNEL || 'orvo:chat',
   };
 }

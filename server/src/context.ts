@@ -11,6 +11,7 @@ import { localeOf } from './i18n/messages.ts';
 import type { PictureLinks, PictureStore } from './pictures.ts';
 import type { ReferenceBook } from './reference.ts';
 import type { TranslationTable } from './seed/translations.ts';
+import type { FileStorage } from './storage.ts';
 import type { Translator } from './translate/translate.ts';
 
 /** What every route family gets from buildApp. */
@@ -22,6 +23,8 @@ export type AppContext = {
   sms: SmsSender;
   smsQuota: SmsQuota;
   loginGuard: LoginGuard;
+  /** uploaded files: pictures and chat attachments */
+  storage: FileStorage;
   pictures: PictureStore;
   links: PictureLinks;
   /** ORVO_PUBLIC_URL, else the address the server listens on */

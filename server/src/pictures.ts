@@ -1,8 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFile, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from './db/index.ts';
-import { PRIVATE_FILE } from './privateFiles.ts';
+import type { FileStorage } from './storage.ts';
 
 export type Picture = { bytes: Buffer; ext: 'jpg' | 'png' };
 
@@ -76,21 +74,22 @@ export type Visibility = 'public' | 'private';
 type Executor = Pick<Db, 'insertInto' | 'deleteFrom'>;
 
 /**
- * The uploads folder. Files a request writes are first noted in `pending_files`; the transaction
+ * The uploaded pictures, in the file storage. Files a request writes are first noted in `pending_files`; the transaction
  * that stores the row naming them also removes the note (`claim`), and a row's old files are noted
  * in the transaction that drops them (`release`) and deleted after it commits. Whatever is still
  * noted at start (a crash, a lost race) is deleted by `sweep`, so no file outlives its row.
+ * Processes that share the database sweep only notes older than any request.
  */
 export class PictureStore {
   constructor(
-    private readonly dir: string,
+    private readonly storage: FileStorage,
     private readonly db: Db,
   ) {}
 
   /** Stores the picture under a fresh random name and returns that name (not journaled). */
   async save(picture: Picture, visibility: Visibility = 'public'): Promise<string> {
     const name = `${visibility === 'private' ? 'private/' : ''}${randomBytes(16).toString('hex')}.${picture.ext}`;
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: PRIVATE_FILE });
+    await this.storage.put(name, picture.bytes);
     return name;
   }
 
@@ -101,7 +100,7 @@ export class PictureStore {
       .insertInto('pending_files')
       .values({ file: name, created_at: new Date().toISOString() })
       .execute();
-    await writeFile(join(this.dir, name), picture.bytes, { flag: 'wx', mode: PRIVATE_FILE });
+    await this.storage.put(name, picture.bytes);
     return name;
   }
 
@@ -132,9 +131,14 @@ export class PictureStore {
     await this.db.deleteFrom('pending_files').where('file', 'in', files).execute();
   }
 
-  /** Deletes every file still pending: run at start, when no request is under way. */
-  async sweep(): Promise<number> {
-    const rows = await this.db.selectFrom('pending_files').select('file').execute();
+  /**
+   * Deletes every file still pending, or only those noted before `before` (an ISO time) when other
+   * processes may have requests under way.
+   */
+  async sweep(before?: string): Promise<number> {
+    let query = this.db.selectFrom('pending_files').select('file');
+    if (before !== undefined) query = query.where('created_at', '<', before);
+    const rows = await query.execute();
     for (let index = 0; index < rows.length; index += 500) {
       await this.discard(rows.slice(index, index + 500).map((row) => row.file));
     }
@@ -144,17 +148,13 @@ export class PictureStore {
   async read(name: string): Promise<{ bytes: Buffer; type: string } | null> {
     const match = FILE_NAME.exec(name);
     if (!match) return null;
-    try {
-      const bytes = await readFile(join(this.dir, name));
-      return { bytes, type: match[2] === 'png' ? 'image/png' : 'image/jpeg' };
-    } catch {
-      return null;
-    }
+    const bytes = await this.storage.get(name);
+    return bytes && { bytes, type: match[2] === 'png' ? 'image/png' : 'image/jpeg' };
   }
 
   async remove(name: string | null | undefined): Promise<void> {
     if (!name || !FILE_NAME.test(name)) return;
-    await unlink(join(this.dir, name)).catch(() => undefined);
+    await this.storage.remove(name).catch(() => undefined);
   }
 }
 

@@ -56,8 +56,14 @@ describe('what the server writes', () => {
       const entries = readdirSync(server.config.dataDir, { recursive: true, withFileTypes: true });
       const folders = entries.filter((entry) => entry.isDirectory());
       const files = entries.filter((entry) => entry.isFile());
-      assert.ok(folders.some((entry) => entry.name === 'chat'), 'the attachments folder');
-      assert.ok(files.length >= 4, 'the key, the passport photo, the attachment, the visa pictures');
+      assert.ok(
+        folders.some((entry) => entry.name === 'chat'),
+        'the attachments folder',
+      );
+      assert.ok(
+        files.length >= 4,
+        'the key, the passport photo, the attachment, the visa pictures',
+      );
       const mode = (path: string) => statSync(path).mode & 0o777;
       assert.equal(mode(server.config.dataDir), 0o700);
       for (const entry of folders) {

@@ -22,7 +22,10 @@ describe('signed links', () => {
 
         const signature = new URL(address).searchParams.get('signature');
         const expires = String(expiryOf(address));
-        assert.equal(links.verify('ab.jpg', expires, signature, expiryOf(address) * 1000 - 1), true);
+        assert.equal(
+          links.verify('ab.jpg', expires, signature, expiryOf(address) * 1000 - 1),
+          true,
+        );
         assert.equal(links.verify('ab.jpg', expires, signature, now + ttl * 1000 + 1), false);
       }
     }

@@ -2,6 +2,7 @@ import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
 import { LOCALES, text as localText } from '../i18n/messages.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
+import { LocalFanout, type Fanout, type LocalDelivery } from './fanout.ts';
 import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
@@ -32,8 +33,9 @@ function filledText(fields: Fields): string {
  * its fields, the caller's membership of the room), stored, and answered or pushed to the peers of
  * the users concerned.
  */
-export class ChatHub {
+export class ChatHub implements LocalDelivery {
   private readonly peers: PeerRegistry;
+  private fanout: Fanout = new LocalFanout(this);
   private readonly queues = new WeakMap<Peer, Promise<void>>();
   private readonly buckets = new WeakMap<Peer, FrameBucket>();
   private readonly lastRefusal = new WeakMap<Peer, number>();
@@ -97,12 +99,27 @@ export class ChatHub {
     return this.peers.count();
   }
 
-  /** Every push to a user's connections goes through here. */
+  /** Pushes and session ends leave through this fan-out (this process alone until one is given). */
+  useFanout(fanout: Fanout): void {
+    this.fanout = fanout;
+  }
+
+  /** Every push to users goes out here, wherever their connections are. */
   pushTo(userIds: readonly number[], message: Outgoing): void {
-    const text = JSON.stringify(message);
-    for (const userId of new Set(userIds)) {
+    const unique = [...new Set(userIds)];
+    if (unique.length > 0) this.fanout.pushTo(unique, JSON.stringify(message));
+  }
+
+  /** Writes a push to the connections of these users that this process holds. */
+  deliver(userIds: readonly number[], text: string): void {
+    for (const userId of userIds) {
       for (const peer of this.peers.peersOf(userId)) this.send(peer, text);
     }
+  }
+
+  /** Ends the user's connections signed in by the sessions that ended, wherever they are. */
+  endSessions(userId: number, which: SessionEnd): Promise<void> {
+    return this.fanout.endSessions(userId, which);
   }
 
   /**
@@ -110,7 +127,7 @@ export class ChatHub {
    * Two sign-ins in the same second start at the same time: of those, only the ones whose token no
    * longer holds are closed.
    */
-  async endSessions(userId: number, which: SessionEnd): Promise<void> {
+  async endLocalSessions(userId: number, which: SessionEnd): Promise<void> {
     for (const { peer, token } of this.peers.inSessions(userId, which)) {
       if (which !== 'all' && (await this.tokens.verify(token))) continue;
       this.peers.unbind(peer);

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFile, unlink, writeFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,7 +9,6 @@ import type { AppContext } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import { field, idParams, objectSchema } from '../forms/fields.ts';
 import { localeOf, say, type Locale } from '../i18n/messages.ts';
-import { PRIVATE_FILE, privateDir } from '../privateFiles.ts';
 import { bearerToken, signedIn } from './shared/guard.ts';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
@@ -69,8 +67,7 @@ function fileTitle(name: string | undefined): string {
 
 /** Chat attachments (upload, download), the locale the chat shows each user, and the chat's dev restart. */
 export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const dir = join(ctx.config.uploadsDir, 'chat');
-  privateDir(dir);
+  const attachment = (storedName: string) => `chat/${storedName}`;
 
   // The chat names each user's locale to the other side; the app's sign-in load says which it is.
   app.addHook('onResponse', async (request, reply) => {
@@ -115,7 +112,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!matches || !matches(bytes)) return refuseFile(request, reply, 'type');
 
         const storedName = randomBytes(16).toString('hex');
-        await writeFile(join(dir, storedName), bytes, { flag: 'wx', mode: PRIVATE_FILE });
+        await ctx.storage.put(attachment(storedName), bytes);
         try {
           const id = await addFile(ctx.db, {
             uploaderId: user.id,
@@ -126,7 +123,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
           });
           return { data: { id } };
         } catch (error) {
-          await unlink(join(dir, storedName)).catch(() => undefined);
+          await ctx.storage.remove(attachment(storedName)).catch(() => undefined);
           throw error;
         }
       },
@@ -142,7 +139,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(404, 'not_found');
       const file = await fileById(ctx.db, request.params.id);
       if (!STORED_NAME.test(file.stored_name)) throw new HttpError(404, 'not_found');
-      const bytes = await readFile(join(dir, file.stored_name)).catch(() => null);
+      const bytes = await ctx.storage.get(attachment(file.stored_name));
       if (!bytes) throw new HttpError(404, 'not_found');
       return reply
         .header('content-type', file.mime)
