@@ -3,7 +3,7 @@ import { debugLog } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';
 import { buildSettings } from '../settings';
 import type { ChatFields, ChatMessage } from './chatFrames';
-import { chatFrame, isTokenExpired, parseFrame } from './chatFrames';
+import { chatFrame, isSignInAccepted, isTokenExpired, parseFrame } from './chatFrames';
 
 /** What ChatSocket needs of a WebSocket: the browser's, React Native's and the `ws` package's all fit. */
 export type ChatConnection = {
@@ -35,14 +35,15 @@ async function readToken(): Promise<string | null> {
 /**
  * The one connection to the chat server and its session: it signs in with the stored token and
  * writes that token into every frame, so callers name only the action and its fields. Sends wait
- * in order while the connection is down and go out once, after the connection has signed in
- * again; a connection that is lost (not closed by us) comes back after a growing delay with jitter.
+ * in order while the connection is down and go out once, after the chat server has accepted the
+ * connection's sign-in; a connection that is lost (not closed by us) comes back after a growing
+ * delay with jitter, or at once when the network returns or the app comes to the front.
  */
 export class ChatSocket {
   static socket: ChatConnection | null = null;
 
   /** Settings that tests shorten. */
-  static timing = { firstReconnectMs: 2000, maxReconnectMs: 30_000 };
+  static timing = { firstReconnectMs: 2000, maxReconnectMs: 10_000 };
   static url = buildSettings.chatUrl;
   static createConnection: ConnectionFactory = (url) =>
     new WebSocket(url) as unknown as ChatConnection;
@@ -128,7 +129,10 @@ export class ChatSocket {
     current?.close();
   }
 
-  /** Signs the connection in with the stored token, then sends what waited. */
+  /**
+   * Signs the connection in with the stored token. What waited goes out once the server has
+   * accepted the sign-in: frames sent with a token it refuses as expired would be lost.
+   */
   static async logon(): Promise<void> {
     const connection = ChatSocket.socket;
     const token = await readToken();
@@ -137,15 +141,27 @@ export class ChatSocket {
       ChatSocket.close();
       return;
     }
+    ChatSocket.isSignedIn = false;
     ChatSocket.write(chatFrame('userReady', token), 'userReady');
-    ChatSocket.isSignedIn = true;
-    void ChatSocket.flush();
-    for (const listener of ChatSocket.signedInListeners) listener();
+  }
+
+  /** Reconnects at once, without waiting for the back-off, when a lost connection is pending. */
+  static reconnectNow(): void {
+    if (ChatSocket.isClosedByUs || ChatSocket.socket !== null) return;
+    ChatSocket.reconnectAttempt = 0;
+    ChatSocket.open();
   }
 
   /** The connection's own handling of a message: a token that expired is refreshed. */
   static checkStatus(message: ChatMessage): void {
-    if (isTokenExpired(message)) ChatSocket.refreshAndSignInAgain();
+    if (isTokenExpired(message)) {
+      ChatSocket.isSignedIn = false;
+      ChatSocket.refreshAndSignInAgain();
+    } else if (isSignInAccepted(message) && !ChatSocket.isSignedIn && ChatSocket.isConnected()) {
+      ChatSocket.isSignedIn = true;
+      void ChatSocket.flush();
+      for (const listener of ChatSocket.signedInListeners) listener();
+    }
   }
 
   /**
@@ -160,7 +176,7 @@ export class ChatSocket {
     return ChatSocket.handler === handler;
   }
 
-  /** Called each time a connection has signed in (screens reload what they show). */
+  /** Called each time the server has accepted a connection's sign-in (screens reload what they show). */
   static onSignedIn(listener: () => void): () => void {
     ChatSocket.signedInListeners.add(listener);
     return () => ChatSocket.signedInListeners.delete(listener);

@@ -1,4 +1,6 @@
 import { debugLog } from '../log';
+import { subscribeAppInFront } from '../platform/appState';
+import { subscribeReachability } from '../platform/reachability';
 import type { AppThunk } from '../store/thunk';
 import type {
   MessageChanged,
@@ -105,12 +107,33 @@ export function socketAPI(action: string, fields: ChatFields = {}): AppThunk {
   };
 }
 
+let stopFollowingDevice: (() => void) | undefined;
+
+// After a long outage the back-off may be several seconds away: the network coming back or the
+// app coming to the front is the moment to try again.
+function reconnectWhenDeviceReturns(): void {
+  if (stopFollowingDevice) return;
+  const stopNetwork = subscribeReachability((reachable) => {
+    if (reachable === true) ChatSocket.reconnectNow();
+  });
+  const stopAppState = subscribeAppInFront((inFront) => {
+    if (inFront) ChatSocket.reconnectNow();
+  });
+  stopFollowingDevice = () => {
+    stopNetwork();
+    stopAppState();
+    stopFollowingDevice = undefined;
+  };
+}
+
 /** Opens the chat connection for a signed-in user (when a token is stored) and closes it otherwise. */
 export function followChatSession(isSignedIn: boolean): void {
   if (!isSignedIn) {
+    stopFollowingDevice?.();
     ChatSocket.close();
     return;
   }
+  reconnectWhenDeviceReturns();
   ChatSocket.openWhenSignedIn().catch((error: unknown) =>
     debugLog('chat: cannot open the connection', error),
   );
