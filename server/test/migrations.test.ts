@@ -13,10 +13,12 @@ describe('migrations', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvo-migrations-'));
     const sqliteFile = join(dir, 'orvo.sqlite');
     try {
-      // # a database that ran every migration but the chat's, as one made before it arrived
+      // # a database that ran every migration but the chat's (and the one that adds to its
+      // messages), as one made before it arrived
+      const chatMigrations = ['005_chat', '007_message_locale'];
       const all = migrations('sqlite');
       const earlier = Object.fromEntries(
-        Object.entries(all).filter(([name]) => name !== '005_chat'),
+        Object.entries(all).filter(([name]) => !chatMigrations.includes(name)),
       );
       const old = new Kysely<unknown>({
         dialect: new SqliteDialect({ database: new SQLite(sqliteFile) }),
@@ -35,7 +37,12 @@ describe('migrations', () => {
         .select('name' as never)
         .execute();
       await db.destroy();
-      assert.ok((ran as { name: string }[]).some((row) => row.name === '005_chat'));
+      for (const name of chatMigrations) {
+        assert.ok(
+          (ran as { name: string }[]).some((row) => row.name === name),
+          name,
+        );
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -12,6 +12,8 @@ function messagesQuery(db: Db) {
   return db
     .selectFrom('chat_messages')
     .leftJoin('chat_files', 'chat_files.id', 'chat_messages.file_id')
+    .leftJoin('user_locales', 'user_locales.user_id', 'chat_messages.user_id')
+    .select((eb) => [eb.fn.coalesce('chat_messages.locale', 'user_locales.locale').as('locale')])
     .select([
       'chat_messages.id',
       'chat_messages.room_id',
@@ -260,6 +262,8 @@ export async function addMessage(
   },
 ): Promise<number> {
   const at = now();
+  // The label a message keeps: the locale its writer used when it was written.
+  const locale = await storedLocale(db, message.userId);
   const inserted = await db
     .insertInto('chat_messages')
     .values({
@@ -268,6 +272,7 @@ export async function addMessage(
       original_message: message.original,
       message: message.translation,
       file_id: message.fileId,
+      locale,
       created_at: at,
       updated_at: at,
     })

@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 import { accountsHardening } from './migrations/accountsHardening.ts';
 import { chatMigration } from './migrations/chat.ts';
+import { messageLocaleMigration } from './migrations/messageLocale.ts';
 import { projectsMigration } from './migrations/projects.ts';
 import { visaMigration } from './migrations/visa.ts';
 import { withId } from './migrations/withId.ts';
@@ -117,5 +118,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '003_projects': projectsMigration(dialect),
     '005_chat': chatMigration(dialect),
     '006_visa': visaMigration,
+    '007_message_locale': messageLocaleMigration,
   };
 }
