@@ -8,6 +8,7 @@ import type {
   MessageRemoved,
   NewNotification,
   NotificationRecord,
+  OpponentLocale,
   RemindMessages,
   RoomData,
   RoomSummary,
@@ -22,6 +23,7 @@ import {
   GET_UNREAD_NOTIFICATIONS_COUNT,
   MESSAGE_CHANGED_RESPONSE,
   MESSAGE_REMOVED_RESPONSE,
+  OPPONENT_LOCALE_CHANGED,
   REMIND_MESSAGES_RESPONSE,
   SENDED_MESSAGE_RESPONSE,
   SENDED_MESSAGE_SEEN_RESPONSE,
@@ -71,6 +73,8 @@ export function chatActionFor(message: ChatMessage): ChatsAction | undefined {
       };
     case 'newNotification':
       return { type: GET_NEW_NOTIFICATION, payload: asRecord<NewNotification>(message) };
+    case 'opponentLocale':
+      return { type: OPPONENT_LOCALE_CHANGED, payload: asRecord<OpponentLocale>(message) };
     default:
       return undefined;
   }

@@ -7,6 +7,7 @@ import type {
   MessageRemoved,
   NewNotification,
   NotificationRecord,
+  OpponentLocale,
   RemindMessages,
   RoomData,
   RoomSummary,
@@ -68,6 +69,7 @@ export const ERROR_MESSAGE_RECEIVED = 'ERROR_MESSAGE_RECEIVED';
 export const UNREAD_NOTIFICATIONS_LIST = 'UNREAD_NOTIFICATIONS_LIST';
 export const GET_UNREAD_NOTIFICATIONS_COUNT = 'GET_UNREAD_NOTIFICATIONS_COUNT';
 export const GET_NEW_NOTIFICATION = 'GET_NEW_NOTIFICATION';
+export const OPPONENT_LOCALE_CHANGED = 'OPPONENT_LOCALE_CHANGED';
 
 export type ChatsAction =
   | { type: typeof TRANSLATE_RESPONSE; translateResponse: unknown }
@@ -83,6 +85,7 @@ export type ChatsAction =
   | { type: typeof UNREAD_NOTIFICATIONS_LIST; payload: NotificationRecord[] | undefined }
   | { type: typeof GET_UNREAD_NOTIFICATIONS_COUNT; payload: number }
   | { type: typeof GET_NEW_NOTIFICATION; payload: NewNotification | undefined }
+  | { type: typeof OPPONENT_LOCALE_CHANGED; payload: OpponentLocale | undefined }
   | SignedOutAction;
 
 export const receiveMessageFromAPI = (text: string | undefined): ChatsAction => ({
@@ -127,6 +130,33 @@ export const resetUnreadNotification = (): ChatsAction => ({
   payload: 0,
 });
 
+// The open room and the room list follow an opponent's new locale, so the next message is
+// translated into it.
+function withOpponentLocale(state: ChatsState, change: OpponentLocale | undefined): ChatsState {
+  if (!change || typeof change.locale !== 'string') return state;
+  const { room, fullChatsList } = state;
+  const isInRoom = room?.room?.opponent?.id === change.user_id;
+  const isListed = fullChatsList?.some((item) => item.opponent?.id === change.user_id) ?? false;
+  if (!isInRoom && !isListed) return state;
+  return {
+    ...state,
+    room:
+      room && isInRoom
+        ? {
+            ...room,
+            room: { ...room.room, opponent: { ...room.room.opponent, locale: change.locale } },
+          }
+        : room,
+    fullChatsList: isListed
+      ? fullChatsList?.map((item) =>
+          item.opponent?.id === change.user_id
+            ? { ...item, opponent: { ...item.opponent, locale: change.locale } }
+            : item,
+        )
+      : fullChatsList,
+  };
+}
+
 export function ChatsReducer(state: ChatsState = initialState, action: ChatsAction): ChatsState {
   switch (action.type) {
     case TRANSLATE_RESPONSE:
@@ -155,6 +185,8 @@ export function ChatsReducer(state: ChatsState = initialState, action: ChatsActi
       return { ...state, getUnreadNotificationCount: action.payload };
     case GET_NEW_NOTIFICATION:
       return { ...state, newNotification: action.payload };
+    case OPPONENT_LOCALE_CHANGED:
+      return withOpponentLocale(state, action.payload);
     case SIGNED_OUT:
       return initialState;
     default:

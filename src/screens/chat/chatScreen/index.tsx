@@ -19,7 +19,7 @@ import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { useRoomMessages } from './useRoomMessages';
+import { isRoomWith, useRoomMessages } from './useRoomMessages';
 
 const SEEN_PER_FRAME = 500;
 
@@ -34,7 +34,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const userId = useAppSelector((state) => state.AuthReducer.userData?.id);
   const locale = useAppSelector((state) => state.AuthReducer.language?.locale) ?? 'en';
-  const room = useAppSelector((state) => state.Chats.room);
+  const storedRoom = useAppSelector((state) => state.Chats.room);
 
   const [text, setText] = useState('');
   const [isChatMenuOpen, setIsChatMenuOpen] = useState(false);
@@ -45,9 +45,10 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const [pendingAttachment, setPendingAttachment] = useState<number | string | undefined>();
   const listRef = useRef<FlatList<MessageRecord>>(null);
 
+  const opponentId = search ? chatId : item?.opponent?.id;
+  const room = isRoomWith(storedRoom, opponentId) ? storedRoom : undefined;
   const roomInfo = room?.room;
   const opponent = roomInfo?.opponent;
-  const opponentId = search ? chatId : item?.opponent?.id;
 
   const scrollToEnd = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -55,6 +56,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
 
   const clearInputForOwn = useCallback(() => setText(''), []);
   const messages = useRoomMessages({
+    opponentId,
     roomId: roomInfo?.id,
     userId,
     onOwnReceived: clearInputForOwn,
@@ -209,7 +211,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           isRTL={isRTL}
           mainColor={mainColor}
           senderName={isOwn ? youText : opponentName}
-          locale={isOwn ? locale : (opponent?.locale ?? '')}
+          locale={message.locale ?? (isOwn ? locale : (opponent?.locale ?? ''))}
+          appLocale={locale}
           isEditMenuOpen={isEditMenuOpen && editId === message.id}
           onLongPress={openEditMenu}
           onCloseMenu={closeEditMenu}

@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/he';
+import 'dayjs/locale/ru';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+
+const DATE_LOCALES = ['en', 'he', 'ru'] as const;
+
+// Month names and the morning/evening mark in the app's language; English for any other.
+function dateLocale(appLocale: string | undefined): string {
+  return DATE_LOCALES.find((known) => known === appLocale) ?? 'en';
+}
+
+/** "created_at" is UTC; people read it in their own time and language: 2026-Mar-05 9:07 PM. */
+export function messageTime(createdAt: unknown, appLocale?: string): string {
+  if (typeof createdAt !== 'string' || createdAt === '') return '';
+  const time = dayjs.utc(createdAt);
+  return time.isValid()
+    ? time.local().locale(dateLocale(appLocale)).format('YYYY-MMM-DD h:mm A')
+    : '';
+}
+
+/** The chat list's date of a room's last message: 05/03/2026. */
+export function roomDate(updatedAt: unknown): string {
+  if (typeof updatedAt !== 'string' || updatedAt === '') return '';
+  const time = dayjs(updatedAt);
+  return time.isValid() ? time.format('DD/MM/YYYY') : '';
+}
