@@ -189,11 +189,12 @@ describe('ChatSocket against a real WebSocket server', () => {
     await setAccessToken(EXPIRED);
     const store = createAppStore({ logActions: false });
     await store.dispatch(socketAPI('sendMessage', { message: 'typed offline', opponent: 4 }));
-    await until(() => chat.actions().filter((action) => action === 'sendMessage').length === 1);
+    await until(() => chat.actions().filter((action) => action === 'sendMessage').length === 2);
     await pause(150);
-    // * refused sign-in, the refresh, the sign-in again, and the message once with the new token
+    // * both refused with the old token; after the refresh the message goes again, once
     expect(chat.connections[0]?.frames.map((f) => JSON.parse(f))).toEqual([
       { action: 'userReady', jwt: EXPIRED },
+      { action: 'sendMessage', message: 'typed offline', jwt: EXPIRED, opponent: 4 },
       { action: 'userReady', jwt: 'token-2' },
       { action: 'sendMessage', message: 'typed offline', jwt: 'token-2', opponent: 4 },
     ]);

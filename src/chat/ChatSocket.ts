@@ -23,6 +23,8 @@ const OPEN = 1;
 
 type Outgoing = { action: string; fields: ChatFields };
 
+type Written = Outgoing & { token: string };
+
 async function readToken(): Promise<string | null> {
   try {
     return await getAccessToken();
@@ -35,8 +37,9 @@ async function readToken(): Promise<string | null> {
 /**
  * The one connection to the chat server and its session: it signs in with the stored token and
  * writes that token into every frame, so callers name only the action and its fields. Sends wait
- * in order while the connection is down and go out once, after the chat server has accepted the
- * connection's sign-in; a connection that is lost (not closed by us) comes back after a growing
+ * in order while the connection is down and go out once, after the connection has signed in
+ * again (and once more after a refresh when the server refused that sign-in's token as expired:
+ * it stored none of them); a connection that is lost (not closed by us) comes back after a growing
  * delay with jitter, or at once when the network returns or the app comes to the front.
  */
 export class ChatSocket {
@@ -51,6 +54,10 @@ export class ChatSocket {
   private static queue: Outgoing[] = [];
   private static isFlushing = false;
   private static isSignedIn = false;
+  /** the token of the last sign-in, until the server accepts or refuses it */
+  private static pendingSignInToken: string | undefined;
+  /** frames written since that sign-in, kept until the server has answered it */
+  private static unconfirmed: Written[] = [];
   private static isClosedByUs = false;
   private static reconnectAttempt = 0;
   private static reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -123,16 +130,15 @@ export class ChatSocket {
     ChatSocket.isClosedByUs = true;
     ChatSocket.clearReconnect();
     ChatSocket.queue = [];
+    ChatSocket.unconfirmed = [];
+    ChatSocket.pendingSignInToken = undefined;
     ChatSocket.isSignedIn = false;
     const current = ChatSocket.socket;
     ChatSocket.socket = null;
     current?.close();
   }
 
-  /**
-   * Signs the connection in with the stored token. What waited goes out once the server has
-   * accepted the sign-in: frames sent with a token it refuses as expired would be lost.
-   */
+  /** Signs the connection in with the stored token, then sends what waited. */
   static async logon(): Promise<void> {
     const connection = ChatSocket.socket;
     const token = await readToken();
@@ -141,8 +147,12 @@ export class ChatSocket {
       ChatSocket.close();
       return;
     }
-    ChatSocket.isSignedIn = false;
     ChatSocket.write(chatFrame('userReady', token), 'userReady');
+    ChatSocket.pendingSignInToken = token;
+    ChatSocket.unconfirmed = [];
+    ChatSocket.isSignedIn = true;
+    void ChatSocket.flush();
+    for (const listener of ChatSocket.signedInListeners) listener();
   }
 
   /** Reconnects at once, without waiting for the back-off, when a lost connection is pending. */
@@ -154,13 +164,12 @@ export class ChatSocket {
 
   /** The connection's own handling of a message: a token that expired is refreshed. */
   static checkStatus(message: ChatMessage): void {
-    if (isTokenExpired(message)) {
-      ChatSocket.isSignedIn = false;
+    if (isSignInAccepted(message)) {
+      ChatSocket.pendingSignInToken = undefined;
+      ChatSocket.unconfirmed = [];
+    } else if (isTokenExpired(message)) {
+      ChatSocket.takeBackRefused();
       ChatSocket.refreshAndSignInAgain();
-    } else if (isSignInAccepted(message) && !ChatSocket.isSignedIn && ChatSocket.isConnected()) {
-      ChatSocket.isSignedIn = true;
-      void ChatSocket.flush();
-      for (const listener of ChatSocket.signedInListeners) listener();
     }
   }
 
@@ -190,6 +199,21 @@ export class ChatSocket {
     ChatSocket.reconnectAttempt = 0;
     ChatSocket.isClosedByUs = false;
     ChatSocket.signedInListeners.clear();
+  }
+
+  // The server answers in order: an expired token before the sign-in was accepted means it refused
+  // the sign-in and every frame that went with the same token. Those wait again for the refresh;
+  // one written with a token refreshed meanwhile was taken and stays sent.
+  private static takeBackRefused(): void {
+    const refusedToken = ChatSocket.pendingSignInToken;
+    if (refusedToken === undefined) return;
+    ChatSocket.pendingSignInToken = undefined;
+    ChatSocket.isSignedIn = false;
+    const refused = ChatSocket.unconfirmed
+      .filter((written) => written.token === refusedToken)
+      .map(({ action, fields }) => ({ action, fields }));
+    ChatSocket.unconfirmed = [];
+    ChatSocket.queue = [...refused, ...ChatSocket.queue];
   }
 
   private static dispatchIncoming(message: ChatMessage): void {
@@ -235,6 +259,8 @@ export class ChatSocket {
         ChatSocket.queue = [];
         for (const { action, fields } of waiting) {
           ChatSocket.write(chatFrame(action, token, fields), action);
+          if (ChatSocket.pendingSignInToken !== undefined)
+            ChatSocket.unconfirmed.push({ action, fields, token });
         }
       }
     } finally {
