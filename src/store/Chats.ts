@@ -1,4 +1,4 @@
-import { payloadOf } from '../api/apiClient';
+import { payloadOf, serverMessage } from '../api/apiClient';
 import { sendFile as uploadFile } from '../api/ChatApi';
 import { downloadFromServer } from '../api/download';
 import type {
@@ -198,6 +198,13 @@ export function ChatsReducer(state: ChatsState = initialState, action: ChatsActi
 
 export const CANT_GET_TRANSLATE = 'cant get translate';
 
+/** The translate call refused the text itself (422) or the user's pace (429); `reason` says why. */
+export class TranslationRefused extends Error {
+  constructor(readonly reason: string | undefined) {
+    super(reason ?? 'translation refused');
+  }
+}
+
 type TranslationPayload = { translations?: { translatedText?: unknown }[] };
 
 function translatedTextOf(answer: ApiResponse): string {
@@ -208,8 +215,9 @@ function translatedTextOf(answer: ApiResponse): string {
 }
 
 /**
- * Translates one text. Completes with the text, or with nothing when the service refused; fails
- * with "cant get translate" when the answer has no translation in it.
+ * Translates one text. Completes with the text, or with nothing when the service failed; fails
+ * with "cant get translate" when the answer has no translation in it, and with TranslationRefused
+ * when the call refused the text or the pace: sending it untranslated would only be refused again.
  */
 export function sendTranslateMessage(
   request: TranslateRequest,
@@ -218,6 +226,9 @@ export function sendTranslateMessage(
     dispatch(resetTranslateRespond());
     dispatch(resetMessageFromAPI());
     const answer = await translate(request);
+    if (answer && !(answer instanceof Error) && (answer.status === 422 || answer.status === 429)) {
+      throw new TranslationRefused(serverMessage(answer));
+    }
     if (!answer || answer instanceof Error || answer.status !== 200) {
       debugLog(
         'translation failed',

@@ -10,15 +10,23 @@ import { PopupMenu } from '../../../components/controls/PopupMenu';
 import { debugLog } from '../../../log';
 import { pickFile } from '../../../platform/filePicker';
 import { showToast } from '../../../platform/toast';
-import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
+import {
+  downloadFile,
+  resetRoom,
+  sendFile,
+  sendTranslateMessage,
+  TranslationRefused,
+} from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
 import { ComingSoonModal } from '../../../components/ComingSoonModal';
 import { readableMainColor } from '../colors';
 import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';
+import { ConfirmDialog } from './ConfirmDialog';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
+import { useRefusalToasts } from './useRefusalToasts';
 import { isRoomWith, useRoomMessages } from './useRoomMessages';
 
 const SEEN_PER_FRAME = 500;
@@ -43,6 +51,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const [isEditMode, setIsEditMode] = useState(false);
   const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
   const [pendingAttachment, setPendingAttachment] = useState<number | string | undefined>();
+  const [messageToDelete, setMessageToDelete] = useState<MessageRecord | undefined>();
   const listRef = useRef<FlatList<MessageRecord>>(null);
 
   const opponentId = search ? chatId : item?.opponent?.id;
@@ -61,6 +70,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     userId,
     onOwnReceived: clearInputForOwn,
   });
+
+  useRefusalToasts();
 
   // Shown: forget the room opened last.
   useEffect(() => {
@@ -107,6 +118,10 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       return { translation };
     } catch (error) {
       debugLog('translation failed, nothing sent', error);
+      // The text stays in the box, so the user can shorten it or try again later.
+      if (error instanceof TranslationRefused) {
+        showToast(error.reason ?? uiText('message not sent', 'The message was not sent'), 'error');
+      }
       return undefined;
     }
   };
@@ -181,14 +196,18 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     setText(String(message.original_message ?? ''));
     setIsEditMode(true);
   }, []);
-  const remove = useCallback(
-    (message: MessageRecord) => {
-      setIsEditMenuOpen(false);
-      if (!roomInfo?.id) return;
-      void dispatch(socketAPI('removeMessage', { room: roomInfo.id, message_id: message.id }));
-    },
-    [dispatch, roomInfo?.id],
-  );
+  const remove = useCallback((message: MessageRecord) => {
+    setIsEditMenuOpen(false);
+    setMessageToDelete(message);
+  }, []);
+  const keepMessage = useCallback(() => setMessageToDelete(undefined), []);
+  const confirmRemove = () => {
+    setMessageToDelete(undefined);
+    if (!roomInfo?.id || !messageToDelete) return;
+    void dispatch(
+      socketAPI('removeMessage', { room: roomInfo.id, message_id: messageToDelete.id }),
+    );
+  };
   const download = useCallback(
     (message: MessageRecord) => {
       void dispatch(downloadFile(message.file ?? undefined, Platform.OS));
@@ -313,6 +332,15 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
         testID="chat-popup-menu"
       />
       <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />
+      <ConfirmDialog
+        visible={messageToDelete !== undefined}
+        question={uiText('delete message question', 'Delete this message?')}
+        mainColor={mainColor}
+        isRTL={isRTL}
+        onYes={confirmRemove}
+        onNo={keepMessage}
+        testID="chat-delete-confirm"
+      />
     </SafeAreaView>
   );
 }
