@@ -11,8 +11,8 @@ export type Frame = { action: string; [field: string]: unknown };
 export type Answer = (frame: Frame) => Frame[] | undefined;
 
 /**
- * A real chat server on a free port for screen tests: it keeps every frame, accepts every
- * sign-in, answers the rest through `answer`, and can push frames to every connection. ChatSocket
+ * A real chat server on a free port for screen tests: it keeps every frame, answers through
+ * `answer`, accepts a sign-in that `answer` leaves alone, and can push frames to every connection. ChatSocket
  * is pointed at it.
  */
 export async function startFakeChatServer(answer: Answer = () => undefined) {
@@ -26,7 +26,7 @@ export async function startFakeChatServer(answer: Answer = () => undefined) {
       const frame = JSON.parse(String(data)) as Frame;
       frames.push(frame);
       const replies =
-        frame.action === 'userReady' ? [{ action: 'readyStatusAccepted' }] : answer(frame);
+        answer(frame) ?? (frame.action === 'userReady' ? [{ action: 'readyStatusAccepted' }] : []);
       for (const reply of replies ?? []) socket.send(JSON.stringify(reply));
     });
   });
