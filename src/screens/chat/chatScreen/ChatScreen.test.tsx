@@ -170,6 +170,9 @@ describe('the chat room', () => {
     await settle(100);
     await typeAndSend('Again');
     expect(translateTargets()).toEqual(['he', 'ru']);
+    // * what was said before the change stays
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(await screen.findByText('Again')).toBeTruthy();
     expect(chat.sent('sendMessage').map((frame) => frame.translation)).toEqual([
       '[he] Hello',
       '[ru] Again',

@@ -44,13 +44,14 @@ export function useRoomMessages({
   const seen = useAppSelector((state) => state.Chats.messagesSeen);
   const [messages, setMessages] = useState<MessageRecord[]>([]);
 
+  // The room opened before stays in the store until this one arrives: it is not drawn here.
+  const loaded = isRoomWith(room, opponentId) ? room.messages : undefined;
+  // Taken over when the server sends the room's messages, not when only the room's opponent
+  // changed (a new locale), which would drop what arrived since.
   useEffect(() => {
-    // The room opened before stays in the store until this one arrives: it is not drawn here.
-    if (!isRoomWith(room, opponentId)) return;
-    const loaded = room.messages;
     // A copy of the list; the records themselves are only ever replaced, never changed in place.
     if (Array.isArray(loaded)) setMessages([...loaded]);
-  }, [room, opponentId]);
+  }, [loaded]);
 
   // A received message is taken over while drawing, not in an effect after the frame is shown:
   // the new bubble then comes with the same render, a frame sooner and without a second pass.
