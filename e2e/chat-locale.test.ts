@@ -123,5 +123,44 @@ describe('chat while the opponent changes language', () => {
     await workerPage.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await first.count(), 1);
+
+    // # the company, now in Hebrew, opens the room
+    await onTop(companyPage, 'header-left').click();
+    await onTop(companyPage, 'menu-envelope').click();
+    await onTop(companyPage, 'chat-list-room').click();
+    const heard = bubbles(companyPage, 'I can start on Monday');
+    await heard.waitFor({ timeout: 10_000 });
+    // * the worker's messages keep the language they were written in; dates follow Hebrew
+    assert.equal(await heard.getByTestId('chat-bubble-locale').innerText(), 'en');
+    assert.match(await heard.innerText(), /[\u0590-\u05FF]/);
+
+    // # the company answers and takes it back: the question comes in Hebrew
+    await send(companyPage, 'טעות');
+    const mistake = bubbles(companyPage, 'טעות');
+    await mistake.waitFor({ timeout: 10_000 });
+    const at = await mistake.boundingBox();
+    assert.ok(at);
+    await companyPage.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await companyPage.mouse.down();
+    await companyPage.waitForTimeout(700);
+    await companyPage.mouse.up();
+    await onTop(companyPage, 'chat-edit-menu-cross_red').click();
+    const question = onTop(companyPage, 'chat-delete-confirm');
+    await question.getByText(seedText('he', 'delete message question')).waitFor();
+    await screenshot(companyPage, 'chatScreen-delete-he', { scan: false });
+    await onTop(companyPage, 'chat-delete-confirm-yes').click();
+    // * "Yes" deletes it on both sides
+    await mistake.waitFor({ state: 'detached', timeout: 10_000 });
+    await bubbles(workerPage, 'טעות').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // # near the limit the box counts, on the end side of a right-to-left line
+    const hebrewInput = onTop(companyPage, 'chat-input');
+    await hebrewInput.focus();
+    await companyPage.keyboard.insertText('א'.repeat(LIMIT - 200));
+    assert.equal(
+      await onTop(companyPage, 'chat-input-count').innerText(),
+      `${LIMIT - 200} / ${LIMIT}`,
+    );
+    await screenshot(companyPage, 'chatScreen-limit-he', { scan: false });
   });
 });

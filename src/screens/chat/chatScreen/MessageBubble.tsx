@@ -65,7 +65,7 @@ function MessageBubbleView({
         ]}
       >
         <View style={[styles.meta, atRight && styles.rowReverse]}>
-          <Text style={[styles.small, { color: textColor }]}>
+          <Text style={[styles.small, styles.time, { color: textColor }]}>
             {messageTime(message.created_at, appLocale)}
           </Text>
           {message.is_updated ? (
@@ -154,6 +154,8 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   rowReverse: { flexDirection: 'row-reverse' },
   small: { fontSize: 11 },
+  // Year, month, day and time in that order also where the month name is Hebrew.
+  time: { writingDirection: 'ltr' },
   sender: { fontSize: 13, fontWeight: '700' },
   metaIcon: { width: 12, height: 12 },
   text: { fontSize: 15, marginTop: 4, lineHeight: 20 },
