@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import Toast from 'react-native-toast-message';
 
 import { setAuthorization } from '../api/apiClient';
 import '../api/AuthApi';
@@ -64,6 +65,31 @@ describe('downloadFile', () => {
 });
 
 type Outcome = { text?: string; refused?: string; error?: string };
+
+describe('downloadFile on its platforms', () => {
+  const toastShow = jest.spyOn(Toast, 'show');
+
+  it.each([
+    ['Android, saved', 'android', 200, ['Download started!', 'File saved!'], true],
+    ['Android, refused by the server', 'android', 404, ['Download started!'], true],
+    ['iOS, saved quietly', 'ios', 200, [], true],
+    ['an unknown platform: nothing asked', 'windows', 200, [], false],
+  ] as const)('%s', async (_name, platform, status, toasts, isAsked) => {
+    await freshClient();
+    toastShow.mockClear();
+    server.setRoute(() =>
+      status === 200
+        ? { status, rawBody: 'plan', headers: { 'Content-Type': 'text/plain' } }
+        : { status, body: { message: 'Not found.' } },
+    );
+    const store = createAppStore({ logActions: false });
+    await store.dispatch(
+      downloadFile({ url: `${server.url}/v1/chat-files/5`, title: 'plan.txt' }, platform),
+    );
+    expect(toastShow.mock.calls.map(([options]) => options.text1)).toEqual(toasts);
+    expect(server.received.length > 0).toBe(isAsked);
+  });
+});
 
 describe('sendTranslateMessage', () => {
   const request = { message: 'Hello', source: 'en', target: 'he' };
