@@ -76,6 +76,17 @@ function chatAnswers(room: RoomData, onSend?: Answer): Answer {
       });
       return [{ action: 'messageReceived', message: record }];
     }
+    if (frame.action === 'editMessage') {
+      const refused = onSend?.(frame);
+      if (refused) return refused;
+      const record = message(Number(frame.message_id), {
+        user_id: WORKER.id,
+        original_message: String(frame.message),
+        message: String(frame.translation ?? ''),
+        is_updated: true,
+      });
+      return [{ action: 'messageChanged', message: record }];
+    }
     if (frame.action === 'removeMessage')
       return [{ action: 'messageRemoved', message: Number(frame.message_id) }];
     return undefined;
@@ -216,6 +227,31 @@ describe('the chat room', () => {
       expect(chat.sent('sendMessage').map((frame) => frame.message)).toEqual(sentTexts);
     },
   );
+
+  it('keeps an edit in the box until the server has taken it', async () => {
+    const own = message(9, { user_id: WORKER.id, original_message: 'Mine' });
+    let isRefused = true;
+    await openRoom(FROM_LIST, roomWith(COMPANY_ID, 'en', [own]), () =>
+      isRefused
+        ? [{ action: 'systemMessage', error: 'ServerException', message: 'failed' }]
+        : undefined,
+    );
+    fireEvent(await screen.findByTestId('chat-bubble-own'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat-edit-menu-edit'));
+    expect(input().props.value).toBe('Mine');
+    // # the server refuses the edit
+    await typeAndSend('Mine, edited');
+    expect(toastShow).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'The message was not sent' }),
+    );
+    expect(input().props.value).toBe('Mine, edited');
+    // # the second try is taken
+    isRefused = false;
+    await typeAndSend('Mine, edited');
+    await waitFor(() => expect(input().props.value).toBe(''));
+    expect(screen.getByTestId('chat-bubble-original')).toHaveTextContent('Mine, edited');
+    expect(chat.sent('editMessage').map((frame) => frame.message_id)).toEqual([9, 9]);
+  });
 
   it('stops the input at the chat server limit and counts near it', async () => {
     await openRoom(FROM_LIST, roomWith(COMPANY_ID, 'en', []));

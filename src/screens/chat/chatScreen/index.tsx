@@ -64,11 +64,16 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   }, []);
 
   const clearInputForOwn = useCallback(() => setText(''), []);
+  const endEdit = useCallback(() => {
+    setText('');
+    setIsEditMode(false);
+  }, []);
   const messages = useRoomMessages({
     opponentId,
     roomId: roomInfo?.id,
     userId,
     onOwnReceived: clearInputForOwn,
+    onOwnChanged: endEdit,
   });
 
   useRefusalToasts();
@@ -140,8 +145,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           translation: result.translation,
         }),
       );
-      setText('');
-      setIsEditMode(false);
       return;
     }
     if (text === '') return;

@@ -15,6 +15,8 @@ type Options = {
   userId: number | undefined;
   /** called when the user's own message came back from the server */
   onOwnReceived: () => void;
+  /** called when the user's own edit came back from the server */
+  onOwnChanged: () => void;
 };
 
 /** Whether the room held in the store is the one with this opponent, not one opened before. */
@@ -35,6 +37,7 @@ export function useRoomMessages({
   roomId,
   userId,
   onOwnReceived,
+  onOwnChanged,
 }: Options): MessageRecord[] {
   const dispatch = useAppDispatch();
   const room = useAppSelector((state) => state.Chats.room);
@@ -88,8 +91,10 @@ export function useRoomMessages({
         ? current.map((message) => (message.id === record.id ? record : message))
         : current,
     );
+    // As with a new message, the edit leaves the input only once the server has taken it.
+    if (belongsTo(record, roomId) && record.user_id === userId) onOwnChanged();
     dispatch(resetChangeResponse());
-  }, [dispatch, changed]);
+  }, [dispatch, changed, roomId, userId, onOwnChanged]);
 
   // The read marks the chat server reports: one frame names every message that was seen.
   useEffect(() => {
