@@ -7,25 +7,16 @@ import type { SceneProps } from '../../../app/navigation';
 import { popTo } from '../../../app/navigation';
 import { onChatSignedIn, socketAPI } from '../../../chat/socketAPI';
 import { PopupMenu } from '../../../components/controls/PopupMenu';
-import { debugLog } from '../../../log';
-import { pickFile } from '../../../platform/filePicker';
-import { showToast } from '../../../platform/toast';
-import {
-  downloadFile,
-  resetRoom,
-  sendFile,
-  sendTranslateMessage,
-  TranslationRefused,
-} from '../../../store/Chats';
+import { downloadFile, resetRoom } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
 import { ComingSoonModal } from '../../../components/ComingSoonModal';
 import { readableMainColor } from '../colors';
-import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';
 import { ConfirmDialog } from './ConfirmDialog';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
+import { translationFor, uploadAttachment } from './sending';
 import { useRefusalToasts } from './useRefusalToasts';
 import { isRoomWith, useRoomMessages } from './useRoomMessages';
 
@@ -112,24 +103,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     scrollToEnd();
   }, [messages.length, scrollToEnd]);
 
-  const translated = async (input: string): Promise<{ translation?: string } | undefined> => {
-    const target = opponent?.locale;
-    // The same rule for a new and an edited message: translate only between different locales.
-    if (!target || target === locale) return { translation: input };
-    try {
-      const translation = await dispatch(
-        sendTranslateMessage({ message: input, source: locale, target }),
-      );
-      return { translation };
-    } catch (error) {
-      debugLog('translation failed, nothing sent', error);
-      // The text stays in the box, so the user can shorten it or try again later.
-      if (error instanceof TranslationRefused) {
-        showToast(error.reason ?? uiText('message not sent', 'The message was not sent'), 'error');
-      }
-      return undefined;
-    }
-  };
+  const translated = (input: string) =>
+    translationFor(dispatch, input, locale, opponent?.locale, uiText);
 
   const sendTyped = async () => {
     if (!roomInfo?.id || !opponent?.id) return;
@@ -167,26 +142,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       return;
     }
     scrollToEnd();
-    let form: FormData;
-    try {
-      const picked = await pickFile();
-      if (!picked) return;
-      form = attachmentForm(picked);
-    } catch (error) {
-      debugLog('no file picked', error);
-      showToast(error instanceof Error ? error.message : String(error), 'error');
-      return;
-    }
-    const answer = await dispatch(sendFile(form));
-    const body = answer?.data as
-      { data?: { id?: number }; errors?: { file?: string[] } } | undefined;
-    if (answer?.status === 422) {
-      for (const reason of body?.errors?.file ?? []) showToast(reason, 'error');
-      return;
-    }
-    if (body?.data?.id === undefined) return;
-    setPendingAttachment(body.data.id);
-    showToast(uiText('attachment ready', 'The file will go with your next message'));
+    const fileId = await uploadAttachment(dispatch, uiText);
+    if (fileId !== undefined) setPendingAttachment(fileId);
   };
 
   const openEditMenu = useCallback((message: MessageRecord) => {
