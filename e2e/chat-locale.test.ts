@@ -105,6 +105,8 @@ describe('chat while the opponent changes language', () => {
     // * the refusal shows its reason, and the text stays in the box
     await toast(workerPage, seedText('en', 'message too long')).waitFor({ timeout: 10_000 });
     assert.equal((await input.inputValue()).length, LIMIT);
+    // The toast slides in from the top edge.
+    await workerPage.waitForTimeout(600);
     await screenshot(workerPage, 'chatScreen-refused-en', { scan: false });
 
     // # the worker deletes the first message: it asks first
