@@ -201,6 +201,46 @@ describe('ChatSocket against a real WebSocket server', () => {
     expect(http.received.filter((r) => r.path.endsWith('/refresh'))).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'waits for the new token',
+      200,
+      [
+        { action: 'userReady', jwt: 'token-1' },
+        { action: 'userReady', jwt: 'token-2' },
+        { action: 'getNotifications', jwt: 'token-2' },
+      ],
+    ],
+    [
+      'still goes out when the refresh fails',
+      500,
+      [
+        { action: 'userReady', jwt: 'token-1' },
+        { action: 'getNotifications', jwt: 'token-1' },
+      ],
+    ],
+  ])('after a refused token, what is sent next %s', async (_name, refreshStatus, expected) => {
+    // A refresh that takes a while, as over a phone's network.
+    http.setRoute(async (request) => {
+      await pause(200);
+      return request.path.endsWith('/refresh') && refreshStatus === 200
+        ? { status: 200, body: { access_token: 'token-2', token_type: 'bearer', expires_in: 60 } }
+        : { status: refreshStatus, body: {} };
+    });
+    ChatSocket.open();
+    await until(() => chat.connections[0]?.frames.length === 1);
+    await pause(50);
+    // # the server refuses a frame: the token expired while the connection was signed in
+    chat.connections[0]?.socket.send(
+      JSON.stringify({ action: 'systemMessage', error: 'TokenExpiredException' }),
+    );
+    await pause(20);
+    ChatSocket.send('getNotifications');
+    await until(() => chat.actions().includes('getNotifications'));
+    await pause(100);
+    expect(chat.connections[0]?.frames.map((f) => JSON.parse(f))).toEqual(expected);
+  });
+
   it('socketAPI turns incoming messages into Chats actions, also after a reconnect', async () => {
     const store = createAppStore({ logActions: false });
     await store.dispatch(socketAPI('userReady'));

@@ -169,6 +169,8 @@ export class ChatSocket {
       ChatSocket.unconfirmed = [];
     } else if (isTokenExpired(message)) {
       ChatSocket.takeBackRefused();
+      // What is sent from now on waits for the new token instead of meeting the same refusal.
+      ChatSocket.isSignedIn = false;
       ChatSocket.refreshAndSignInAgain();
     }
   }
@@ -229,12 +231,23 @@ export class ChatSocket {
       .then((response) => {
         if (response?.status === 200) return ChatSocket.logon();
         debugLog('chat: the token was not refreshed');
+        ChatSocket.goOnWithoutRefresh();
         return undefined;
       })
-      .catch((error: unknown) => debugLog('chat: token refresh failed', error))
+      .catch((error: unknown) => {
+        debugLog('chat: token refresh failed', error);
+        ChatSocket.goOnWithoutRefresh();
+      })
       .finally(() => {
         ChatSocket.refreshInFlight = undefined;
       });
+  }
+
+  // No new token: what waits goes out as before rather than waiting on a refresh that failed.
+  private static goOnWithoutRefresh(): void {
+    if (!ChatSocket.isConnected()) return;
+    ChatSocket.isSignedIn = true;
+    void ChatSocket.flush();
   }
 
   private static isReady(): boolean {
