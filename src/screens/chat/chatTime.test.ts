@@ -6,7 +6,8 @@ const AT = '2026-03-15T12:00:00Z';
 describe('chat dates', () => {
   it.each([
     ['en', /^2026-Mar-15 \d{1,2}:00 (AM|PM)$/],
-    ['he', /^2026-מרץ-15 /],
+    // The mark after the month keeps the day and the time after it in a right-to-left line.
+    ['he', /^2026-מרץ\u200E-15 \d{1,2}:00 /],
     ['ru', /^2026-мар/],
     ['an unknown language, in English', /^2026-Mar-15 /],
   ])('a message time in %s', (locale, expected) => {
