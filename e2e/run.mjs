@@ -169,8 +169,10 @@ async function main() {
     ORVO_SEED_DEMO: '1',
     ORVO_DEMO_PASSWORD: demoPassword,
     ORVO_CORS_ORIGINS: webUrl,
-    // Every journey signs in from this one address; the limit itself is the server tests' to prove.
+    // Every journey signs in, and registers its people, from this one address; the limits
+    // themselves are the server tests' to prove.
     ORVO_RATE_LIMIT: '1000',
+    ORVO_SMS_PER_ADDRESS: '1000',
     LOG_LEVEL: 'warn',
   });
   if (!(await waitForHealth(`${apiUrl}/health`, { child: server }))) {
