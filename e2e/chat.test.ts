@@ -149,6 +149,11 @@ describe('chat between a worker and a company', () => {
     await bubbles(company, 'ошибка').waitFor({ timeout: 10_000 });
     await longPress(worker, 'ошибка');
     await onTop(worker, 'chat-edit-menu-cross_red').click();
+    // * it asks first
+    await onTop(worker, 'chat-delete-confirm')
+      .getByText(seedText('ru', 'delete message question'))
+      .waitFor();
+    await onTop(worker, 'chat-delete-confirm-yes').click();
     // * it is gone on both sides
     await bubbles(worker, 'ошибка').waitFor({ state: 'detached', timeout: 10_000 });
     await bubbles(company, 'ошибка').waitFor({ state: 'detached', timeout: 10_000 });

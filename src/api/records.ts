@@ -113,6 +113,8 @@ export type MessageRecord = {
   is_updated: boolean;
   /** the text as its sender wrote it */
   original_message: string;
+  /** the locale it was written in (older servers send none) */
+  locale?: string;
   /** the translation; empty until there is one */
   message: string;
   file: ChatFileRecord | null;
@@ -123,7 +125,8 @@ export type MessageRecord = {
 /** An item of the chat list ("chat_rooms" of "readyStatusAccepted"). */
 export type RoomSummary = {
   id: number;
-  opponent: { id: number; info: ChatUserInfo };
+  /** "locale" only once the opponent has changed it while the list was shown */
+  opponent: { id: number; locale?: string; info: ChatUserInfo };
   /** in the reader's language: its own text, or the translation */
   last_message: { message: string; updated_at: string } | null;
   messages_unread: number;
@@ -149,6 +152,9 @@ export type MessageRemoved = { action: 'messageRemoved'; message: number };
 
 /** "systemMessage": an error name such as "TokenExpiredException", and its text. */
 export type SystemMessage = { action: 'systemMessage'; error?: string; message?: string };
+
+/** "opponentLocale": a user who shares a room with the reader now shows another locale. */
+export type OpponentLocale = { action: 'opponentLocale'; user_id: number; locale: string };
 
 /** "newNotification": the notification that just arrived. */
 export type NewNotification = { action: 'newNotification'; notification: NotificationRecord };

@@ -11,6 +11,26 @@ import { socketAPI } from './socketAPI';
 
 type Connection = { socket: WebSocket; frames: string[] };
 
+/** The token the servers below answer as expired, as the chat server does once a token is old. */
+const EXPIRED = 'expired-token';
+
+/**
+ * Keeps every frame the socket sends and answers as the chat server does: a frame signed with an
+ * expired token is refused, and a sign-in with any other is accepted.
+ */
+function recordFrames(socket: WebSocket, frames: string[]): void {
+  socket.on('message', (data) => {
+    const text = data.toString();
+    frames.push(text);
+    const frame = JSON.parse(text) as { action?: string; jwt?: string };
+    if (frame.jwt === EXPIRED) {
+      socket.send(JSON.stringify({ action: 'systemMessage', error: 'TokenExpiredException' }));
+    } else if (frame.action === 'userReady') {
+      socket.send(JSON.stringify({ action: 'readyStatusAccepted' }));
+    }
+  });
+}
+
 /** A real chat server on a free port that keeps every frame each connection sent. */
 function startChatServer() {
   const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
@@ -18,7 +38,7 @@ function startChatServer() {
   server.on('connection', (socket) => {
     const connection: Connection = { socket, frames: [] };
     connections.push(connection);
-    socket.on('message', (data) => connection.frames.push(data.toString()));
+    recordFrames(socket, connection.frames);
   });
   const ready = new Promise<number>((resolve) =>
     server.once('listening', () => resolve((server.address() as AddressInfo).port)),
@@ -121,7 +141,7 @@ describe('ChatSocket against a real WebSocket server', () => {
     // The server comes back on the same port.
     const back = new WebSocketServer({ port, host: '127.0.0.1' });
     const frames: string[] = [];
-    back.on('connection', (socket) => socket.on('message', (data) => frames.push(data.toString())));
+    back.on('connection', (socket) => recordFrames(socket, frames));
     try {
       await until(() => frames.length === 2, 3000);
       expect(frames.map((f) => JSON.parse(f).action)).toEqual(['userReady', 'getNotifications']);
@@ -158,6 +178,67 @@ describe('ChatSocket against a real WebSocket server', () => {
       action: 'systemMessage',
       error: 'TokenExpiredException',
     });
+  });
+
+  it('a message queued while offline whose token expired goes out once, after the refresh', async () => {
+    http.setRoute((request) =>
+      request.path.endsWith('/refresh')
+        ? { status: 200, body: { access_token: 'token-2', token_type: 'bearer', expires_in: 60 } }
+        : { status: 404, body: {} },
+    );
+    await setAccessToken(EXPIRED);
+    const store = createAppStore({ logActions: false });
+    await store.dispatch(socketAPI('sendMessage', { message: 'typed offline', opponent: 4 }));
+    await until(() => chat.actions().filter((action) => action === 'sendMessage').length === 2);
+    await pause(150);
+    // * both refused with the old token; after the refresh the message goes again, once
+    expect(chat.connections[0]?.frames.map((f) => JSON.parse(f))).toEqual([
+      { action: 'userReady', jwt: EXPIRED },
+      { action: 'sendMessage', message: 'typed offline', jwt: EXPIRED, opponent: 4 },
+      { action: 'userReady', jwt: 'token-2' },
+      { action: 'sendMessage', message: 'typed offline', jwt: 'token-2', opponent: 4 },
+    ]);
+    expect(http.received.filter((r) => r.path.endsWith('/refresh'))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'waits for the new token',
+      200,
+      [
+        { action: 'userReady', jwt: 'token-1' },
+        { action: 'userReady', jwt: 'token-2' },
+        { action: 'getNotifications', jwt: 'token-2' },
+      ],
+    ],
+    [
+      'still goes out when the refresh fails',
+      500,
+      [
+        { action: 'userReady', jwt: 'token-1' },
+        { action: 'getNotifications', jwt: 'token-1' },
+      ],
+    ],
+  ])('after a refused token, what is sent next %s', async (_name, refreshStatus, expected) => {
+    // A refresh that takes a while, as over a phone's network.
+    http.setRoute(async (request) => {
+      await pause(200);
+      return request.path.endsWith('/refresh') && refreshStatus === 200
+        ? { status: 200, body: { access_token: 'token-2', token_type: 'bearer', expires_in: 60 } }
+        : { status: refreshStatus, body: {} };
+    });
+    ChatSocket.open();
+    await until(() => chat.connections[0]?.frames.length === 1);
+    await pause(50);
+    // # the server refuses a frame: the token expired while the connection was signed in
+    chat.connections[0]?.socket.send(
+      JSON.stringify({ action: 'systemMessage', error: 'TokenExpiredException' }),
+    );
+    await pause(20);
+    ChatSocket.send('getNotifications');
+    await until(() => chat.actions().includes('getNotifications'));
+    await pause(100);
+    expect(chat.connections[0]?.frames.map((f) => JSON.parse(f))).toEqual(expected);
   });
 
   it('socketAPI turns incoming messages into Chats actions, also after a reconnect', async () => {

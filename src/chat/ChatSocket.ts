@@ -3,7 +3,7 @@ import { debugLog } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';
 import { buildSettings } from '../settings';
 import type { ChatFields, ChatMessage } from './chatFrames';
-import { chatFrame, isTokenExpired, parseFrame } from './chatFrames';
+import { chatFrame, isSignInAccepted, isTokenExpired, parseFrame } from './chatFrames';
 
 /** What ChatSocket needs of a WebSocket: the browser's, React Native's and the `ws` package's all fit. */
 export type ChatConnection = {
@@ -23,6 +23,8 @@ const OPEN = 1;
 
 type Outgoing = { action: string; fields: ChatFields };
 
+type Written = Outgoing & { token: string };
+
 async function readToken(): Promise<string | null> {
   try {
     return await getAccessToken();
@@ -36,13 +38,15 @@ async function readToken(): Promise<string | null> {
  * The one connection to the chat server and its session: it signs in with the stored token and
  * writes that token into every frame, so callers name only the action and its fields. Sends wait
  * in order while the connection is down and go out once, after the connection has signed in
- * again; a connection that is lost (not closed by us) comes back after a growing delay with jitter.
+ * again (and once more after a refresh when the server refused that sign-in's token as expired:
+ * it stored none of them); a connection that is lost (not closed by us) comes back after a growing
+ * delay with jitter, or at once when the network returns or the app comes to the front.
  */
 export class ChatSocket {
   static socket: ChatConnection | null = null;
 
   /** Settings that tests shorten. */
-  static timing = { firstReconnectMs: 2000, maxReconnectMs: 30_000 };
+  static timing = { firstReconnectMs: 2000, maxReconnectMs: 10_000 };
   static url = buildSettings.chatUrl;
   static createConnection: ConnectionFactory = (url) =>
     new WebSocket(url) as unknown as ChatConnection;
@@ -50,6 +54,10 @@ export class ChatSocket {
   private static queue: Outgoing[] = [];
   private static isFlushing = false;
   private static isSignedIn = false;
+  /** the token of the last sign-in, until the server accepts or refuses it */
+  private static pendingSignInToken: string | undefined;
+  /** frames written since that sign-in, kept until the server has answered it */
+  private static unconfirmed: Written[] = [];
   private static isClosedByUs = false;
   private static reconnectAttempt = 0;
   private static reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -122,6 +130,8 @@ export class ChatSocket {
     ChatSocket.isClosedByUs = true;
     ChatSocket.clearReconnect();
     ChatSocket.queue = [];
+    ChatSocket.unconfirmed = [];
+    ChatSocket.pendingSignInToken = undefined;
     ChatSocket.isSignedIn = false;
     const current = ChatSocket.socket;
     ChatSocket.socket = null;
@@ -138,14 +148,31 @@ export class ChatSocket {
       return;
     }
     ChatSocket.write(chatFrame('userReady', token), 'userReady');
+    ChatSocket.pendingSignInToken = token;
+    ChatSocket.unconfirmed = [];
     ChatSocket.isSignedIn = true;
     void ChatSocket.flush();
     for (const listener of ChatSocket.signedInListeners) listener();
   }
 
+  /** Reconnects at once, without waiting for the back-off, when a lost connection is pending. */
+  static reconnectNow(): void {
+    if (ChatSocket.isClosedByUs || ChatSocket.socket !== null) return;
+    ChatSocket.reconnectAttempt = 0;
+    ChatSocket.open();
+  }
+
   /** The connection's own handling of a message: a token that expired is refreshed. */
   static checkStatus(message: ChatMessage): void {
-    if (isTokenExpired(message)) ChatSocket.refreshAndSignInAgain();
+    if (isSignInAccepted(message)) {
+      ChatSocket.pendingSignInToken = undefined;
+      ChatSocket.unconfirmed = [];
+    } else if (isTokenExpired(message)) {
+      ChatSocket.takeBackRefused();
+      // What is sent from now on waits for the new token instead of meeting the same refusal.
+      ChatSocket.isSignedIn = false;
+      ChatSocket.refreshAndSignInAgain();
+    }
   }
 
   /**
@@ -160,7 +187,7 @@ export class ChatSocket {
     return ChatSocket.handler === handler;
   }
 
-  /** Called each time a connection has signed in (screens reload what they show). */
+  /** Called each time the server has accepted a connection's sign-in (screens reload what they show). */
   static onSignedIn(listener: () => void): () => void {
     ChatSocket.signedInListeners.add(listener);
     return () => ChatSocket.signedInListeners.delete(listener);
@@ -176,6 +203,21 @@ export class ChatSocket {
     ChatSocket.signedInListeners.clear();
   }
 
+  // The server answers in order: an expired token before the sign-in was accepted means it refused
+  // the sign-in and every frame that went with the same token. Those wait again for the refresh;
+  // one written with a token refreshed meanwhile was taken and stays sent.
+  private static takeBackRefused(): void {
+    const refusedToken = ChatSocket.pendingSignInToken;
+    if (refusedToken === undefined) return;
+    ChatSocket.pendingSignInToken = undefined;
+    ChatSocket.isSignedIn = false;
+    const refused = ChatSocket.unconfirmed
+      .filter((written) => written.token === refusedToken)
+      .map(({ action, fields }) => ({ action, fields }));
+    ChatSocket.unconfirmed = [];
+    ChatSocket.queue = [...refused, ...ChatSocket.queue];
+  }
+
   private static dispatchIncoming(message: ChatMessage): void {
     // Whichever handler is installed, an expired token gets a fresh one.
     ChatSocket.checkStatus(message);
@@ -189,12 +231,23 @@ export class ChatSocket {
       .then((response) => {
         if (response?.status === 200) return ChatSocket.logon();
         debugLog('chat: the token was not refreshed');
+        ChatSocket.goOnWithoutRefresh();
         return undefined;
       })
-      .catch((error: unknown) => debugLog('chat: token refresh failed', error))
+      .catch((error: unknown) => {
+        debugLog('chat: token refresh failed', error);
+        ChatSocket.goOnWithoutRefresh();
+      })
       .finally(() => {
         ChatSocket.refreshInFlight = undefined;
       });
+  }
+
+  // No new token: what waits goes out as before rather than waiting on a refresh that failed.
+  private static goOnWithoutRefresh(): void {
+    if (!ChatSocket.isConnected()) return;
+    ChatSocket.isSignedIn = true;
+    void ChatSocket.flush();
   }
 
   private static isReady(): boolean {
@@ -219,6 +272,8 @@ export class ChatSocket {
         ChatSocket.queue = [];
         for (const { action, fields } of waiting) {
           ChatSocket.write(chatFrame(action, token, fields), action);
+          if (ChatSocket.pendingSignInToken !== undefined)
+            ChatSocket.unconfirmed.push({ action, fields, token });
         }
       }
     } finally {

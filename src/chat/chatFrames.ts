@@ -46,3 +46,8 @@ export function parseFrame(data: unknown): ChatMessage | undefined {
 export function isTokenExpired(message: ChatMessage | undefined): boolean {
   return message?.action === 'systemMessage' && message.error === 'TokenExpiredException';
 }
+
+/** The chat server's answer to "userReady": the connection is signed in. */
+export function isSignInAccepted(message: ChatMessage | undefined): boolean {
+  return message?.action === 'readyStatusAccepted';
+}

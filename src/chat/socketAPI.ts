@@ -1,4 +1,6 @@
 import { debugLog } from '../log';
+import { subscribeAppInFront } from '../platform/appState';
+import { subscribeReachability } from '../platform/reachability';
 import type { AppThunk } from '../store/thunk';
 import type {
   MessageChanged,
@@ -6,6 +8,7 @@ import type {
   MessageRemoved,
   NewNotification,
   NotificationRecord,
+  OpponentLocale,
   RemindMessages,
   RoomData,
   RoomSummary,
@@ -20,6 +23,7 @@ import {
   GET_UNREAD_NOTIFICATIONS_COUNT,
   MESSAGE_CHANGED_RESPONSE,
   MESSAGE_REMOVED_RESPONSE,
+  OPPONENT_LOCALE_CHANGED,
   REMIND_MESSAGES_RESPONSE,
   SENDED_MESSAGE_RESPONSE,
   SENDED_MESSAGE_SEEN_RESPONSE,
@@ -69,6 +73,8 @@ export function chatActionFor(message: ChatMessage): ChatsAction | undefined {
       };
     case 'newNotification':
       return { type: GET_NEW_NOTIFICATION, payload: asRecord<NewNotification>(message) };
+    case 'opponentLocale':
+      return { type: OPPONENT_LOCALE_CHANGED, payload: asRecord<OpponentLocale>(message) };
     default:
       return undefined;
   }
@@ -105,12 +111,33 @@ export function socketAPI(action: string, fields: ChatFields = {}): AppThunk {
   };
 }
 
+let stopFollowingDevice: (() => void) | undefined;
+
+// After a long outage the back-off may be several seconds away: the network coming back or the
+// app coming to the front is the moment to try again.
+function reconnectWhenDeviceReturns(): void {
+  if (stopFollowingDevice) return;
+  const stopNetwork = subscribeReachability((reachable) => {
+    if (reachable === true) ChatSocket.reconnectNow();
+  });
+  const stopAppState = subscribeAppInFront((inFront) => {
+    if (inFront) ChatSocket.reconnectNow();
+  });
+  stopFollowingDevice = () => {
+    stopNetwork();
+    stopAppState();
+    stopFollowingDevice = undefined;
+  };
+}
+
 /** Opens the chat connection for a signed-in user (when a token is stored) and closes it otherwise. */
 export function followChatSession(isSignedIn: boolean): void {
   if (!isSignedIn) {
+    stopFollowingDevice?.();
     ChatSocket.close();
     return;
   }
+  reconnectWhenDeviceReturns();
   ChatSocket.openWhenSignedIn().catch((error: unknown) =>
     debugLog('chat: cannot open the connection', error),
   );

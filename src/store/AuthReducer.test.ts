@@ -25,6 +25,7 @@ import {
   RemindPasswordThunkCreator,
   setLanguage,
   setRegisterComDataToPost,
+  setUserData,
 } from './AuthReducer';
 import { createRecordingStore } from './testing/recordingStore';
 import { ENGLISH as english, RUSSIAN as russian } from '../api/testing/languages';
@@ -401,6 +402,20 @@ describe('language', () => {
     expect(JSON.parse((await AsyncStorage.getItem('lang')) ?? 'null')).toEqual(russian);
     expect(JSON.parse((await AsyncStorage.getItem('language')) ?? 'null')).toEqual(russian);
     expect(apiClient.defaults.headers.common['X-Localization']).toBe('ru');
+  });
+
+  it.each([
+    ['signed in: the user record is loaded again in the new language', true, ['ru']],
+    ['signed out: nothing is asked', false, []],
+  ])('setLanguage, %s', async (_label, isSignedIn, expectedLocales) => {
+    answer('/v1/me', 200);
+    const { store } = createRecordingStore();
+    if (isSignedIn) store.dispatch(setUserData(worker));
+    store.dispatch(setLanguage(russian));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // * the server learns the language the app shows now (it tells the user's chat partners)
+    const loads = server.received.filter((request) => request.path === '/api/v1/me');
+    expect(loads.map((request) => request.headers['x-localization'])).toEqual(expectedLocales);
   });
 
   it('setLanguage without a description changes nothing', () => {

@@ -456,6 +456,15 @@ export const confirmPhone =
     return response?.status === 200;
   };
 
+// The user record comes in the request's language, and loading it tells the server which one the
+// app shows now, so open chat rooms translate into it.
+const reloadUserInLanguage = (): AppThunk => async (dispatch, getState) => {
+  if (!getState().AuthReducer.userData) return;
+  const response = await AuthApi.me();
+  const user = payloadOf<UserData>(response);
+  if (response?.status === 200 && user) dispatch(setUserData(user));
+};
+
 export const setLanguage =
   (description: LanguageDescription | undefined): AppThunk<void> =>
   (dispatch) => {
@@ -465,6 +474,7 @@ export const setLanguage =
       .catch((error: unknown) => debugLog('cannot store the language', error));
     setLocalization(description);
     dispatch(setLanguageAction(description));
+    void dispatch(reloadUserInLanguage());
   };
 
 export const getSystemLanguage =

@@ -1,4 +1,4 @@
-import { payloadOf } from '../api/apiClient';
+import { payloadOf, serverMessage } from '../api/apiClient';
 import { sendFile as uploadFile } from '../api/ChatApi';
 import { downloadFromServer, DownloadPermissionRefused } from '../api/download';
 import type {
@@ -7,6 +7,7 @@ import type {
   MessageRemoved,
   NewNotification,
   NotificationRecord,
+  OpponentLocale,
   RemindMessages,
   RoomData,
   RoomSummary,
@@ -68,6 +69,7 @@ export const ERROR_MESSAGE_RECEIVED = 'ERROR_MESSAGE_RECEIVED';
 export const UNREAD_NOTIFICATIONS_LIST = 'UNREAD_NOTIFICATIONS_LIST';
 export const GET_UNREAD_NOTIFICATIONS_COUNT = 'GET_UNREAD_NOTIFICATIONS_COUNT';
 export const GET_NEW_NOTIFICATION = 'GET_NEW_NOTIFICATION';
+export const OPPONENT_LOCALE_CHANGED = 'OPPONENT_LOCALE_CHANGED';
 
 export type ChatsAction =
   | { type: typeof TRANSLATE_RESPONSE; translateResponse: unknown }
@@ -83,6 +85,7 @@ export type ChatsAction =
   | { type: typeof UNREAD_NOTIFICATIONS_LIST; payload: NotificationRecord[] | undefined }
   | { type: typeof GET_UNREAD_NOTIFICATIONS_COUNT; payload: number }
   | { type: typeof GET_NEW_NOTIFICATION; payload: NewNotification | undefined }
+  | { type: typeof OPPONENT_LOCALE_CHANGED; payload: OpponentLocale | undefined }
   | SignedOutAction;
 
 export const receiveMessageFromAPI = (text: string | undefined): ChatsAction => ({
@@ -127,6 +130,33 @@ export const resetUnreadNotification = (): ChatsAction => ({
   payload: 0,
 });
 
+// The open room and the room list follow an opponent's new locale, so the next message is
+// translated into it.
+function withOpponentLocale(state: ChatsState, change: OpponentLocale | undefined): ChatsState {
+  if (!change || typeof change.locale !== 'string') return state;
+  const { room, fullChatsList } = state;
+  const isInRoom = room?.room?.opponent?.id === change.user_id;
+  const isListed = fullChatsList?.some((item) => item.opponent?.id === change.user_id) ?? false;
+  if (!isInRoom && !isListed) return state;
+  return {
+    ...state,
+    room:
+      room && isInRoom
+        ? {
+            ...room,
+            room: { ...room.room, opponent: { ...room.room.opponent, locale: change.locale } },
+          }
+        : room,
+    fullChatsList: isListed
+      ? fullChatsList?.map((item) =>
+          item.opponent?.id === change.user_id
+            ? { ...item, opponent: { ...item.opponent, locale: change.locale } }
+            : item,
+        )
+      : fullChatsList,
+  };
+}
+
 export function ChatsReducer(state: ChatsState = initialState, action: ChatsAction): ChatsState {
   switch (action.type) {
     case TRANSLATE_RESPONSE:
@@ -155,6 +185,8 @@ export function ChatsReducer(state: ChatsState = initialState, action: ChatsActi
       return { ...state, getUnreadNotificationCount: action.payload };
     case GET_NEW_NOTIFICATION:
       return { ...state, newNotification: action.payload };
+    case OPPONENT_LOCALE_CHANGED:
+      return withOpponentLocale(state, action.payload);
     case SIGNED_OUT:
       return initialState;
     default:
@@ -166,6 +198,13 @@ export function ChatsReducer(state: ChatsState = initialState, action: ChatsActi
 
 export const CANT_GET_TRANSLATE = 'cant get translate';
 
+/** The translate call refused the text itself (422) or the user's pace (429); `reason` says why. */
+export class TranslationRefused extends Error {
+  constructor(readonly reason: string | undefined) {
+    super(reason ?? 'translation refused');
+  }
+}
+
 type TranslationPayload = { translations?: { translatedText?: unknown }[] };
 
 function translatedTextOf(answer: ApiResponse): string {
@@ -176,8 +215,9 @@ function translatedTextOf(answer: ApiResponse): string {
 }
 
 /**
- * Translates one text. Completes with the text, or with nothing when the service refused; fails
- * with "cant get translate" when the answer has no translation in it.
+ * Translates one text. Completes with the text, or with nothing when the service failed; fails
+ * with "cant get translate" when the answer has no translation in it, and with TranslationRefused
+ * when the call refused the text or the pace: sending it untranslated would only be refused again.
  */
 export function sendTranslateMessage(
   request: TranslateRequest,
@@ -186,6 +226,9 @@ export function sendTranslateMessage(
     dispatch(resetTranslateRespond());
     dispatch(resetMessageFromAPI());
     const answer = await translate(request);
+    if (answer && !(answer instanceof Error) && (answer.status === 422 || answer.status === 429)) {
+      throw new TranslationRefused(serverMessage(answer));
+    }
     if (!answer || answer instanceof Error || answer.status !== 200) {
       debugLog(
         'translation failed',

@@ -165,8 +165,21 @@ export class ChatHub implements LocalDelivery {
   /** Remembers the UI locale a user's app last said it shows. */
   async rememberLocale(userId: number, raw: string | undefined): Promise<void> {
     const locale = LOCALES.find((known) => known === raw?.slice(0, 2).toLowerCase());
-    if (locale) await store.storeLocale(this.db, userId, locale);
+    if (!locale) return;
+    const before = await store.storedLocale(this.db, userId);
+    await store.storeLocale(this.db, userId, locale);
+    if (locale !== before) await this.announceLocale(userId, locale);
   }
+
+  /**
+   * Tells everyone who shares a room with the user the user's new locale: their open rooms then
+   * translate the next message into it, not into the one they were opened with.
+   */
+  private async announceLocale(userId: number, locale: string): Promise<void> {
+    const partners = await store.roomPartners(this.db, userId);
+    this.pushTo(partners, { action: 'opponentLocale', user_id: userId, locale });
+  }
+
 
   /** Whether the user may read the attachment: its uploader, or a member of a room it was sent in. */
   async canReadFile(userId: number, fileId: number): Promise<boolean> {

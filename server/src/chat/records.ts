@@ -9,6 +9,8 @@ export type MessageRow = {
   original_message: string;
   message: string | null;
   file_id: number | null;
+  /** the locale it was written in (the writer's current one for older messages) */
+  locale: string | null;
   is_updated: number;
   viewed: number;
   created_at: string;
@@ -36,6 +38,7 @@ export function messageRecord(row: MessageRow, base: string) {
     updated_at: row.updated_at,
     is_updated: row.is_updated === 1,
     original_message: row.original_message,
+    locale: row.locale ?? 'en',
     message: row.message ?? '',
     file:
       row.file_id === null

@@ -12,6 +12,8 @@ function messagesQuery(db: Db) {
   return db
     .selectFrom('chat_messages')
     .leftJoin('chat_files', 'chat_files.id', 'chat_messages.file_id')
+    .leftJoin('user_locales', 'user_locales.user_id', 'chat_messages.user_id')
+    .select((eb) => [eb.fn.coalesce('chat_messages.locale', 'user_locales.locale').as('locale')])
     .select([
       'chat_messages.id',
       'chat_messages.room_id',
@@ -182,6 +184,16 @@ export function pairRoom(db: Db, userA: number, userB: number): Promise<RoomRow 
     .executeTakeFirst();
 }
 
+/** The users who share a room with this one, each once. */
+export async function roomPartners(db: Db, userId: number): Promise<number[]> {
+  const rooms = await db
+    .selectFrom('chat_rooms')
+    .select(['user_a', 'user_b'])
+    .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
+    .execute();
+  return [...new Set(rooms.map((room) => (room.user_a === userId ? room.user_b : room.user_a)))];
+}
+
 /** Opens the room of the pair (the lower id first); two first uses make one room. */
 export async function openPairRoom(
   db: Db,
@@ -327,6 +339,8 @@ export async function addMessage(
   },
 ): Promise<number> {
   const at = now();
+  // The label a message keeps: the locale its writer used when it was written.
+  const locale = await storedLocale(db, message.userId);
   const inserted = await db
     .insertInto('chat_messages')
     .values({
@@ -335,6 +349,7 @@ export async function addMessage(
       original_message: message.original,
       message: message.translation,
       file_id: message.fileId,
+      locale,
       created_at: at,
       updated_at: at,
     })

@@ -19,6 +19,8 @@ export type ChatMessageTable = {
   /** the translation; null until there is one */
   message: string | null;
   file_id: number | null;
+  /** the writer's locale when it was written; null for messages stored before it was kept */
+  locale: string | null;
   is_updated: Generated<number>;
   viewed: Generated<number>;
   created_at: string;

@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 import { accountsHardening } from './migrations/accountsHardening.ts';
 import { chatMigration } from './migrations/chat.ts';
+import { messageLocaleMigration } from './migrations/messageLocale.ts';
 import { loginSlowdownMigration } from './migrations/loginSlowdown.ts';
 import { chatLimitsMigration } from './migrations/chatLimits.ts';
 import { projectsMigration } from './migrations/projects.ts';
@@ -120,6 +121,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '003_projects': projectsMigration(dialect),
     '005_chat': chatMigration(dialect),
     '006_visa': visaMigration,
+    '007_message_locale': messageLocaleMigration,
     '008_login_slowdown': loginSlowdownMigration,
     '008_translation_quota': translationQuotaMigration,
     '009_translation_memory': translationMemoryMigration,

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { resetIsMessageReceive } from '../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { surfaces } from '../../theme';
+import { roomDate } from './chatTime';
 import { onMainColor, ownSurface, readableMainColor } from './colors';
 
 const TABS = [
@@ -28,7 +28,7 @@ function ChatRoomItem({ item, isRTL }: { item: RoomSummary; isRTL: boolean }) {
   const info = item.opponent?.info;
   const last = item.last_message;
   const unread = Number(item.messages_unread) || 0;
-  const date = last?.updated_at ? dayjs(last.updated_at).format('DD/MM/YYYY') : '';
+  const date = roomDate(last?.updated_at);
   const picture =
     item.id === undefined ? images.logomem : info?.avatar ? { uri: info.avatar } : images.avatarIc;
   const arrow = role === 'worker' ? images.green_arrow : images.nextArrow;

@@ -1,12 +1,9 @@
-import type { AddressInfo } from 'node:net';
-
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { WebSocket, WebSocketServer } from 'ws';
 
 import type { UserData } from '../../api/types';
 import { navigationRef } from '../../app/navigation';
-import type { ChatConnection } from '../../chat/ChatSocket';
-import { ChatSocket } from '../../chat/ChatSocket';
+import type { FakeChatServer } from '../../chat/testing/fakeChatServer';
+import { startFakeChatServer } from '../../chat/testing/fakeChatServer';
 import { setDebugLogSink } from '../../log';
 import { setAccessToken } from '../../platform/tokenStorage';
 import { renderStack, settle, signIn, storeWithTexts } from '../testing/scenes';
@@ -30,33 +27,22 @@ const NOTIFICATIONS = [
   { id: 40, type: 'Job offer', created_at: '2026-07-14T21:32:00Z', message: 'An offer.' },
 ];
 
-let chatServer: WebSocketServer;
-let frames: Record<string, unknown>[];
+let chat: FakeChatServer;
 let notifications: unknown[];
 
 beforeAll(() => setDebugLogSink(() => undefined));
 
 beforeEach(async () => {
-  frames = [];
-  chatServer = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  chatServer.on('connection', (socket) =>
-    socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as Record<string, unknown>;
-      frames.push(frame);
-      if (frame.action === 'getNotifications')
-        socket.send(JSON.stringify({ action: 'unreadNotifications', notifications }));
-    }),
+  chat = await startFakeChatServer((frame) =>
+    frame.action === 'getNotifications'
+      ? [{ action: 'unreadNotifications', notifications }]
+      : undefined,
   );
-  await new Promise((resolve) => chatServer.once('listening', resolve));
-  ChatSocket.reset();
-  ChatSocket.url = `ws://127.0.0.1:${(chatServer.address() as AddressInfo).port}`;
-  ChatSocket.createConnection = (url) => new WebSocket(url) as unknown as ChatConnection;
   await setAccessToken('company-token');
 });
 
 afterEach(async () => {
-  ChatSocket.reset();
-  await new Promise((resolve) => chatServer.close(resolve));
+  await chat.close();
 });
 
 function showNotifications() {
@@ -65,7 +51,7 @@ function showNotifications() {
   return renderStack(store, ['menuCom', 'notification'], { notification: Notification });
 }
 
-const sent = (action: string) => frames.filter((frame) => frame.action === action);
+const sent = (action: string) => chat.sent(action);
 
 describe('the notification list', () => {
   it('reports the three shown notifications seen at once, in one message with their ids in order', async () => {

@@ -1,22 +1,12 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
 import type { MessageRecord } from '../../../api/records';
 import { useUiText } from '../../../store/uiText';
+import { messageTime } from '../chatTime';
 import { onMainColor, ownSurface, readableMainColor } from '../colors';
 import { FileIcon } from './FileIcon';
-
-dayjs.extend(utc);
-
-/** "created_at" is UTC; people read it in their own time: 2026-Mar-05 9:07 PM. */
-export function messageTime(createdAt: unknown): string {
-  if (typeof createdAt !== 'string' || createdAt === '') return '';
-  const time = dayjs.utc(createdAt);
-  return time.isValid() ? time.local().format('YYYY-MMM-DD h:mm A') : '';
-}
 
 export const isSeen = (message: MessageRecord) => message.viewed !== 0 && message.viewed !== false;
 
@@ -26,7 +16,10 @@ type Props = {
   isRTL: boolean;
   mainColor: string;
   senderName: string;
+  /** the language the message was written in */
   locale: string;
+  /** the app's language, for the date */
+  appLocale: string;
   isEditMenuOpen: boolean;
   onLongPress: (message: MessageRecord) => void;
   onCloseMenu: () => void;
@@ -42,6 +35,7 @@ function MessageBubbleView({
   mainColor,
   senderName,
   locale,
+  appLocale,
   isEditMenuOpen,
   onLongPress,
   onCloseMenu,
@@ -71,8 +65,8 @@ function MessageBubbleView({
         ]}
       >
         <View style={[styles.meta, atRight && styles.rowReverse]}>
-          <Text style={[styles.small, { color: textColor }]}>
-            {messageTime(message.created_at)}
+          <Text style={[styles.small, styles.time, { color: textColor }]}>
+            {messageTime(message.created_at, appLocale)}
           </Text>
           {message.is_updated ? (
             <Image
@@ -85,7 +79,9 @@ function MessageBubbleView({
         </View>
         <View style={[styles.meta, atRight && styles.rowReverse]}>
           <Text style={[styles.sender, { color: textColor }]}>{senderName}</Text>
-          <Text style={[styles.small, { color: textColor }]}>{locale}</Text>
+          <Text testID="chat-bubble-locale" style={[styles.small, { color: textColor }]}>
+            {locale}
+          </Text>
         </View>
         <Text testID="chat-bubble-original" style={[styles.text, align, { color: textColor }]}>
           {String(message.original_message ?? '')}
@@ -158,6 +154,8 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   rowReverse: { flexDirection: 'row-reverse' },
   small: { fontSize: 11 },
+  // Year, month, day and time in that order also where the month name is Hebrew.
+  time: { writingDirection: 'ltr' },
   sender: { fontSize: 13, fontWeight: '700' },
   metaIcon: { width: 12, height: 12 },
   text: { fontSize: 15, marginTop: 4, lineHeight: 20 },

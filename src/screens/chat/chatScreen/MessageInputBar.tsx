@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MAX_MESSAGE_CHARS, SHOW_COUNT_FROM_CHARS } from '../../../chat/limits';
 import { images } from '../../../components/images';
 import { useUiText } from '../../../store/uiText';
+import { colors } from '../../../theme';
 
 type Props = {
   isRTL: boolean;
@@ -29,6 +31,8 @@ function MessageInputBarView({
 }: Props) {
   const uiText = useUiText();
   const placeholder = uiText('your message', 'Your message');
+  const isCountShown = text.length >= SHOW_COUNT_FROM_CHARS;
+  const count = `${text.length} / ${MAX_MESSAGE_CHARS}`;
   return (
     <View style={[styles.bar, isRTL && styles.rowReverse]}>
       <Pressable
@@ -48,21 +52,38 @@ function MessageInputBarView({
           resizeMode="contain"
         />
       </Pressable>
-      <TextInput
-        testID="chat-input"
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor="#767676"
-        value={text}
-        onChangeText={onChangeText}
-        onFocus={onFocus}
-        onPressIn={onFocus}
-        multiline
-        style={[
-          styles.input,
-          { textAlign: isRTL ? 'right' : 'left', writingDirection: isRTL ? 'rtl' : 'ltr' },
-        ]}
-      />
+      <View style={styles.field}>
+        <TextInput
+          testID="chat-input"
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor="#767676"
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onPressIn={onFocus}
+          maxLength={MAX_MESSAGE_CHARS}
+          multiline
+          style={[
+            styles.input,
+            { textAlign: isRTL ? 'right' : 'left', writingDirection: isRTL ? 'rtl' : 'ltr' },
+          ]}
+        />
+        {isCountShown && (
+          <Text
+            testID="chat-input-count"
+            accessibilityLabel={`${uiText('message length', 'Message length')} ${count}`}
+            accessibilityLiveRegion="polite"
+            style={[
+              styles.count,
+              isRTL ? styles.countLeft : styles.countRight,
+              text.length >= MAX_MESSAGE_CHARS && styles.countFull,
+            ]}
+          >
+            {count}
+          </Text>
+        )}
+      </View>
       <Pressable
         testID="chat-send"
         accessibilityRole="button"
@@ -107,8 +128,13 @@ const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
   turned: { transform: [{ scaleX: -1 }] },
+  field: { flex: 1 },
+  count: { fontSize: 12, color: '#5A5A5A', marginTop: 2, paddingHorizontal: 14 },
+  // At the end of the line, which is the left in a right-to-left scene.
+  countLeft: { textAlign: 'left' },
+  countRight: { textAlign: 'right' },
+  countFull: { color: colors.errorText, fontWeight: '700' },
   input: {
-    flex: 1,
     minHeight: 40,
     maxHeight: 120,
     borderRadius: 20,

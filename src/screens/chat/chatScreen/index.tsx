@@ -7,19 +7,18 @@ import type { SceneProps } from '../../../app/navigation';
 import { popTo } from '../../../app/navigation';
 import { onChatSignedIn, socketAPI } from '../../../chat/socketAPI';
 import { PopupMenu } from '../../../components/controls/PopupMenu';
-import { debugLog } from '../../../log';
-import { pickFile } from '../../../platform/filePicker';
-import { showToast } from '../../../platform/toast';
-import { downloadFile, resetRoom, sendFile, sendTranslateMessage } from '../../../store/Chats';
+import { downloadFile, resetRoom } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
 import { ComingSoonModal } from '../../../components/ComingSoonModal';
 import { readableMainColor } from '../colors';
-import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';
+import { ConfirmDialog } from './ConfirmDialog';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { useRoomMessages } from './useRoomMessages';
+import { translationFor, uploadAttachment } from './sending';
+import { useRefusalToasts } from './useRefusalToasts';
+import { isRoomWith, useRoomMessages } from './useRoomMessages';
 
 const SEEN_PER_FRAME = 500;
 
@@ -34,7 +33,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const userId = useAppSelector((state) => state.AuthReducer.userData?.id);
   const locale = useAppSelector((state) => state.AuthReducer.language?.locale) ?? 'en';
-  const room = useAppSelector((state) => state.Chats.room);
+  const storedRoom = useAppSelector((state) => state.Chats.room);
 
   const [text, setText] = useState('');
   const [isChatMenuOpen, setIsChatMenuOpen] = useState(false);
@@ -43,22 +42,32 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   const [isEditMode, setIsEditMode] = useState(false);
   const [isComingSoonOpen, setIsComingSoonOpen] = useState(false);
   const [pendingAttachment, setPendingAttachment] = useState<number | string | undefined>();
+  const [messageToDelete, setMessageToDelete] = useState<MessageRecord | undefined>();
   const listRef = useRef<FlatList<MessageRecord>>(null);
 
+  const opponentId = search ? chatId : item?.opponent?.id;
+  const room = isRoomWith(storedRoom, opponentId) ? storedRoom : undefined;
   const roomInfo = room?.room;
   const opponent = roomInfo?.opponent;
-  const opponentId = search ? chatId : item?.opponent?.id;
 
   const scrollToEnd = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
   const clearInputForOwn = useCallback(() => setText(''), []);
+  const endEdit = useCallback(() => {
+    setText('');
+    setIsEditMode(false);
+  }, []);
   const messages = useRoomMessages({
+    opponentId,
     roomId: roomInfo?.id,
     userId,
     onOwnReceived: clearInputForOwn,
+    onOwnChanged: endEdit,
   });
+
+  useRefusalToasts();
 
   // Shown: forget the room opened last.
   useEffect(() => {
@@ -94,20 +103,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     scrollToEnd();
   }, [messages.length, scrollToEnd]);
 
-  const translated = async (input: string): Promise<{ translation?: string } | undefined> => {
-    const target = opponent?.locale;
-    // The same rule for a new and an edited message: translate only between different locales.
-    if (!target || target === locale) return { translation: input };
-    try {
-      const translation = await dispatch(
-        sendTranslateMessage({ message: input, source: locale, target }),
-      );
-      return { translation };
-    } catch (error) {
-      debugLog('translation failed, nothing sent', error);
-      return undefined;
-    }
-  };
+  const translated = (input: string) =>
+    translationFor(dispatch, input, locale, opponent?.locale, uiText);
 
   const sendTyped = async () => {
     if (!roomInfo?.id || !opponent?.id) return;
@@ -123,8 +120,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           translation: result.translation,
         }),
       );
-      setText('');
-      setIsEditMode(false);
       return;
     }
     if (text === '') return;
@@ -147,26 +142,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       return;
     }
     scrollToEnd();
-    let form: FormData;
-    try {
-      const picked = await pickFile();
-      if (!picked) return;
-      form = attachmentForm(picked);
-    } catch (error) {
-      debugLog('no file picked', error);
-      showToast(error instanceof Error ? error.message : String(error), 'error');
-      return;
-    }
-    const answer = await dispatch(sendFile(form));
-    const body = answer?.data as
-      { data?: { id?: number }; errors?: { file?: string[] } } | undefined;
-    if (answer?.status === 422) {
-      for (const reason of body?.errors?.file ?? []) showToast(reason, 'error');
-      return;
-    }
-    if (body?.data?.id === undefined) return;
-    setPendingAttachment(body.data.id);
-    showToast(uiText('attachment ready', 'The file will go with your next message'));
+    const fileId = await uploadAttachment(dispatch, uiText);
+    if (fileId !== undefined) setPendingAttachment(fileId);
   };
 
   const openEditMenu = useCallback((message: MessageRecord) => {
@@ -179,14 +156,18 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     setText(String(message.original_message ?? ''));
     setIsEditMode(true);
   }, []);
-  const remove = useCallback(
-    (message: MessageRecord) => {
-      setIsEditMenuOpen(false);
-      if (!roomInfo?.id) return;
-      void dispatch(socketAPI('removeMessage', { room: roomInfo.id, message_id: message.id }));
-    },
-    [dispatch, roomInfo?.id],
-  );
+  const remove = useCallback((message: MessageRecord) => {
+    setIsEditMenuOpen(false);
+    setMessageToDelete(message);
+  }, []);
+  const keepMessage = useCallback(() => setMessageToDelete(undefined), []);
+  const confirmRemove = () => {
+    setMessageToDelete(undefined);
+    if (!roomInfo?.id || !messageToDelete) return;
+    void dispatch(
+      socketAPI('removeMessage', { room: roomInfo.id, message_id: messageToDelete.id }),
+    );
+  };
   const download = useCallback(
     (message: MessageRecord) => {
       void dispatch(downloadFile(message.file ?? undefined, Platform.OS));
@@ -209,7 +190,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           isRTL={isRTL}
           mainColor={mainColor}
           senderName={isOwn ? youText : opponentName}
-          locale={isOwn ? locale : (opponent?.locale ?? '')}
+          locale={message.locale ?? (isOwn ? locale : (opponent?.locale ?? ''))}
+          appLocale={locale}
           isEditMenuOpen={isEditMenuOpen && editId === message.id}
           onLongPress={openEditMenu}
           onCloseMenu={closeEditMenu}
@@ -310,6 +292,15 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
         testID="chat-popup-menu"
       />
       <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />
+      <ConfirmDialog
+        visible={messageToDelete !== undefined}
+        question={uiText('delete message question', 'Delete this message?')}
+        mainColor={mainColor}
+        isRTL={isRTL}
+        onYes={confirmRemove}
+        onNo={keepMessage}
+        testID="chat-delete-confirm"
+      />
     </SafeAreaView>
   );
 }

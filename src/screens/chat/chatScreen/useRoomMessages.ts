@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { MessageRecord } from '../../../api/records';
+import type { MessageRecord, RoomData } from '../../../api/records';
 import {
   resetChangeResponse,
   resetIsMessageReceive,
@@ -9,11 +9,21 @@ import {
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 
 type Options = {
+  /** the user the room was opened with */
+  opponentId: unknown;
   roomId: number | undefined;
   userId: number | undefined;
   /** called when the user's own message came back from the server */
   onOwnReceived: () => void;
+  /** called when the user's own edit came back from the server */
+  onOwnChanged: () => void;
 };
+
+/** Whether the room held in the store is the one with this opponent, not one opened before. */
+export function isRoomWith(room: RoomData | undefined, opponentId: unknown): room is RoomData {
+  const id = room?.room?.opponent?.id;
+  return id !== undefined && opponentId !== undefined && String(id) === String(opponentId);
+}
 
 const belongsTo = (message: MessageRecord, roomId: number | undefined) =>
   message.room_id === undefined || roomId === undefined || message.room_id === roomId;
@@ -22,7 +32,13 @@ const belongsTo = (message: MessageRecord, roomId: number | undefined) =>
  * The messages the chat screen shows: the room's as loaded, then each received, changed or removed
  * message taken over from the store, which is reset at once.
  */
-export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): MessageRecord[] {
+export function useRoomMessages({
+  opponentId,
+  roomId,
+  userId,
+  onOwnReceived,
+  onOwnChanged,
+}: Options): MessageRecord[] {
   const dispatch = useAppDispatch();
   const room = useAppSelector((state) => state.Chats.room);
   const received = useAppSelector((state) => state.Chats.isMessageReceive);
@@ -31,11 +47,14 @@ export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): Mes
   const seen = useAppSelector((state) => state.Chats.messagesSeen);
   const [messages, setMessages] = useState<MessageRecord[]>([]);
 
+  // The room opened before stays in the store until this one arrives: it is not drawn here.
+  const loaded = isRoomWith(room, opponentId) ? room.messages : undefined;
+  // Taken over when the server sends the room's messages, not when only the room's opponent
+  // changed (a new locale), which would drop what arrived since.
   useEffect(() => {
-    const loaded = room?.messages;
     // A copy of the list; the records themselves are only ever replaced, never changed in place.
     if (Array.isArray(loaded)) setMessages([...loaded]);
-  }, [room]);
+  }, [loaded]);
 
   // A received message is taken over while drawing, not in an effect after the frame is shown:
   // the new bubble then comes with the same render, a frame sooner and without a second pass.
@@ -72,8 +91,10 @@ export function useRoomMessages({ roomId, userId, onOwnReceived }: Options): Mes
         ? current.map((message) => (message.id === record.id ? record : message))
         : current,
     );
+    // As with a new message, the edit leaves the input only once the server has taken it.
+    if (belongsTo(record, roomId) && record.user_id === userId) onOwnChanged();
     dispatch(resetChangeResponse());
-  }, [dispatch, changed]);
+  }, [dispatch, changed, roomId, userId, onOwnChanged]);
 
   // The read marks the chat server reports: one frame names every message that was seen.
   useEffect(() => {
