@@ -213,6 +213,13 @@ describe('the chat room', () => {
       [],
     ],
     ['the chat server refuses the message', undefined, tooLong, 'The message is too long', ['x']],
+    [
+      'the chat server refuses the pace',
+      undefined,
+      [{ action: 'systemMessage', error: 'TooManyRequestsException', message: 'Wait a minute!' }],
+      'Wait a minute!',
+      ['x'],
+    ],
   ] as const)(
     'shows why when %s, and keeps the text',
     async (_name, translateReply, chatReply, toast, sentTexts) => {

@@ -9,9 +9,11 @@ type UiText = ReturnType<typeof useUiText>;
 
 /** What a person reads when the chat server refused an action of theirs. */
 export function refusalText(refusal: SystemMessage, uiText: UiText): string {
-  return refusal.error === 'PayloadTooLargeException'
-    ? uiText('message too long', 'The message is too long')
-    : uiText('message not sent', 'The message was not sent');
+  if (refusal.error === 'PayloadTooLargeException')
+    return uiText('message too long', 'The message is too long');
+  // The server says in the user's language how long to wait.
+  if (refusal.error === 'TooManyRequestsException' && refusal.message) return refusal.message;
+  return uiText('message not sent', 'The message was not sent');
 }
 
 /**
