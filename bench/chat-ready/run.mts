@@ -10,6 +10,7 @@ import { Tokens } from '../../server/src/accounts/tokens.ts';
 import { ChatHub } from '../../server/src/chat/hub.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/index.ts';
+import { benchUserRow } from '../lib/chatUsers.mts';
 import { median } from '../lib/figures.mjs';
 
 const ROOM_COUNTS = [10, 300, 600];
@@ -44,20 +45,7 @@ async function insertUser(role: 'worker' | 'employer'): Promise<number> {
   serial += 1;
   const row = await db
     .insertInto('users')
-    .values({
-      role,
-      phone: `+97259${String(serial).padStart(7, '0')}`,
-      phone_key: `97259${String(serial).padStart(7, '0')}`,
-      email: `ready${serial}@example.test`,
-      password_hash: 'x',
-      phone_confirmed: 1,
-      full_name: `Bench ${serial}`,
-      profile: '{}',
-      work_info: '{}',
-      additional: '{}',
-      bank: '{}',
-      created_at: new Date().toISOString(),
-    })
+    .values(benchUserRow(`97259${String(serial).padStart(7, '0')}`, serial, role))
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

@@ -9,6 +9,26 @@ export type ChatUser = { id: number; token: string };
 const BATCH = 500;
 const TOKEN_SECONDS = 4 * 3600;
 
+type Role = 'worker' | 'employer';
+
+/** A signed-up, confirmed user's row, phone `+<digits>`. */
+export function benchUserRow(digits: string, index: number, role: Role) {
+  return {
+    role,
+    phone: `+${digits}`,
+    phone_key: digits,
+    email: `bench${digits}@example.test`,
+    password_hash: 'x',
+    phone_confirmed: 1,
+    full_name: `Bench ${index}`,
+    profile: '{}',
+    work_info: '{}',
+    additional: '{}',
+    bank: '{}',
+    created_at: new Date().toISOString(),
+  };
+}
+
 /** `count` users, workers and companies by turns, phones starting with `phonePrefix` (5 digits). */
 export async function seedChatUsers(
   config: Config,
@@ -31,20 +51,7 @@ export async function seedChatUsers(
           Array.from({ length: Math.min(BATCH, count - start) }, (_, offset) => {
             const index = start + offset;
             const digits = `${phonePrefix}${String(index).padStart(7, '0')}`;
-            return {
-              role: index % 2 === 0 ? ('worker' as const) : ('employer' as const),
-              phone: `+${digits}`,
-              phone_key: digits,
-              email: `bench${digits}@example.test`,
-              password_hash: 'x',
-              phone_confirmed: 1,
-              full_name: `Bench ${index}`,
-              profile: '{}',
-              work_info: '{}',
-              additional: '{}',
-              bank: '{}',
-              created_at: new Date().toISOString(),
-            };
+            return benchUserRow(digits, index, index % 2 === 0 ? 'worker' : 'employer');
           }),
         )
         .returning('id')

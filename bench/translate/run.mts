@@ -14,6 +14,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/index.ts';
 import { startTranslateService } from '../../server/test/translateService.ts';
+import { benchUserRow } from '../lib/chatUsers.mts';
 
 const REQUESTS = 1000;
 const USERS = 20;
@@ -116,20 +117,7 @@ try {
   for (let index = 0; index < USERS; index += 1) {
     const row = await db
       .insertInto('users')
-      .values({
-        role: 'worker',
-        phone: `+97259800${String(index).padStart(4, '0')}`,
-        phone_key: `97259800${String(index).padStart(4, '0')}`,
-        email: `translate${index}@example.test`,
-        password_hash: 'x',
-        phone_confirmed: 1,
-        full_name: `Bench ${index}`,
-        profile: '{}',
-        work_info: '{}',
-        additional: '{}',
-        bank: '{}',
-        created_at: new Date().toISOString(),
-      })
+      .values(benchUserRow(`97259800${String(index).padStart(4, '0')}`, index, 'worker'))
       .returning('id')
       .executeTakeFirstOrThrow();
     bearer.push(`Bearer ${(await tokens.issue(row.id)).access_token}`);
