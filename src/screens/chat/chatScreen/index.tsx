@@ -249,12 +249,22 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   });
   const onAttach = useCallback(() => void latestActions.current.attach(), []);
   const onSend = useCallback(() => void latestActions.current.sendTyped(), []);
-  const menuEntries = [
-    { text: uiText('contact with operator', 'Contact with operator'), onPress: comingSoon },
-    { text: uiText('view job details', 'View job details'), onPress: comingSoon },
-    { text: uiText('employer profile', 'Employer profile'), onPress: comingSoon },
-    { text: uiText('delete chat', 'Delete chat'), onPress: comingSoon },
-  ].map((entry) => ({ ...entry, textStyle: { color: readableMainColor(mainColor) } }));
+  const closeChatMenu = useCallback(() => setIsChatMenuOpen(false), []);
+  // Held across renders, so that a new message leaves the closed menus as they are.
+  const menuEntries = useMemo(
+    () =>
+      [
+        { text: uiText('contact with operator', 'Contact with operator'), onPress: comingSoon },
+        { text: uiText('view job details', 'View job details'), onPress: comingSoon },
+        { text: uiText('employer profile', 'Employer profile'), onPress: comingSoon },
+        { text: uiText('delete chat', 'Delete chat'), onPress: comingSoon },
+      ].map((entry) => ({ ...entry, textStyle: { color: readableMainColor(mainColor) } })),
+    [uiText, comingSoon, mainColor],
+  );
+  const cancelEntry = useMemo(
+    () => ({ text: uiText('cancel', 'Cancel'), onPress: closeChatMenu }),
+    [uiText, closeChatMenu],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
@@ -304,9 +314,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
         visible={isChatMenuOpen}
         headerText={uiText('chat', 'Chat')}
         popUpElements={menuEntries}
-        lastElement={{ text: uiText('cancel', 'Cancel'), onPress: () => setIsChatMenuOpen(false) }}
-        onBackdropPress={() => setIsChatMenuOpen(false)}
-        onBackButtonPress={() => setIsChatMenuOpen(false)}
+        lastElement={cancelEntry}
+        onBackdropPress={closeChatMenu}
+        onBackButtonPress={closeChatMenu}
         testID="chat-popup-menu"
       />
       <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />
