@@ -293,7 +293,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
               // so a new message redraws tens of rows, not hundreds.
               initialNumToRender={10}
               maxToRenderPerBatch={10}
-              windowSize={9}
+              windowSize={5}
               contentContainerStyle={styles.listContent}
             />
           )}
