@@ -143,6 +143,9 @@ export async function buildApp(
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     // The app keeps each list's validator to ask for it again with If-None-Match.
     exposedHeaders: ['type', 'etag'],
+    // Every header the app sends, named in each answer: a browser keeps one answered preflight per
+    // address, and a later request with one more header (a validator) would need another.
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Localization', 'If-None-Match'],
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
   // Answers are made per request, so brotli runs at a quality that costs little time; pictures

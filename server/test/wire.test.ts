@@ -104,12 +104,17 @@ describe('what travels at start', () => {
       headers: {
         origin: ORIGIN,
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'x-localization, if-none-match',
+        // a first start: no validator yet
+        'access-control-request-headers': 'x-localization',
       },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers['access-control-max-age'], '7200');
-    assert.match(String(preflight.headers['access-control-allow-headers']), /if-none-match/i);
+    // * the kept answer also covers what a returning start and a signed-in user send
+    const allowed = String(preflight.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['x-localization', 'if-none-match', 'authorization', 'content-type']) {
+      assert.ok(allowed.split(/\s*,\s*/).includes(header), header);
+    }
 
     const answer = await call(server.app, 'GET', '/api/countries', { headers: { origin: ORIGIN } });
     assert.match(String(answer.headers['access-control-expose-headers']), /\betag\b/);
