@@ -1,5 +1,6 @@
 import { componentsDrawnDuring } from '../../testing/renderProbe';
 import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MessageRecord, RoomData } from '../../../api/records';
 import type { UserData } from '../../../api/types';
@@ -15,6 +16,7 @@ import {
 import { MenuCom } from '../../menus/MenuCom';
 import { renderStack, settle, signIn, storeWithTexts } from '../../testing/scenes';
 import { ChatScreen } from './index';
+import { RoomTail } from './roomTail';
 
 const ME = 8;
 const OPPONENT = 7;
@@ -72,13 +74,17 @@ describe('a busy room', () => {
       change: 'a new message arrives',
       action: { type: SENDED_MESSAGE_RESPONSE, payload: message(501) },
       shows: 'message 501',
+      // the list's own cells stay as they are: the message joins the tail below them
+      alsoStill: ['VirtualizedList', 'CellRenderer'],
     },
     {
       change: 'the other side reads the last message',
       action: { type: SENDED_MESSAGE_SEEN_RESPONSE, payload: [500] },
       shows: 'message 500',
+      alsoStill: [],
     },
-  ])('draws one row and leaves the menus alone when $change', async ({ action, shows }) => {
+  ])('draws one row and leaves the menus alone when $change', async (step) => {
+    const { action, shows, alsoStill } = step;
     const store = await openRoom(500);
     const drawn = await componentsDrawnDuring(async () => {
       act(() => {
@@ -95,9 +101,39 @@ describe('a busy room', () => {
       'MenuTile',
       'PopupMenuView',
       'ComingSoonModalView',
+      ...alsoStill,
     ]) {
       expect(drawn).not.toContain(still);
     }
+  });
+});
+
+describe('messages arriving in a row', () => {
+  it('show in order, also once the tail has joined the list', async () => {
+    const store = await openRoom(20);
+    for (let n = 21; n <= 60; n += 1) {
+      act(() => {
+        store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(n) });
+      });
+    }
+    await settle(50);
+    const numberOf = (bubble: ReactTestInstance) =>
+      Number(String(bubble.props.children).replace('message ', ''));
+    const tail = screen
+      .UNSAFE_getByType(RoomTail)
+      .findAll(
+        (node) => typeof node.type === 'string' && node.props.testID === 'chat-bubble-original',
+      );
+    const tailNumbers = new Set(tail.map(numberOf));
+    const cells = screen
+      .getAllByTestId('chat-bubble-original')
+      .map(numberOf)
+      .filter((n) => !tailNumbers.has(n));
+    // The list is drawn upside down below its tail, which reads top to bottom: newest first, the
+    // room reads 60, 59, … without a gap or a repeat.
+    const newestFirst = [...tail.map(numberOf)].reverse().concat(cells);
+    expect(newestFirst).toEqual(newestFirst.map((_, index) => 60 - index));
+    expect(tail.length).toBeGreaterThan(0);
   });
 });
 
