@@ -19,7 +19,7 @@ import { attachmentForm } from './attachment';
 import { ChatHeader } from './ChatHeader';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { useRoomTail } from './roomTail';
+import { RoomTail, TailProvider, useListedAndTail } from './roomTail';
 import { useRoomMessages } from './useRoomMessages';
 
 const SEEN_PER_FRAME = 500;
@@ -195,6 +195,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     [dispatch],
   );
 
+  const { listed, tail } = useListedAndTail(messages);
+  // The newest message first: the list is drawn upside down, so it opens at its end.
+  const newestFirst = useMemo(() => [...listed].reverse(), [listed]);
   const opponentName = opponent?.info?.full_name ?? '';
   const youText = uiText('you', 'You');
 
@@ -236,9 +239,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     ],
   );
 
-  const { listed, footer } = useRoomTail(messages, renderItem);
-  // The newest message first: the list is drawn upside down, so it opens at its end.
-  const newestFirst = useMemo(() => [...listed].reverse(), [listed]);
+  const tailValue = useMemo(() => ({ messages: tail, renderItem }), [tail, renderItem]);
 
   const comingSoon = useCallback(() => setIsComingSoonOpen(true), []);
   // Back to the list below, not a new one on top: a room left behind would stay mounted, redraw
@@ -286,20 +287,22 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           {messages.length === 0 ? (
             <Text style={styles.empty}>{uiText('start chat', 'Start chat')}</Text>
           ) : (
-            <FlatList
-              ref={listRef}
-              inverted
-              data={newestFirst}
-              keyExtractor={messageKey}
-              renderItem={renderItem}
-              ListHeaderComponent={footer}
-              // A screen and a half drawn at first, then four screens either side of the one in
-              // view, drawn ahead of a scroll back; new messages go to the tail, not the list.
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={9}
-              contentContainerStyle={styles.listContent}
-            />
+            <TailProvider value={tailValue}>
+              <FlatList
+                ref={listRef}
+                inverted
+                data={newestFirst}
+                keyExtractor={messageKey}
+                renderItem={renderItem}
+                ListHeaderComponent={RoomTail}
+                // A screen and a half drawn at first, then four screens either side of the one in
+                // view, drawn ahead of a scroll back; new messages go to the tail, not the list.
+                initialNumToRender={10}
+                maxToRenderPerBatch={10}
+                windowSize={9}
+                contentContainerStyle={styles.listContent}
+              />
+            </TailProvider>
           )}
         </View>
         <MessageInputBar

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Fragment, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, Fragment, useContext, useMemo, useState } from 'react';
 
 import type { MessageRecord } from '../../../api/records';
 
@@ -7,54 +7,30 @@ import type { MessageRecord } from '../../../api/records';
 // than the list itself: a new list would redraw every cell around the one in view, a new tail
 // only draws its new row. The tail joins the list when it grows long or anything else changes.
 const LONGEST_TAIL = 30;
+const NO_TAIL: MessageRecord[] = [];
 
 export type RenderMessage = (info: { item: MessageRecord }) => ReactElement;
 
 type Tail = { messages: MessageRecord[]; renderItem: RenderMessage | undefined };
 
-/**
- * What the tail draws, held outside React's tree: the list's footer reads it directly, so a new
- * tail reaches the footer without React looking through the list's cells on the way.
- */
-export type TailStore = {
-  get: () => Tail;
-  set: (tail: Tail) => void;
-  subscribe: (listener: () => void) => () => void;
-};
+const TailContext = createContext<Tail>({ messages: [], renderItem: undefined });
 
-function createTailStore(): TailStore {
-  let tail: Tail = { messages: [], renderItem: undefined };
-  const listeners = new Set<() => void>();
-  return {
-    get: () => tail,
-    set: (next) => {
-      tail = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
+export const TailProvider = TailContext.Provider;
 
 const isAppendedTo = (messages: MessageRecord[], earlier: MessageRecord[]) =>
   messages.length > earlier.length && messages[earlier.length - 1] === earlier[earlier.length - 1];
 
 /**
- * `messages` split into what the list draws and the tail of those that came after it, with the
- * footer that draws the tail. The messages only ever grow by a new last record or change as a
- * new array, so comparing the last record before the new ones tells an arrival from a change.
+ * `messages` split into what the list draws and the tail of those that came after it. The
+ * messages only ever grow by a new last record or change as a new array, so the record before
+ * the new ones tells an arrival from a change without going over the whole room.
  */
-export function useRoomTail(
-  messages: MessageRecord[],
-  renderItem: RenderMessage,
-): { listed: MessageRecord[]; footer: ReactElement } {
+export function useListedAndTail(messages: MessageRecord[]): {
+  listed: MessageRecord[];
+  tail: MessageRecord[];
+} {
   const [listed, setListed] = useState(messages);
   const [previous, setPrevious] = useState(messages);
-  const [store] = useState(createTailStore);
-  const [footer] = useState(() => <RoomTail store={store} />);
-
   let shownListed = listed;
   if (messages !== previous) {
     // Taken over while drawing, so the list never shows a state the messages have left.
@@ -66,23 +42,16 @@ export function useRoomTail(
       shownListed = messages;
     }
   }
-  const tail = messages.length > shownListed.length ? messages.slice(shownListed.length) : [];
-
-  useLayoutEffect(() => {
-    const current = store.get();
-    if (current.renderItem === renderItem && sameMessages(current.messages, tail)) return;
-    store.set({ messages: tail, renderItem });
-  });
-  return { listed: shownListed, footer };
-}
-
-function sameMessages(a: MessageRecord[], b: MessageRecord[]): boolean {
-  return a.length === b.length && a.every((message, index) => message === b[index]);
+  const tail = useMemo(
+    () => (messages.length > shownListed.length ? messages.slice(shownListed.length) : NO_TAIL),
+    [messages, shownListed],
+  );
+  return { listed: shownListed, tail };
 }
 
 /** The list's footer at the newest end: the tail, oldest first, as the list would draw it. */
-export function RoomTail({ store }: { store: TailStore }) {
-  const { messages, renderItem } = useSyncExternalStore(store.subscribe, store.get);
+export function RoomTail() {
+  const { messages, renderItem } = useContext(TailContext);
   if (!renderItem || messages.length === 0) return null;
   return (
     <>
