@@ -1,6 +1,7 @@
 // npm run bench:chat-room: the web build in Chromium at 4x CPU slowdown opens a room of 5,000
 // messages. Prints the time to the first drawn messages, the time to draw one appended message
-// (from its arrival on the socket to its bubble in the page), and blank gaps while scrolling back.
+// (from its arrival on the socket to its bubble in the page: median and 95th percentile of
+// APPENDS messages), and blank gaps while scrolling back.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,11 +11,13 @@ import { WebSocket } from 'ws';
 
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { freePort, serveStatic, waitForHealth } from '../../e2e/host.mjs';
+import { loadAverageLine } from '../lib/figures.mjs';
 import { exportWeb, repoRoot as root } from '../lib/webExport.mjs';
 
 const outDir = join(root, 'bench', 'chat-room', '.out', 'web');
 const MESSAGES = 5000;
-const GOALS = { firstDrawnMs: 1000, appendMs: 16 };
+const GOALS = { firstDrawnMs: 500, appendMs: 16, appendP95Ms: 33 };
+const APPENDS = 21;
 const children = [];
 const step = (text) => process.stderr.write(`  … ${text}\n`);
 
@@ -160,9 +163,9 @@ async function main() {
 
     step('room opened throttled');
     await page.waitForTimeout(3000);
-    // # append: from the message's arrival to its bubble in the page, ten times
+    // # append: from the message's arrival to its bubble in the page
     const appendTimes = [];
-    for (let n = 0; n < 5; n += 1) {
+    for (let n = 0; n < APPENDS; n += 1) {
       const marker = `APPENDED ${n}`;
       // The watch is in place before the message is sent, so a bubble drawn quickly is not missed;
       // a text put into a node already in the page counts as well as a new node.
@@ -244,13 +247,15 @@ async function main() {
     // An append that was never seen counts as the worst case rather than spoiling the median.
     const timed = appendTimes.map((t) => (Number.isFinite(t) ? t : Infinity)).sort((a, b) => a - b);
     const median = timed[Math.floor(timed.length / 2)];
+    const p95 = timed[Math.min(timed.length - 1, Math.ceil(timed.length * 0.95) - 1)];
     const worst = timed.at(-1);
     console.log(`chat room: ${MESSAGES} messages, Chromium at 4x CPU slowdown, 390x844`);
+    console.log(`  (${loadAverageLine()})`);
     console.log(
       `  first messages drawn: ${firstDrawnMs} ms (goal <= ${GOALS.firstDrawnMs} ms: ${firstDrawnMs <= GOALS.firstDrawnMs ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `  append, arrival to bubble: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (goal <= ${GOALS.appendMs} ms: ${median <= GOALS.appendMs ? 'met' : 'NOT met'})`,
+      `  append, arrival to bubble: median ${median.toFixed(1)} ms (goal <= ${GOALS.appendMs} ms: ${median <= GOALS.appendMs ? 'met' : 'NOT met'}), p95 ${p95.toFixed(1)} ms (goal <= ${GOALS.appendP95Ms} ms: ${p95 <= GOALS.appendP95Ms ? 'met' : 'NOT met'}), worst ${worst.toFixed(1)} ms`,
     );
     console.log(
       `  scrolling back: ${gaps.steps} steps of 700 px, longest blank stretch ${gaps.worstPx} px, steps with a blank stretch over 120 px: ${gaps.blankSteps}`,

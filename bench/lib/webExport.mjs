@@ -8,13 +8,28 @@ const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 /**
  * Exports the web build of `projectDir` into `outputDir` offline, with `env` on top of this
  * process's, and prints how long it took; throws when the export fails, after its output.
+ * `sourceMaps` writes each script's map beside it (the scripts themselves stay as they are).
  */
-export function exportWeb({ name, projectDir = repoRoot, outputDir, env = {} }) {
+export function exportWeb({
+  name,
+  projectDir = repoRoot,
+  outputDir,
+  env = {},
+  sourceMaps = false,
+}) {
   process.stdout.write(`building the ${name ? `${name} ` : ''}web export… `);
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
-    [expoCli, 'export', '-p', 'web', '--output-dir', outputDir],
+    [
+      expoCli,
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },

@@ -23,7 +23,8 @@ import lighthouse from 'lighthouse';
 
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { contentTypeOf, freePort, waitForHealth } from '../../e2e/host.mjs';
-import { median } from '../lib/figures.mjs';
+import { loadAverageLine, median } from '../lib/figures.mjs';
+import { initialScripts, printModuleGroups, sizeByModuleGroup } from '../lib/moduleGroups.mjs';
 import { exportWeb, repoRoot } from '../lib/webExport.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -32,7 +33,14 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** Where to write each audit's full report, to see what holds a figure back. */
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
-const GOALS = { firstScore: 90, lcpRatio: 1.2, tbtRatio: 1.5, cls: 0.05 };
+const GOALS = {
+  firstScore: 90,
+  firstLcpRatio: 1.3,
+  firstTbtRatio: 1.5,
+  lcpRatio: 1.2,
+  tbtRatio: 1.5,
+  cls: 0.02,
+};
 
 const processes = [];
 const servers = [];
@@ -104,7 +112,18 @@ function serveCompressed(root, port) {
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
-async function audit(url, debuggingPort, disableStorageReset, reportName) {
+/** The calls to the API in an audit: preflights, and the answers by status. */
+function apiCalls(lhr, apiOrigin) {
+  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  const calls = items.filter((item) => String(item.url).startsWith(apiOrigin));
+  const preflights = calls.filter((item) => item.resourceType === 'Preflight').length;
+  const statuses = calls
+    .filter((item) => item.resourceType !== 'Preflight')
+    .map((item) => item.statusCode);
+  return { preflights, statuses };
+}
+
+async function audit(url, debuggingPort, disableStorageReset, reportName, apiOrigin) {
   const result = await lighthouse(url, {
     port: debuggingPort,
     output: 'json',
@@ -123,6 +142,7 @@ async function audit(url, debuggingPort, disableStorageReset, reportName) {
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    api: apiCalls(lhr, apiOrigin),
   };
 }
 
@@ -158,15 +178,18 @@ async function main() {
     },
   ];
 
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
   exportWeb({
     name: 'app',
     outputDir: builds[0].dir,
-    env: { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api` },
+    env: { EXPO_PUBLIC_API_URL: `${apiOrigin}/api` },
+    sourceMaps: true,
   });
   exportWeb({
     name: 'floor',
     projectDir: join(repoRoot, 'bench/startup/floor'),
     outputDir: builds[1].dir,
+    sourceMaps: true,
   });
   await startReferenceServer(apiPort, `http://127.0.0.1:${appPort}`);
   for (const build of builds) await serveCompressed(build.dir, build.port);
@@ -181,13 +204,19 @@ async function main() {
       const returning = [];
       for (let run = 0; run < RUNS; run += 1) {
         process.stdout.write(`lighthouse: ${build.name}, run ${run + 1} of ${RUNS}… `);
-        first.push(await audit(build.url, debuggingPort, false, `${build.name}-first-${run + 1}`));
-        returning.push(
-          await audit(build.url, debuggingPort, true, `${build.name}-returning-${run + 1}`),
+        const name = `${build.name}-${run + 1}`;
+        first.push(await audit(build.url, debuggingPort, false, `${name}-first`, apiOrigin));
+        returning.push(await audit(build.url, debuggingPort, true, `${name}-returning`, apiOrigin));
+        const { preflights, statuses } = returning.at(-1).api;
+        console.log(
+          `first ${first.at(-1).score}, returning ${returning.at(-1).score} (API: ${preflights} preflights, answers ${statuses.join(' ') || 'none'})`,
         );
-        console.log(`first ${first.at(-1).score}, returning ${returning.at(-1).score}`);
       }
-      results[build.name] = { first: medians(first), returning: medians(returning) };
+      results[build.name] = {
+        first: medians(first),
+        returning: medians(returning),
+        returningApi: returning.map((run) => run.api),
+      };
     }
   } finally {
     await browser.close();
@@ -207,6 +236,9 @@ async function main() {
   }
   const { app, floor } = results;
   const verdict = (isMet) => (isMet ? 'met' : 'NOT met');
+  const ratio = (a, b) => (b > 0 ? a / b : Infinity);
+  const firstLcpRatio = ratio(app.first.lcp, floor.first.lcp);
+  const firstTbtRatio = ratio(app.first.tbt, floor.first.tbt);
   const lcpRatio = app.returning.lcp / floor.returning.lcp;
   const tbtRatio = floor.returning.tbt > 0 ? app.returning.tbt / floor.returning.tbt : Infinity;
   const worstCls = Math.max(app.first.cls, app.returning.cls);
@@ -215,12 +247,32 @@ async function main() {
     `goal: first-start score ≥ ${GOALS.firstScore}: ${app.first.score} ${verdict(app.first.score >= GOALS.firstScore)}`,
   );
   console.log(
+    `goal: first LCP ≤ ${GOALS.firstLcpRatio}x the floor's: ${firstLcpRatio.toFixed(2)}x ${verdict(firstLcpRatio <= GOALS.firstLcpRatio)}`,
+  );
+  console.log(
+    `goal: first TBT ≤ ${GOALS.firstTbtRatio}x the floor's: ${firstTbtRatio.toFixed(2)}x ${verdict(app.first.tbt <= GOALS.firstTbtRatio * floor.first.tbt)}`,
+  );
+  console.log(
     `goal: returning LCP ≤ ${GOALS.lcpRatio}x the floor's: ${lcpRatio.toFixed(2)}x ${verdict(lcpRatio <= GOALS.lcpRatio)}`,
   );
   console.log(
     `goal: returning TBT ≤ ${GOALS.tbtRatio}x the floor's: ${floor.returning.tbt > 0 ? `${tbtRatio.toFixed(2)}x` : `${Math.round(app.returning.tbt)} ms against 0 ms`} ${verdict(app.returning.tbt <= GOALS.tbtRatio * floor.returning.tbt)}`,
   );
   console.log(`goal: CLS ≤ ${GOALS.cls}: ${worstCls.toFixed(3)} ${verdict(worstCls <= GOALS.cls)}`);
+  const preflights = Math.max(...app.returningApi.map((api) => api.preflights));
+  const answers = app.returningApi.flatMap((api) => api.statuses);
+  const isEvery304 = answers.length > 0 && answers.every((status) => status === 304);
+  console.log(
+    `goal: returning start sends 0 preflights: ${preflights} ${verdict(preflights === 0)}; every list answered 304: ${answers.join(' ') || 'none'} ${verdict(isEvery304)}`,
+  );
+  console.log(`(${loadAverageLine()}; eight engineers share the machine, so figures are noisy)`);
+  for (const build of builds) {
+    console.log('');
+    printModuleGroups(
+      `${build.name}: start-up scripts by module group`,
+      sizeByModuleGroup(initialScripts(build.dir)),
+    );
+  }
 }
 
 process.on('SIGINT', () => {

@@ -1,6 +1,7 @@
 // Start-up benchmark: the app's web build against a floor build that holds only the navigator and
 // a store. Prints the median time to the first drawn scene under 4x CPU throttling, and the size of
-// the JavaScript each page loads at start, with the ratios against the floor and the goals.
+// the JavaScript each page loads at start, with the ratios against the floor and the goals, and
+// what that JavaScript is made of by module group.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,13 @@ import { gzipSync } from 'node:zlib';
 
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { serveStatic } from '../../e2e/host.mjs';
-import { median } from '../lib/figures.mjs';
+import { loadAverageLine, median } from '../lib/figures.mjs';
+import {
+  initialScripts,
+  printModuleGroups,
+  sizeByModuleGroup,
+  withoutMapComments,
+} from '../lib/moduleGroups.mjs';
 import { exportWeb, repoRoot } from '../lib/webExport.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -16,23 +23,27 @@ const outDir = join(benchDir, '.out');
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const TIME_GOAL = 1.3;
-const GZIP_RATIO_GOAL = 1.3;
+const TIME_GOAL = 1.2;
+const GZIP_RATIO_GOAL = 1.2;
 const SCENE_TIMEOUT_MS = 60_000;
 
 const builds = [
-  { name: 'app', projectDir: repoRoot, outputDir: join(outDir, 'app') },
-  { name: 'floor', projectDir: join(benchDir, 'floor'), outputDir: join(outDir, 'floor') },
+  { name: 'app', projectDir: repoRoot, outputDir: join(outDir, 'app'), sourceMaps: true },
+  {
+    name: 'floor',
+    projectDir: join(benchDir, 'floor'),
+    outputDir: join(outDir, 'floor'),
+    sourceMaps: true,
+  },
 ];
 
 /** The scripts index.html loads at start: their total size raw and gzipped. */
 function initialScriptSize(root) {
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const sources = initialScripts(root);
   let raw = 0;
   let gzip = 0;
   for (const source of sources) {
-    const bytes = readFileSync(join(root, new URL(source, 'http://x').pathname));
+    const bytes = Buffer.from(withoutMapComments(readFileSync(source, 'utf8')));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
@@ -125,10 +136,18 @@ async function main() {
       `time against the floor: ${ratio.toFixed(2)}x (goal: within ${TIME_GOAL}x) ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
     );
   }
+  console.log(`(${loadAverageLine()})`);
   const gzipRatio = app.size.gzip / floor.size.gzip;
   console.log(
     `initial JS against the floor: ${(app.size.raw / floor.size.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (goal: within ${GZIP_RATIO_GOAL}x gzip) ${gzipRatio <= GZIP_RATIO_GOAL ? 'met' : 'NOT met'}`,
   );
+  for (const build of builds) {
+    console.log('');
+    printModuleGroups(
+      `${build.name}: start-up scripts by module group`,
+      sizeByModuleGroup(initialScripts(build.outputDir)),
+    );
+  }
 }
 
 await main();

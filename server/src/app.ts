@@ -1,8 +1,10 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { constants as zlib } from 'node:zlib';
 import { LoginGuard } from './accounts/loginGuard.ts';
 import { senderFor, SmsQuota, type SmsSender } from './accounts/sms.ts';
 import { Tokens } from './accounts/tokens.ts';
@@ -68,6 +70,9 @@ const BODY_LIMIT = 64 * 1024;
 const MAINTENANCE_MS = 60 * 60 * 1000;
 /** No request stores a file for longer than this. */
 const PENDING_FILE_MS = 15 * 60 * 1000;
+
+// Chromium keeps an answered preflight for at most two hours; longer would be cut to that.
+const PREFLIGHT_MAX_AGE_S = 2 * 60 * 60;
 
 export async function buildApp(
   config: Config,
@@ -187,7 +192,18 @@ export async function buildApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    exposedHeaders: ['type'],
+    // The app keeps each list's validator to ask for it again with If-None-Match.
+    exposedHeaders: ['type', 'etag'],
+    // Every header the app sends, named in each answer: a browser keeps one answered preflight per
+    // address, and a later request with one more header (a validator) would need another.
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Localization', 'If-None-Match'],
+    maxAge: PREFLIGHT_MAX_AGE_S,
+  });
+  // Answers are made per request, so brotli runs at a quality that costs little time; pictures
+  // are compressed already and their types are left out by the compressible-type check.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(rateLimit, {
     global: false,

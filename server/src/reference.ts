@@ -11,6 +11,10 @@ type Row = { id: number; en: string; he: string; ru: string; parent: number | nu
 
 /** The reference lists, read once after seeding; they change only with a new release. */
 export class ReferenceBook {
+  // One array per list and locale, shared by every request (nobody changes it), so that an
+  // answer's validator is computed once.
+  private readonly shown = new Map<string, RefEntry[]>();
+
   private constructor(private readonly lists: Map<string, Row[]>) {}
 
   static async load(db: Db): Promise<ReferenceBook> {
@@ -36,7 +40,13 @@ export class ReferenceBook {
   }
 
   list(name: RefListName, locale: Locale): RefEntry[] {
-    return (this.lists.get(name) ?? []).map((row) => ({ id: row.id, name: row[locale] }));
+    const key = `${name}/${locale}`;
+    let entries = this.shown.get(key);
+    if (!entries) {
+      entries = (this.lists.get(name) ?? []).map((row) => ({ id: row.id, name: row[locale] }));
+      this.shown.set(key, entries);
+    }
+    return entries;
   }
 
   /** The entry that this one belongs to (a work sub-type's work type), or null. */

@@ -1,3 +1,5 @@
+import type { AxiosRequestConfig } from 'axios';
+
 import { sendOrThrow } from './apiClient';
 import type {
   ApiResponse,
@@ -8,17 +10,31 @@ import type {
 } from './types';
 
 // Unlike the other families these fail on any error status or missing answer; callers catch.
+// Each takes the validator of the copy the caller keeps: a 304 then means that copy is current.
 
-export function country(): Promise<ApiResponse<ServerBody<Country[]>>> {
-  return sendOrThrow({ method: 'get', url: '/countries' });
+function revalidating(url: string, validator: string | undefined): AxiosRequestConfig {
+  return {
+    method: 'get',
+    url,
+    ...(validator ? { headers: { 'If-None-Match': validator } } : {}),
+    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+  };
 }
 
-export function langsArray(): Promise<ApiResponse<ServerBody<LanguageDescription[]>>> {
-  return sendOrThrow({ method: 'get', url: '/v1/localizations' });
+export function country(validator?: string): Promise<ApiResponse<ServerBody<Country[]>>> {
+  return sendOrThrow(revalidating('/countries', validator));
 }
 
-export function translatesArray(): Promise<ApiResponse<ServerBody<TranslationTable>>> {
-  return sendOrThrow({ method: 'get', url: '/v1/translations' });
+export function langsArray(
+  validator?: string,
+): Promise<ApiResponse<ServerBody<LanguageDescription[]>>> {
+  return sendOrThrow(revalidating('/v1/localizations', validator));
+}
+
+export function translatesArray(
+  validator?: string,
+): Promise<ApiResponse<ServerBody<TranslationTable>>> {
+  return sendOrThrow(revalidating('/v1/translations', validator));
 }
 
 export const SupportApi = { country, langsArray, translatesArray };

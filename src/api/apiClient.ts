@@ -33,6 +33,12 @@ function setLocaleHeader(locale: string): void {
   apiClient.defaults.headers.common['X-Localization'] = locale;
 }
 
+/** The locale the next request goes out with. */
+export function localeHeader(): string {
+  const locale = apiClient.defaults.headers.common['X-Localization'];
+  return typeof locale === 'string' && locale ? locale : 'en';
+}
+
 /** Applies the stored language's locale to every later request; yields the stored description. */
 export async function getLangHeaders(): Promise<LanguageDescription | undefined> {
   const stored = await storage.getItem(LANGUAGE_KEY);

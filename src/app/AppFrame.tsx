@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { pendingPhoneStorage } from '../store/pendingPhone';
 import { useUiText } from '../store/uiText';
 import {
+  getCountriesForLanguage,
   getCountryCreator,
   getLangsArray,
   getTranslations,
@@ -97,7 +98,9 @@ export function AppFrame({
   const language = useAppSelector((state) => state.AuthReducer.language);
   const userData = useAppSelector((state) => state.AuthReducer.userData);
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
-  const [isOverlayShown, setIsOverlayShown] = useState(true);
+  const [hasStartUpEnded, setHasStartUpEnded] = useState(false);
+  const [hasKeptTexts, setHasKeptTexts] = useState(false);
+  const isOverlayShown = !hasStartUpEnded && !hasKeptTexts;
 
   const quitHint = uiText('press once more for quit', 'Press once more for quit');
   const quitHintRef = useRef(quitHint);
@@ -122,12 +125,22 @@ export function AppFrame({
     const run = startUp.start();
     if (!isFirstRun.current) return;
     isFirstRun.current = false;
-    void run.finally(() => setIsOverlayShown(false));
+    void run.finally(() => setHasStartUpEnded(true));
   }, [startUp, isInternetAvailable]);
+
+  // A returning start draws the first scene from the kept texts at once, while they revalidate.
+  useEffect(() => {
+    void dispatch(restoreStartupLists()).then(() => {
+      const { WelcomePage } = store.getState();
+      if (WelcomePage.translations && WelcomePage.fullLangDescription.length > 0) {
+        setHasKeptTexts(true);
+      }
+    });
+  }, [dispatch, store]);
 
   useEffect(() => {
     if (!language) return;
-    dispatch(getCountryCreator()).catch((error: unknown) => {
+    dispatch(getCountriesForLanguage()).catch((error: unknown) => {
       debugLog('countries not reloaded for the new language', error);
     });
   }, [dispatch, language]);
@@ -186,7 +199,7 @@ export function AppFrame({
     <View style={styles.frame}>
       <ConnectionBanner probeEveryMs={serverProbeMs} />
       <View style={styles.content}>
-        <StartUpEndedContext.Provider value={!isOverlayShown}>
+        <StartUpEndedContext.Provider value={hasStartUpEnded}>
           {children}
         </StartUpEndedContext.Provider>
       </View>

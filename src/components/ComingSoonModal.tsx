@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
@@ -10,7 +11,7 @@ type Props = {
   setPopupVisible: (visible: boolean) => void;
 };
 
-export function ComingSoonModal({ popupVisible, setPopupVisible }: Props) {
+function ComingSoonModalView({ popupVisible, setPopupVisible }: Props) {
   const uiText = useUiText();
   const textsReady = useTextsReady();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
@@ -57,3 +58,5 @@ const styles = StyleSheet.create({
   ok: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   okText: { fontSize: 16, fontWeight: 'bold' },
 });
+
+export const ComingSoonModal = memo(ComingSoonModalView);

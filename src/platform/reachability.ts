@@ -1,8 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../settings';
+import { reachabilityOf } from './reachabilityState';
+
+export { reachabilityOf } from './reachabilityState';
 
 let isConfigured = false;
 
@@ -17,17 +19,6 @@ function configureOnce(): void {
     reachabilityMethod: 'GET',
     reachabilityTest: (response) => Promise.resolve(response.status === 200),
   });
-}
-
-/**
- * true reachable, false not reachable, null undetermined. Being connected says nothing about
- * reaching the server: until the probe has answered, the state stays undetermined (offline).
- */
-export function reachabilityOf(state: NetInfoState): boolean | null {
-  if (state.isInternetReachable !== null && state.isInternetReachable !== undefined) {
-    return state.isInternetReachable;
-  }
-  return state.isConnected === false ? false : null;
 }
 
 export function subscribeReachability(cb: (reachable: boolean | null) => void): () => void {

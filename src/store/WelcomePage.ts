@@ -1,14 +1,24 @@
-import { getLangHeaders, payloadOf } from '../api/apiClient';
+import { getLangHeaders, localeHeader, payloadOf } from '../api/apiClient';
 import { debugLog } from '../log';
 import { SupportApi } from '../api/SupportApi';
-import type { Country, LanguageDescription, TranslationTable } from '../api/types';
-import type { AppDispatch } from './AppStore';
-import { loadList } from './loadList';
+import type {
+  ApiResponse,
+  Country,
+  LanguageDescription,
+  ServerBody,
+  TranslationTable,
+} from '../api/types';
+import type { AppDispatch, RootState } from './AppStore';
+import { receivedList } from './loadList';
 import type { SignedOutAction } from './signOut';
+import type { KeptCopy } from './startupCache';
 import {
   keepCountries,
   keepLanguages,
   keepTranslations,
+  keptCountries,
+  keptLanguages,
+  keptTranslations,
   readKeptStartupLists,
 } from './startupCache';
 import type { AppThunk } from './thunk';
@@ -75,31 +85,114 @@ export function WelcomePageReducer(
   }
 }
 
-export const getCountryCreator = (): AppThunk =>
-  loadList<Country, WelcomePageAction>(
-    SupportApi.country,
-    setCountry,
-    { throws: 'The countries list was not received' },
-    keepCountries,
+type StartupListCall<T> = (validator?: string) => Promise<ApiResponse<ServerBody<T>>>;
+
+/**
+ * Loads a start-up list with the validator of its kept copy. A 304 confirms that copy, which the
+ * store shows already after a returning start; any other answer replaces it and is kept in turn.
+ * `isCurrent` tells whether the answer still matters (the language may have changed meanwhile).
+ */
+function loadStartupList<T>(options: {
+  call: StartupListCall<T>;
+  kept: () => Promise<KeptCopy<T> | undefined>;
+  received: (response: ApiResponse<ServerBody<T>>) => T | undefined;
+  shown: (state: RootState) => T | undefined;
+  post: (value: T) => WelcomePageAction;
+  keep: (value: T, etag: string | undefined) => void;
+  notReceived: string;
+  isCurrent?: () => boolean;
+}): AppThunk {
+  return async (dispatch, getState) => {
+    const kept = await options.kept();
+    const response = await options.call(kept?.etag);
+    if (options.isCurrent && !options.isCurrent()) return;
+    if (response.status === 304 && kept) {
+      if (options.shown(getState()) !== kept.value) dispatch(options.post(kept.value));
+      return;
+    }
+    const value = options.received(response);
+    if (value === undefined) throw new Error(options.notReceived);
+    dispatch(options.post(value));
+    options.keep(value, response.headers.etag);
+  };
+}
+
+type CountryLoad = { locale: string; done: Promise<void>; isSettled: boolean };
+
+// The countries are asked for by the start-up, by each change of language and by the language
+// picker; one load per locale answers all who ask while it is under way.
+const countryLoads = new WeakMap<AppDispatch, CountryLoad>();
+
+function loadCountries(dispatch: AppDispatch, locale: string): Promise<void> {
+  const load: CountryLoad = { locale, done: Promise.resolve(), isSettled: false };
+  load.done = dispatch(
+    loadStartupList<Country[]>({
+      call: SupportApi.country,
+      kept: () => keptCountries(locale),
+      received: (response) => receivedList<Country>(response),
+      shown: (state) => state.WelcomePage.countryList,
+      post: setCountry,
+      keep: (countries, etag) => keepCountries(countries, locale, etag),
+      notReceived: 'The countries list was not received',
+      isCurrent: () => localeHeader() === locale,
+    }),
+  ).then(
+    () => {
+      load.isSettled = true;
+    },
+    (error: unknown) => {
+      if (countryLoads.get(dispatch) === load) countryLoads.delete(dispatch);
+      throw error;
+    },
   );
+  countryLoads.set(dispatch, load);
+  return load.done;
+}
+
+/** Loads the countries in the locale of the next request, joining a load of it under way. */
+export const getCountryCreator = (): AppThunk => (dispatch) => {
+  const storeDispatch = dispatch as AppDispatch;
+  const locale = localeHeader();
+  const last = countryLoads.get(storeDispatch);
+  if (last && last.locale === locale && !last.isSettled) return last.done;
+  return loadCountries(storeDispatch, locale);
+};
+
+/** After a change of language: loads the countries unless they are loaded, or on their way, in its locale. */
+export const getCountriesForLanguage = (): AppThunk => (dispatch) => {
+  const storeDispatch = dispatch as AppDispatch;
+  const locale = localeHeader();
+  const last = countryLoads.get(storeDispatch);
+  if (last && last.locale === locale) return last.done;
+  return loadCountries(storeDispatch, locale);
+};
 
 export const getLangsArray = (): AppThunk =>
-  loadList<LanguageDescription, WelcomePageAction>(
-    SupportApi.langsArray,
-    setFullLangs,
-    { throws: 'The languages list was not received' },
-    keepLanguages,
-  );
+  loadStartupList<LanguageDescription[]>({
+    call: SupportApi.langsArray,
+    kept: keptLanguages,
+    received: (response) => receivedList<LanguageDescription>(response),
+    shown: (state) => state.WelcomePage.fullLangDescription,
+    post: setFullLangs,
+    keep: keepLanguages,
+    notReceived: 'The languages list was not received',
+  });
 
-export const getTranslations = (): AppThunk => async (dispatch) => {
-  const response = await SupportApi.translatesArray();
-  const table = payloadOf<TranslationTable>(response);
-  if (response.status !== 200 || !table || typeof table !== 'object' || Array.isArray(table)) {
-    throw new Error('The translations were not received');
-  }
-  dispatch(setTranslations(table));
-  keepTranslations(table);
-};
+export const getTranslations = (): AppThunk =>
+  loadStartupList<TranslationTable>({
+    call: SupportApi.translatesArray,
+    kept: keptTranslations,
+    received: (response) => {
+      const table = payloadOf<TranslationTable>(response);
+      return response.status === 200 && table && typeof table === 'object' && !Array.isArray(table)
+        ? table
+        : undefined;
+    },
+    shown: (state) => state.WelcomePage.translations,
+    post: setTranslations,
+    keep: keepTranslations,
+    notReceived: 'The translations were not received',
+  });
 
 const restoredStores = new WeakMap<AppDispatch, Promise<void>>();
 

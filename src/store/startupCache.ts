@@ -1,7 +1,6 @@
 // The last good start-up lists, kept on the device so that a returning start (also one without a
 // network) draws its texts at once. The start-up sequence still runs in its order and replaces
 // them with what the server says; a kept copy only fills a list the store does not hold yet.
-import { apiClient } from '../api/apiClient';
 import type { Country, LanguageDescription, TranslationTable } from '../api/types';
 import { debugLog } from '../log';
 import { storage } from '../platform/storage';
@@ -48,26 +47,53 @@ function isTranslationTable(value: unknown): value is TranslationTable {
   );
 }
 
-function keep(key: string, value: unknown): void {
-  storage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
+/** A kept list with the validator the server sent with it, when it sent one. */
+export type KeptCopy<T> = { value: T; etag?: string };
+
+// What was read or kept during this run, by its stored text, so that the store can tell that the
+// copy it shows is the very one a 304 confirms, and a large table is parsed once.
+const keptThisRun = new Map<string, { text: string; copy: KeptCopy<unknown> }>();
+
+function keep(key: string, value: unknown, etag: string | undefined): void {
+  // The list and its validator are one stored record, so neither can outlive the other.
+  const text = JSON.stringify(etag ? { etag, data: value } : value);
+  keptThisRun.set(key, { text, copy: etag ? { value, etag } : { value } });
+  storage.setItem(key, text).catch((error: unknown) => {
     debugLog(`cannot keep ${key}`, error);
   });
+}
+
+/** A stored record `{ etag, data }`, or a bare list kept before validators were kept. */
+function copyOf<T>(
+  stored: unknown,
+  isWhole: (value: unknown) => value is T,
+): KeptCopy<T> | undefined {
+  if (isRecord(stored) && typeof stored.etag === 'string' && 'data' in stored) {
+    return isWhole(stored.data) ? { value: stored.data, etag: stored.etag } : undefined;
+  }
+  return isWhole(stored) ? { value: stored } : undefined;
 }
 
 /** The kept copy under `key` when it is whole and of the right shape; otherwise it is dropped. */
 async function readKept<T>(
   key: string,
   isWhole: (value: unknown) => value is T,
-): Promise<T | undefined> {
+): Promise<KeptCopy<T> | undefined> {
   const text = await storage.getItem(key);
   if (text === null) return undefined;
-  let value: unknown;
+  const known = keptThisRun.get(key);
+  if (known?.text === text) return known.copy as KeptCopy<T>;
+  let stored: unknown;
   try {
-    value = JSON.parse(text);
+    stored = JSON.parse(text);
   } catch {
-    value = undefined;
+    stored = undefined;
   }
-  if (isWhole(value)) return value;
+  const copy = copyOf(stored, isWhole);
+  if (copy) {
+    keptThisRun.set(key, { text, copy });
+    return copy;
+  }
   debugLog(`dropped the unreadable kept copy ${key}`);
   await storage.removeItem(key);
   return undefined;
@@ -84,19 +110,22 @@ async function storedLocale(): Promise<string> {
   return 'en';
 }
 
-export function keepLanguages(languages: LanguageDescription[]): void {
-  keep(LANGUAGES_KEY, languages);
+export function keepLanguages(languages: LanguageDescription[], etag?: string): void {
+  keep(LANGUAGES_KEY, languages, etag);
 }
 
-/** Countries come in the locale of the request that loaded them. */
-export function keepCountries(countries: Country[]): void {
-  const locale = apiClient.defaults.headers.common['X-Localization'];
-  if (typeof locale === 'string' && locale) keep(countriesKey(locale), countries);
+/** Countries are kept per locale: the one of the request that loaded them. */
+export function keepCountries(countries: Country[], locale: string, etag?: string): void {
+  keep(countriesKey(locale), countries, etag);
 }
 
-export function keepTranslations(table: TranslationTable): void {
-  keep(TRANSLATIONS_KEY, table);
+export function keepTranslations(table: TranslationTable, etag?: string): void {
+  keep(TRANSLATIONS_KEY, table, etag);
 }
+
+export const keptLanguages = () => readKept(LANGUAGES_KEY, isLanguageList);
+export const keptCountries = (locale: string) => readKept(countriesKey(locale), isCountryList);
+export const keptTranslations = () => readKept(TRANSLATIONS_KEY, isTranslationTable);
 
 export type KeptStartupLists = {
   languages?: LanguageDescription[];
@@ -108,9 +137,13 @@ export type KeptStartupLists = {
 /** The kept lists that are whole; a copy that cannot be read is dropped and logged. */
 export async function readKeptStartupLists(): Promise<KeptStartupLists> {
   const [languages, countries, translations] = await Promise.all([
-    readKept(LANGUAGES_KEY, isLanguageList),
-    storedLocale().then((locale) => readKept(countriesKey(locale), isCountryList)),
-    readKept(TRANSLATIONS_KEY, isTranslationTable),
+    keptLanguages(),
+    storedLocale().then(keptCountries),
+    keptTranslations(),
   ]);
-  return { languages, countries, translations };
+  return {
+    languages: languages?.value,
+    countries: countries?.value,
+    translations: translations?.value,
+  };
 }

@@ -11,6 +11,7 @@ import { listOperators, listPhones, requestPurchase } from '../offers/store.ts';
 import { bodyLimitFor } from '../pictures.ts';
 import type { RefListName } from '../seed/reference.ts';
 import { signedIn } from './shared/guard.ts';
+import { sendWithValidator } from './shared/validators.ts';
 
 type Body = Record<string, unknown>;
 type IdParams = { id: number };
@@ -26,9 +27,9 @@ const listRoutes: readonly [path: string, list: RefListName][] = [
 /** Offers, profile reference lists, the worker's gallery and the rights list. */
 export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const [path, list] of listRoutes) {
-    app.get(path, async (request) => {
+    app.get(path, async (request, reply) => {
       await signedIn(ctx, request);
-      return { data: ctx.refs.list(list, localeOf(request)) };
+      return sendWithValidator(request, reply, ctx.refs.list(list, localeOf(request)));
     });
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { localeOf } from '../i18n/messages.ts';
+import { sendWithValidator } from './shared/validators.ts';
 
 export const languages = [
   { id: 2, name: 'Hebrew', native: 'עברית', locale: 'he', rtl: true },
@@ -12,12 +13,16 @@ export const languages = [
 export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/health', async () => ({ status: 'ok' }));
 
-  app.get('/countries', async (request) => ({
-    data: ctx.refs.list('countries', localeOf(request)),
-  }));
+  app.get('/countries', async (request, reply) =>
+    sendWithValidator(request, reply, ctx.refs.list('countries', localeOf(request))),
+  );
 
   // The app takes the second entry as its first language, so the order matters.
-  app.get('/v1/localizations', async () => ({ data: languages }));
+  app.get('/v1/localizations', async (request, reply) =>
+    sendWithValidator(request, reply, languages),
+  );
 
-  app.get('/v1/translations', async () => ({ data: ctx.translations }));
+  app.get('/v1/translations', async (request, reply) =>
+    sendWithValidator(request, reply, ctx.translations),
+  );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +20,7 @@ export type PopupMenuProps = {
   testID?: string;
 };
 
-export function PopupMenu({
+function PopupMenuView({
   visible,
   headerText,
   popUpElements,
@@ -90,3 +91,6 @@ const styles = StyleSheet.create({
   last: { marginTop: 8, minHeight: 57, alignItems: 'center', justifyContent: 'center' },
   lastText: { fontWeight: '600' },
 });
+
+/** Drawn again only when its own props change: a closed menu under a busy scene stays still. */
+export const PopupMenu = memo(PopupMenuView);

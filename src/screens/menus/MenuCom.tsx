@@ -10,12 +10,9 @@ import { useIsRTL, useUiText } from '../../store/uiText';
 import { colors } from '../../theme';
 import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
+import { ChatNewsDot, NotificationsDot } from './NewsDots';
 import { pictograms } from './pictograms';
-import {
-  useHasChatNews,
-  useUnreadNotificationCountRequest,
-  useUnreadStateOnChatReady,
-} from './useUnreadChats';
+import { useUnreadNotificationCountRequest, useUnreadStateOnChatReady } from './useUnreadChats';
 
 const COMPANY_TILES: readonly MenuEntry[] = [
   {
@@ -56,8 +53,6 @@ function MenuComScene(_props: SceneProps<'menuCom'>) {
   const companyLogo = useAppSelector(
     (state) => state.AuthReducer.userData?.info?.data?.company_logo,
   );
-  const unreadNotifications = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
-  const hasChatNews = useHasChatNews();
   useUnreadNotificationCountRequest();
   useUnreadStateOnChatReady();
 
@@ -81,7 +76,7 @@ function MenuComScene(_props: SceneProps<'menuCom'>) {
               style={styles.picture}
               testID={companyLogo ? 'menu-avatar-picture' : 'menu-avatar-default'}
             />
-            {unreadNotifications > 0 && <View testID="menu-dot-notifications" style={styles.dot} />}
+            <NotificationsDot style={styles.dot} />
           </Pressable>
           <Pressable
             testID="menu-envelope"
@@ -91,7 +86,7 @@ function MenuComScene(_props: SceneProps<'menuCom'>) {
             style={styles.iconButton}
           >
             <Image source={images.envelop} style={styles.envelope} resizeMode="contain" />
-            {hasChatNews && <View testID="menu-dot-chats" style={styles.dot} />}
+            <ChatNewsDot style={styles.dot} />
           </Pressable>
         </View>
       </View>

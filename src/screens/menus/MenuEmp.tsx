@@ -13,13 +13,10 @@ import { useIsRTL, useUiText } from '../../store/uiText';
 import { colors } from '../../theme';
 import type { MenuEntry } from './MenuGrid';
 import { MenuGrid } from './MenuGrid';
+import { ChatNewsDot, NotificationsDot } from './NewsDots';
 import { passport } from '../visa/passportPictogram';
 import { pictograms } from './pictograms';
-import {
-  useHasChatNews,
-  useUnreadNotificationCountRequest,
-  useUnreadStateOnChatReady,
-} from './useUnreadChats';
+import { useUnreadNotificationCountRequest, useUnreadStateOnChatReady } from './useUnreadChats';
 
 const WORKER_TILES: readonly MenuEntry[] = [
   { textKey: 'job search', fallback: 'job search', img: pictograms.briefcase, scene: 'jobSearch' },
@@ -39,8 +36,6 @@ function MenuEmpScene(_props: SceneProps<'menuEmp'>) {
   const dispatch = useAppDispatch();
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const avatar = useAppSelector((state) => state.AuthReducer.userData?.info?.data?.avatar);
-  const unreadNotifications = useAppSelector((state) => state.Chats.getUnreadNotificationCount);
-  const hasChatNews = useHasChatNews();
   useUnreadNotificationCountRequest();
   useUnreadStateOnChatReady();
 
@@ -68,13 +63,8 @@ function MenuEmpScene(_props: SceneProps<'menuEmp'>) {
             style={styles.avatar}
             testID={avatar ? 'menu-avatar-picture' : 'menu-avatar-default'}
           />
-          {unreadNotifications > 0 && (
-            <View
-              testID="menu-dot-notifications"
-              style={[styles.dot, styles.dotStart, { backgroundColor: mainColor }]}
-            />
-          )}
-          {hasChatNews && <View testID="menu-dot-chats" style={[styles.dot, styles.dotEnd]} />}
+          <NotificationsDot style={[styles.dot, styles.dotStart, { backgroundColor: mainColor }]} />
+          <ChatNewsDot style={chatDotStyle} />
         </Pressable>
       </View>
       <MenuGrid entries={WORKER_TILES} />
@@ -101,3 +91,5 @@ const styles = StyleSheet.create({
   dotStart: { left: 4 },
   dotEnd: { right: 4, backgroundColor: colors.error },
 });
+
+const chatDotStyle = [styles.dot, styles.dotEnd];

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneKey } from '../../app/navigation';
@@ -15,7 +15,7 @@ import type { Pictogram } from './pictograms';
 export type MenuEntry = { textKey: string; fallback: string; img: Pictogram; scene?: SceneKey };
 
 /** The eight tiles, drawn once texts are ready, the version line under them, and the coming-soon dialog. */
-export function MenuGrid({ entries }: { entries: readonly MenuEntry[] }) {
+function MenuGridView({ entries }: { entries: readonly MenuEntry[] }) {
   const uiText = useUiText();
   const isReady = useTextsReady();
   const isRTL = useIsRTL();
@@ -71,3 +71,6 @@ const styles = StyleSheet.create({
   gridRTL: { flexDirection: 'row-reverse' },
   version: { textAlign: 'center', fontSize: 12, color: '#6B6B6B', paddingVertical: 8 },
 });
+
+/** Its entries are fixed tables, so the grid redraws only for its own state and the texts. */
+export const MenuGrid = memo(MenuGridView);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 
 import { onChatSignedIn, socketAPI } from '../../chat/socketAPI';
 import type { RoomSummary } from '../../api/records';
@@ -8,16 +8,23 @@ export function hasUnreadChats(rooms: readonly RoomSummary[] | undefined): boole
   return (rooms ?? []).some((room) => Number(room.messages_unread) > 0);
 }
 
+// The selectors yield booleans, so a new message or list redraws the dot only when it comes or
+// goes, never the menu around it.
+
 /** Set while any chat room of the last list from the chat server has unread messages. */
 export function useUnreadChats(): boolean {
-  const rooms = useAppSelector((state) => state.Chats.fullChatsList);
-  return useMemo(() => hasUnreadChats(rooms), [rooms]);
+  return useAppSelector((state) => hasUnreadChats(state.Chats.fullChatsList));
 }
 
 /** True while the red chat dot shows: a received message is held or a room has unread ones. */
 export function useHasChatNews(): boolean {
-  const isMessageReceive = useAppSelector((state) => state.Chats.isMessageReceive);
-  return useUnreadChats() || isMessageReceive !== undefined;
+  const isMessageHeld = useAppSelector((state) => state.Chats.isMessageReceive !== undefined);
+  return useUnreadChats() || isMessageHeld;
+}
+
+/** True while the notifications dot shows. */
+export function useHasUnreadNotifications(): boolean {
+  return useAppSelector((state) => state.Chats.getUnreadNotificationCount > 0);
 }
 
 /**

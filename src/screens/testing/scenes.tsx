@@ -41,8 +41,12 @@ export function signIn(store: AppStoreType, user: UserData): void {
  * A real stack "root" over the given store, whose routes are `stack`, bottom first. Every scene
  * of the app is there, so any navigation lands; the scenes not given are placeholders.
  */
-export function renderStack(store: AppStoreType, stack: readonly SceneKey[], scenes: SceneTable) {
-  const initialState = { index: stack.length - 1, routes: stack.map((name) => ({ name })) };
+/** A scene of the stack: by name, or with the parameters it was opened with. */
+type StackEntry = SceneKey | { name: SceneKey; params: object };
+
+export function renderStack(store: AppStoreType, stack: readonly StackEntry[], scenes: SceneTable) {
+  const routes = stack.map((entry) => (typeof entry === 'string' ? { name: entry } : entry));
+  const initialState = { index: stack.length - 1, routes };
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>

@@ -7,7 +7,7 @@ import { debugLog } from '../../../log';
 import { setLanguage } from '../../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
-import { getCountryCreator } from '../../../store/WelcomePage';
+import { getCountriesForLanguage } from '../../../store/WelcomePage';
 import { DropFace, DropItem, DropPanel, useDropPanel } from './DropPanel';
 
 const shownName = (entry: LanguageDescription) => entry.native || entry.name;
@@ -31,7 +31,7 @@ export function LanguageDropDown() {
     setLocalization(entry);
     dispatch(setLanguage(entry));
     try {
-      await dispatch(getCountryCreator());
+      await dispatch(getCountriesForLanguage());
     } catch (error) {
       debugLog('countries not reloaded for the new language', error);
     }

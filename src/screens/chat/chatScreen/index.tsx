@@ -16,6 +16,7 @@ import { ChatHeader } from './ChatHeader';
 import { ConfirmDialog } from './ConfirmDialog';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
+import { RoomTail, TailProvider, useListedAndTail } from './roomTail';
 import { translationFor, uploadAttachment } from './sending';
 import { useRefusalToasts } from './useRefusalToasts';
 import { isRoomWith, useRoomMessages } from './useRoomMessages';
@@ -175,8 +176,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     [dispatch],
   );
 
+  const { listed, tail } = useListedAndTail(messages);
   // The newest message first: the list is drawn upside down, so it opens at its end.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const newestFirst = useMemo(() => [...listed].reverse(), [listed]);
   const opponentName = opponent?.info?.full_name ?? '';
   const youText = uiText('you', 'You');
 
@@ -219,6 +221,8 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     ],
   );
 
+  const tailValue = useMemo(() => ({ messages: tail, renderItem }), [tail, renderItem]);
+
   const comingSoon = useCallback(() => setIsComingSoonOpen(true), []);
   // Back to the list below, not a new one on top: a room left behind would stay mounted, redraw
   // with every message and go on reporting read marks.
@@ -231,12 +235,22 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   });
   const onAttach = useCallback(() => void latestActions.current.attach(), []);
   const onSend = useCallback(() => void latestActions.current.sendTyped(), []);
-  const menuEntries = [
-    { text: uiText('contact with operator', 'Contact with operator'), onPress: comingSoon },
-    { text: uiText('view job details', 'View job details'), onPress: comingSoon },
-    { text: uiText('employer profile', 'Employer profile'), onPress: comingSoon },
-    { text: uiText('delete chat', 'Delete chat'), onPress: comingSoon },
-  ].map((entry) => ({ ...entry, textStyle: { color: readableMainColor(mainColor) } }));
+  const closeChatMenu = useCallback(() => setIsChatMenuOpen(false), []);
+  // Held across renders, so that a new message leaves the closed menus as they are.
+  const menuEntries = useMemo(
+    () =>
+      [
+        { text: uiText('contact with operator', 'Contact with operator'), onPress: comingSoon },
+        { text: uiText('view job details', 'View job details'), onPress: comingSoon },
+        { text: uiText('employer profile', 'Employer profile'), onPress: comingSoon },
+        { text: uiText('delete chat', 'Delete chat'), onPress: comingSoon },
+      ].map((entry) => ({ ...entry, textStyle: { color: readableMainColor(mainColor) } })),
+    [uiText, comingSoon, mainColor],
+  );
+  const cancelEntry = useMemo(
+    () => ({ text: uiText('cancel', 'Cancel'), onPress: closeChatMenu }),
+    [uiText, closeChatMenu],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
@@ -255,19 +269,22 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           {messages.length === 0 ? (
             <Text style={styles.empty}>{uiText('start chat', 'Start chat')}</Text>
           ) : (
-            <FlatList
-              ref={listRef}
-              inverted
-              data={newestFirst}
-              keyExtractor={messageKey}
-              renderItem={renderItem}
-              // A screen and a half drawn at first; a few screens either side of the one in view,
-              // so a new message redraws tens of rows, not hundreds.
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={9}
-              contentContainerStyle={styles.listContent}
-            />
+            <TailProvider value={tailValue}>
+              <FlatList
+                ref={listRef}
+                inverted
+                data={newestFirst}
+                keyExtractor={messageKey}
+                renderItem={renderItem}
+                ListHeaderComponent={RoomTail}
+                // A screen and a half drawn at first, then four screens either side of the one in
+                // view, drawn ahead of a scroll back; new messages go to the tail, not the list.
+                initialNumToRender={10}
+                maxToRenderPerBatch={10}
+                windowSize={9}
+                contentContainerStyle={styles.listContent}
+              />
+            </TailProvider>
           )}
         </View>
         <MessageInputBar
@@ -286,9 +303,9 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
         visible={isChatMenuOpen}
         headerText={uiText('chat', 'Chat')}
         popUpElements={menuEntries}
-        lastElement={{ text: uiText('cancel', 'Cancel'), onPress: () => setIsChatMenuOpen(false) }}
-        onBackdropPress={() => setIsChatMenuOpen(false)}
-        onBackButtonPress={() => setIsChatMenuOpen(false)}
+        lastElement={cancelEntry}
+        onBackdropPress={closeChatMenu}
+        onBackButtonPress={closeChatMenu}
         testID="chat-popup-menu"
       />
       <ComingSoonModal popupVisible={isComingSoonOpen} setPopupVisible={setIsComingSoonOpen} />

@@ -1,0 +1,173 @@
+import { componentsDrawnDuring } from '../../testing/renderProbe';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { MessageRecord, RoomData } from '../../../api/records';
+import type { UserData } from '../../../api/types';
+import { ChatSocket } from '../../../chat/ChatSocket';
+import { setDebugLogSink } from '../../../log';
+import type { AppStoreType } from '../../../store/AppStore';
+import {
+  GET_CHATS_LIST_RESPONSE,
+  GET_ROOM_INFO_RESPONSE,
+  SENDED_MESSAGE_RESPONSE,
+  SENDED_MESSAGE_SEEN_RESPONSE,
+} from '../../../store/Chats';
+import { MenuCom } from '../../menus/MenuCom';
+import { renderStack, settle, signIn, storeWithTexts } from '../../testing/scenes';
+import { ChatScreen } from './index';
+import { RoomTail } from './roomTail';
+
+const ME = 8;
+const OPPONENT = 7;
+const ROOM = 3;
+const EMPLOYER: UserData = { id: ME, role: 'employer', info: { data: { company_name: 'Build' } } };
+const OPPONENT_INFO = { full_name: 'Ana', avatar: null, company_name: null, company_logo: null };
+
+const stampOf = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, n)).toISOString();
+
+function message(n: number): MessageRecord {
+  return {
+    id: n,
+    room_id: ROOM,
+    user_id: n % 2 === 0 ? ME : OPPONENT,
+    created_at: stampOf(n),
+    updated_at: stampOf(n),
+    is_updated: false,
+    original_message: `message ${n}`,
+    message: `message ${n}`,
+    file: null,
+    viewed: 0,
+  };
+}
+
+function roomOf(count: number): RoomData {
+  return {
+    room: { id: ROOM, opponent: { id: OPPONENT, locale: 'en', info: OPPONENT_INFO } },
+    messages: Array.from({ length: count }, (_, index) => message(index + 1)),
+  };
+}
+
+const countOf = (names: string[], name: string) => names.filter((each) => each === name).length;
+
+/** A company's room of `count` messages, opened over its menu. */
+async function openRoom(count: number): Promise<AppStoreType> {
+  const store = storeWithTexts();
+  signIn(store, EMPLOYER);
+  renderStack(
+    store,
+    ['menuCom', { name: 'chatScreen', params: { item: { opponent: { id: OPPONENT } } } }],
+    { menuCom: MenuCom, chatScreen: ChatScreen },
+  );
+  await settle(50);
+  act(() => {
+    store.dispatch({ type: GET_ROOM_INFO_RESPONSE, payload: roomOf(count) });
+  });
+  await settle(50);
+  expect(screen.getAllByText(`message ${count}`).length).toBeGreaterThan(0);
+  return store;
+}
+
+beforeAll(() => setDebugLogSink(() => undefined));
+// The read marks the room reports would otherwise leave a connection trying to open.
+afterAll(() => ChatSocket.reset());
+
+describe('a busy room', () => {
+  it.each([
+    {
+      change: 'a new message arrives',
+      action: { type: SENDED_MESSAGE_RESPONSE, payload: message(501) },
+      shows: 'message 501',
+      // the list's own cells stay as they are: the message joins the tail below them
+      alsoStill: ['VirtualizedList', 'CellRenderer'],
+    },
+    {
+      change: 'the other side reads the last message',
+      action: { type: SENDED_MESSAGE_SEEN_RESPONSE, payload: [500] },
+      shows: 'message 500',
+      alsoStill: [],
+    },
+  ])('draws one row and leaves the menus alone when $change', async (step) => {
+    const { action, shows, alsoStill } = step;
+    const store = await openRoom(500);
+    const drawn = await componentsDrawnDuring(async () => {
+      act(() => {
+        store.dispatch(action);
+      });
+      await settle(50);
+    });
+    expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
+    expect(countOf(drawn, 'MessageBubbleView')).toBe(1);
+    // the menu under the room, and the closed menus of the room itself
+    for (const still of [
+      'MenuComScene',
+      'MenuGridView',
+      'MenuTile',
+      'PopupMenuView',
+      'ComingSoonModalView',
+      ...alsoStill,
+    ]) {
+      expect(drawn).not.toContain(still);
+    }
+  });
+});
+
+describe('messages arriving in a row', () => {
+  it('show in order, also once the tail has joined the list', async () => {
+    const store = await openRoom(20);
+    for (let n = 21; n <= 60; n += 1) {
+      act(() => {
+        store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(n) });
+      });
+    }
+    await settle(50);
+    const numberOf = (bubble: ReactTestInstance) =>
+      Number(String(bubble.props.children).replace('message ', ''));
+    const tail = screen
+      .UNSAFE_getByType(RoomTail)
+      .findAll(
+        (node) => typeof node.type === 'string' && node.props.testID === 'chat-bubble-original',
+      );
+    const tailNumbers = new Set(tail.map(numberOf));
+    const cells = screen
+      .getAllByTestId('chat-bubble-original')
+      .map(numberOf)
+      .filter((n) => !tailNumbers.has(n));
+    // The list is drawn upside down below its tail, which reads top to bottom: newest first, the
+    // room reads 60, 59, … without a gap or a repeat.
+    const newestFirst = [...tail.map(numberOf)].reverse().concat(cells);
+    expect(newestFirst).toEqual(newestFirst.map((_, index) => 60 - index));
+    expect(tail.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the menu under the stack', () => {
+  it('draws only its dot for a first message, and nothing when the dots stay', async () => {
+    const store = storeWithTexts();
+    signIn(store, EMPLOYER);
+    renderStack(store, ['menuCom'], { menuCom: MenuCom });
+    await settle(50);
+
+    // # a first message: the dot comes
+    const first = await componentsDrawnDuring(() =>
+      act(() => {
+        store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(1) });
+      }),
+    );
+    expect(screen.getByTestId('menu-dot-chats')).toBeOnTheScreen();
+    expect(first).toContain('ChatNewsDot');
+    expect(first).not.toContain('MenuComScene');
+
+    // # another message and a list with the same unread rooms: nothing to draw
+    const later = await componentsDrawnDuring(async () => {
+      act(() => {
+        store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(2) });
+        store.dispatch({ type: GET_CHATS_LIST_RESPONSE, payload: [{ id: 1, messages_unread: 0 }] });
+        store.dispatch({ type: GET_CHATS_LIST_RESPONSE, payload: [{ id: 1, messages_unread: 0 }] });
+      });
+      await settle(20);
+    });
+    expect(later).toEqual([]);
+    expect(screen.getByTestId('menu-dot-chats')).toBeOnTheScreen();
+  });
+});
