@@ -64,11 +64,18 @@ export function SceneFrame({
   const isHeaderShown = isReady || waitsForTexts === 'nothing';
   const isBodyShown = isReady || waitsForTexts !== 'everything';
   const headerRow = header && isHeaderShown && <ScreenHeader {...header} />;
+  const hasBanner = Boolean(top) || Boolean(headerRow);
   const body = (
     <>
-      {top}
-      {headerRow && (headerStyle ? <View style={headerStyle}>{headerRow}</View> : headerRow)}
-      {isBodyShown && children}
+      {hasBanner && (
+        <View role="banner" style={styles.landmark}>
+          {top}
+          {headerRow && (headerStyle ? <View style={headerStyle}>{headerRow}</View> : headerRow)}
+        </View>
+      )}
+      <View role="main" style={styles.landmark}>
+        {isBodyShown && children}
+      </View>
     </>
   );
   return (
@@ -88,11 +95,17 @@ export function SceneFrame({
       ) : (
         body
       )}
-      {after}
+      {after && (
+        <View role="contentinfo" style={styles.landmark}>
+          {after}
+        </View>
+      )}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Landmarks name the parts of a scene for assistive technology and leave the layout as it is.
+  landmark: { display: 'contents' },
 });

@@ -12,7 +12,9 @@ import {
 
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { images } from '../images';
+import { backdropProps } from './backdrop';
 import { isEmptyValue } from './errorRule';
+import { useModalLayer } from './modalLayer';
 import { colors } from '../../theme';
 
 export type DropDownId = number | string;
@@ -59,6 +61,7 @@ export function DropDown({
   const headRef = useRef<View>(null);
   const [isOpen, setIsOpen] = useState(false);
   const [place, setPlace] = useState<ListPlace | undefined>(undefined);
+  useModalLayer(isOpen);
   const label = dropDownLabel(options, validate, placeholder);
   const hasChoice = options?.some((option) => option.id === validate) ?? false;
   const isMarked = Boolean(check) && isEmptyValue(validate);
@@ -127,8 +130,7 @@ export function DropDown({
       >
         <Pressable
           testID={`${testID}-outside`}
-          accessible={false}
-          focusable={false}
+          {...backdropProps}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
