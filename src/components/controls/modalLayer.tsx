@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 type Cover = (isCovering: boolean) => void;
 
@@ -8,7 +9,8 @@ const CoverContext = createContext<Cover | undefined>(undefined);
 /**
  * A pop-up opened over another one (a day picker over a filter panel) hides the one below from
  * assistive technology while it is open: only the pop-up on top is a dialog, and the web loses the
- * dialog role of a modal that is not on top.
+ * dialog role of a modal that is not on top. On the phones the system already keeps a covered
+ * modal's window out of reach, and a nested modal lies inside the one below, so only the web hides.
  */
 export function useModalLayer(isOpen: boolean): { isCovered: boolean; cover: Cover } {
   const coverBelow = useContext(CoverContext);
@@ -22,7 +24,7 @@ export function useModalLayer(isOpen: boolean): { isCovered: boolean; cover: Cov
     (isCovering) => setCoverCount((count) => count + (isCovering ? 1 : -1)),
     [],
   );
-  return { isCovered: coverCount > 0, cover };
+  return { isCovered: Platform.OS === 'web' && coverCount > 0, cover };
 }
 
 /** Lets the pop-ups opened from `children` cover the pop-up that holds them. */

@@ -6,7 +6,7 @@ import type { SceneProps } from '../../app/navigation';
 import { pop, popTo } from '../../app/navigation';
 import { Button, ImagePicker } from '../../components/controls';
 import { colors } from '../../theme';
-import { hitSlopFor } from '../../components/controls/hitSlop';
+import { targetAreaFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { SceneFrame } from '../../components/SceneFrame';
@@ -105,9 +105,12 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
               testID={`new-project-document-${index}-delete`}
               accessibilityRole="button"
               accessibilityLabel={uiText('remove', 'Remove')}
-              hitSlop={hitSlopFor(26, 26)}
               onPress={() => deleteDocument(index)}
-              style={[styles.delete, isRTL ? styles.deleteRTL : styles.deleteLTR]}
+              style={[
+                styles.delete,
+                targetAreaFor(26, 26),
+                isRTL ? styles.deleteRTL : styles.deleteLTR,
+              ]}
             >
               <Image source={images.cross_red} style={styles.deleteImage} />
             </Pressable>
