@@ -37,6 +37,8 @@ export type SceneFrameProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   scrollTestID?: string;
+  /** off for a frame drawn inside a pop-up, which is a dialog and no scene of its own */
+  landmarks?: boolean;
 };
 
 const SIDES_AND_TOP: readonly Edge[] = ['top', 'left', 'right'];
@@ -59,6 +61,7 @@ export function SceneFrame({
   style,
   testID,
   scrollTestID,
+  landmarks = true,
 }: SceneFrameProps) {
   const isReady = useTextsReady();
   const isHeaderShown = isReady || waitsForTexts === 'nothing';
@@ -68,12 +71,12 @@ export function SceneFrame({
   const body = (
     <>
       {hasBanner && (
-        <View role="banner" style={styles.landmark}>
+        <View role={landmarks ? 'banner' : undefined} style={styles.landmark}>
           {top}
           {headerRow && (headerStyle ? <View style={headerStyle}>{headerRow}</View> : headerRow)}
         </View>
       )}
-      <View role="main" style={styles.landmark}>
+      <View role={landmarks ? 'main' : undefined} style={styles.landmark}>
         {isBodyShown && children}
       </View>
     </>
@@ -96,7 +99,7 @@ export function SceneFrame({
         body
       )}
       {after && (
-        <View role="contentinfo" style={styles.landmark}>
+        <View role={landmarks ? 'contentinfo' : undefined} style={styles.landmark}>
           {after}
         </View>
       )}

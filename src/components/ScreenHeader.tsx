@@ -104,6 +104,8 @@ export function ScreenHeader({
       {title !== undefined && (
         <Text
           testID="header-title"
+          role="heading"
+          aria-level={1}
           numberOfLines={2}
           style={[styles.title, isRTL ? styles.titleRTL : undefined]}
         >

@@ -257,7 +257,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   ].map((entry) => ({ ...entry, textStyle: { color: readableMainColor(mainColor) } }));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']} role="main">
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

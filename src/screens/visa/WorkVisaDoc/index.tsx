@@ -109,7 +109,7 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
   const isSignatureMissing = check && !signature;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
