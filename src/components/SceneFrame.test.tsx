@@ -79,7 +79,7 @@ describe('SceneFrame', () => {
         (node) => typeof node.type === 'string' && node.props.role === role,
       );
       for (const view of views) {
-        const texts = view.findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+        const texts = view.findAllByType(Text);
         found[role] = texts.map((text) => String(text.props.children));
       }
     }
