@@ -22,8 +22,14 @@ export type AxeFinding = {
   elements: string[];
 };
 
+/** A pressable whose hit box in the page is under the smallest target a finger can hit. */
+export type SmallTarget = { element: string; width: number; height: number };
+
 /** One line of the report file that the runner sums up. */
-export type ScanRecord = { scene: string; lesser: AxeFinding[] };
+export type ScanRecord = { scene: string; lesser: AxeFinding[]; smallTargets: SmallTarget[] };
+
+/** The smallest hit box, in CSS pixels, of anything a person presses. */
+export const MIN_TARGET_SIZE = 44;
 
 type AxeNode = { target: unknown[]; html: string; testID?: string | null };
 type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
@@ -48,6 +54,16 @@ export function formatFindings(scene: string, findings: AxeFinding[]): string {
   for (const finding of findings) {
     lines.push(`  ${finding.rule} (${finding.impact}): ${finding.help}`);
     for (const element of finding.elements) lines.push(`    ${element}`);
+  }
+  return lines.join('\n');
+}
+
+export function formatSmallTargets(scene: string, targets: SmallTarget[]): string {
+  const lines = [
+    `accessibility: ${targets.length} target(s) under ${MIN_TARGET_SIZE} × ${MIN_TARGET_SIZE} on "${scene}"`,
+  ];
+  for (const target of targets) {
+    lines.push(`  ${Math.round(target.width)} × ${Math.round(target.height)}  ${target.element}`);
   }
   return lines.join('\n');
 }
@@ -82,7 +98,11 @@ const WAIT_FOR_STILL_LAYOUT = `new Promise((resolveStill) => {
 })`;
 
 const RUN_AXE = `window.axe
-  .run({ exclude: [['[aria-hidden="true"]']] }, { resultTypes: ['violations'] })
+  .run(
+    { exclude: [['[aria-hidden="true"]']] },
+    // A spoken name that leaves out the visible text confuses speech control; axe ships it off.
+    { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } },
+  )
   .then((results) =>
     results.violations.map((violation) => ({
       id: violation.id,
@@ -100,9 +120,48 @@ const RUN_AXE = `window.axe
     })),
   )`;
 
+// Every visible thing a person presses or that takes focus, outside what is hidden from assistive
+// technology: its box as laid out in the page, which is what a pointer hits (react-native-web
+// draws no hit area beyond the box). Text fields are left out: they are as wide as their row.
+const MEASURE_TARGETS = `(() => {
+  const selector = [
+    '[role="button"]', '[role="link"]', '[role="tab"]', '[role="switch"]', '[role="checkbox"]',
+    '[role="radio"]', '[role="menuitem"]', '[role="option"]', '[tabindex]:not([tabindex="-1"])',
+    'a[href]', 'button', 'select', 'input[type="date"]', 'input[type="checkbox"]',
+  ].join(',');
+  const isShown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = getComputedStyle(element);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  // Under an open pop-up, the scene's own buttons are out of reach: the backdrop takes the taps.
+  const isCovered = (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && !element.contains(hit) && !hit.contains(element);
+  };
+  return Array.from(document.querySelectorAll(selector))
+    .filter((element) => !element.closest('[aria-hidden="true"]'))
+    .filter((element) => !isCovered(element))
+    .filter((element) => element.tagName !== 'INPUT' || element.type !== 'text')
+    .filter(isShown)
+    .map((element) => {
+      const box = element.getBoundingClientRect();
+      const owner = element.closest('[data-testid]');
+      const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40);
+      const place = owner ? '[' + owner.getAttribute('data-testid') + '] ' : '';
+      return { element: place + element.tagName.toLowerCase() + ' "' + name + '"', width: box.width, height: box.height };
+    })
+    .filter((target) => target.width < ${MIN_TARGET_SIZE} - 0.5 || target.height < ${MIN_TARGET_SIZE} - 0.5);
+})()`;
+
 /**
  * Scans the scene on top with axe-core and fails on any serious or critical finding, naming the
- * rule, the elements and `scene`. The scenes below it stay in the page but are hidden from
+ * rule, the elements and `scene`, and on any pressable smaller than 44 × 44. The scenes below it stay in the page but are hidden from
  * assistive technology (`aria-hidden`), so they are left out of the scan.
  */
 export async function scanScene(page: Page, scene: string): Promise<void> {
@@ -113,6 +172,11 @@ export async function scanScene(page: Page, scene: string): Promise<void> {
   const findings = violations.map(toFinding);
   const blocking = findings.filter((finding) => BLOCKING_IMPACTS.has(finding.impact));
   const lesser = findings.filter((finding) => !BLOCKING_IMPACTS.has(finding.impact));
-  record({ scene, lesser });
-  if (blocking.length > 0) throw new Error(formatFindings(scene, blocking));
+  const smallTargets = (await page.evaluate(MEASURE_TARGETS)) as SmallTarget[];
+  record({ scene, lesser, smallTargets });
+  const failures = [
+    ...(blocking.length > 0 ? [formatFindings(scene, blocking)] : []),
+    ...(smallTargets.length > 0 ? [formatSmallTargets(scene, smallTargets)] : []),
+  ];
+  if (failures.length > 0) throw new Error(failures.join('\n'));
 }

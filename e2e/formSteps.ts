@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { onTop, passportJpeg } from './accountSteps';
+import { scanScene } from './helpers';
 
 /** Picks a picture through the browser's file chooser for the picker with this id. */
 export async function pickPicture(page: Page, testID: string): Promise<void> {
@@ -22,9 +23,16 @@ export async function pickFirst(page: Page, testID: string): Promise<void> {
 }
 
 /** Sets the date input `name` through its picker. */
-export async function pickDay(page: Page, name: string, day: string): Promise<void> {
+/** Picks a day in a date field; with `scene`, the opened picker is scanned under that name. */
+export async function pickDay(
+  page: Page,
+  name: string,
+  day: string,
+  scene?: string,
+): Promise<void> {
   await onTop(page, `${name}-input`).click();
   await page.getByTestId(`${name}-picker`).fill(day);
+  if (scene) await scanScene(page, scene);
   await page.getByTestId(`${name}-save`).click();
   await page.getByTestId(`${name}-save`).waitFor({ state: 'detached' });
 }

@@ -66,9 +66,12 @@ describe('job search', () => {
     await page.getByTestId('jobsearch-filter').waitFor({ state: 'visible' });
     await page.getByTestId('jobsearch-filter-date').click();
     await page.getByTestId('min_start_date-picker').fill('2031-09-01');
+    await screenshot(page, 'jobSearch-en-filter-date');
     await page.getByTestId('min_start_date-save').click();
     await page.getByTestId('min_start_date-save').waitFor({ state: 'detached' });
     await page.getByTestId('jobsearch-filter-place').click();
+    await page.getByTestId(`jobsearch-filter-place-option-${project.place.id}`).waitFor();
+    await screenshot(page, 'jobSearch-en-filter-place');
     await page.getByTestId(`jobsearch-filter-place-option-${project.place.id}`).click();
     await screenshot(page, 'jobSearch-en-filter');
     from = s.apiCalls.length;
@@ -177,6 +180,14 @@ describe('job search', () => {
     await onTop(page, 'header-first-right').click();
     await page.getByTestId('jobsearch-filter').waitFor({ state: 'visible' });
     await screenshot(page, 'jobSearch-he-filter');
+    await page.getByTestId('jobsearch-filter-date').click();
+    await page.getByTestId('min_start_date-picker').fill('2031-09-01');
+    await screenshot(page, 'jobSearch-he-filter-date');
+    await page.getByTestId('min_start_date-save').click();
+    await page.getByTestId('min_start_date-save').waitFor({ state: 'detached' });
+    await page.getByTestId('jobsearch-filter-place').click();
+    await page.getByTestId('jobsearch-filter-place-outside').waitFor();
+    await screenshot(page, 'jobSearch-he-filter-place');
 
     const withoutPermit = await session();
     await openJobSearch(withoutPermit.page, WORKER_WITHOUT_PERMIT, true);

@@ -129,6 +129,20 @@ function printAccessibilitySummary(file) {
         [...finding.scenes].join(', '),
     );
   }
+  const smallTargets = new Map();
+  for (const entry of records) {
+    for (const target of entry.smallTargets ?? []) {
+      const size = `${Math.round(target.width)} × ${Math.round(target.height)}`;
+      const key = `${size}  ${target.element}`;
+      const known = smallTargets.get(key) ?? new Set();
+      known.add(entry.scene);
+      smallTargets.set(key, known);
+    }
+  }
+  console.log(`accessibility: ${smallTargets.size} distinct target(s) under 44 × 44`);
+  for (const [target, scenes] of smallTargets) {
+    console.log(`  ${target} — on ${[...scenes].join(', ')}`);
+  }
 }
 
 function stopAll() {

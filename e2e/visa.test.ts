@@ -17,7 +17,7 @@ import {
   waitForApiResponse,
 } from './accountSteps';
 import { goBack as back, pickDay, toast } from './formSteps';
-import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
+import { apiToken, demoUsers, e2eEnv, freshSessions, scanScene, screenshot } from './helpers';
 
 const WORKER_NAME = 'Demo Worker';
 
@@ -31,8 +31,9 @@ async function openVisaMenu(page: Page): Promise<void> {
   await onTop(page, 'visa-menu-documents').waitFor({ state: 'visible' });
 }
 
-async function choose(page: Page, name: string, id: number): Promise<void> {
+async function choose(page: Page, name: string, id: number, scene?: string): Promise<void> {
   await onTop(page, `${name}-dropdown`).click();
+  if (scene) await scanScene(page, scene);
   await page.getByTestId(`${name}-dropdown-option-${id}`).click();
   await page.getByTestId(`${name}-dropdown-list`).waitFor({ state: 'detached' });
 }
@@ -177,13 +178,21 @@ describe('work visa', () => {
     });
     await onTop(page, 'visa-photo-picture').waitFor({ state: 'visible' });
     for (const [name, text] of TEXTS) await onTop(page, `${name}-input`).fill(text);
-    for (const [name, day] of DAYS) await pickDay(page, name, day);
-    for (const [name, id] of CHOICES) await choose(page, name, id);
+    // the first picker and the first list are scanned while open
+    for (const [index, [name, day]] of DAYS.entries()) {
+      await pickDay(page, name, day, index === 0 ? 'workVisaDoc-en-picker' : undefined);
+    }
+    for (const [index, [name, id]] of CHOICES.entries()) {
+      await choose(page, name, id, index === 0 ? 'workVisaDoc-en-list' : undefined);
+    }
     await onTop(page, 'place-input').fill('Haifa');
+    await scrollTo(page, 'visa-child-1');
+    await scanScene(page, 'workVisaDoc-en-children');
     await onTop(page, `child-1-given_name-input`).fill('Luis');
 
     // # the signature: draw on the canvas with the mouse, then "Looks nice!"
     await scrollTo(page, 'visa-signature-box');
+    await scanScene(page, 'workVisaDoc-en-unsigned');
     await onTop(page, 'visa-signature-box').click();
     await page.locator('canvas[data-testid="signature-pad"]').last().waitFor({ state: 'visible' });
     await drawSignature(page);

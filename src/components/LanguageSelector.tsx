@@ -6,6 +6,7 @@ import { setLanguage } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useIsRTL, useUiText } from '../store/uiText';
 import { surfaces } from '../theme';
+import { backdropProps } from './controls/backdrop';
 import { images } from './images';
 
 const LIST_WIDTH = 110;
@@ -82,7 +83,7 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
       >
         <Pressable
           testID="language-selector-backdrop"
-          accessible={false}
+          {...backdropProps}
           style={StyleSheet.absoluteFill}
           onPress={() => setIsOpen(false)}
         />
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  option: { paddingVertical: 8, paddingHorizontal: 10 },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   optionText: { fontSize: 14, color: '#333333' },
   current: { fontWeight: '700' },
   other: { fontWeight: '300' },

@@ -71,6 +71,34 @@ describe('SceneFrame', () => {
     expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: surfaces.soft, flex: 1 });
   });
 
+  /** The texts inside each landmark of the frame, by role. */
+  function landmarkTexts(): Record<string, string[]> {
+    const found: Record<string, string[]> = {};
+    for (const role of ['banner', 'main', 'contentinfo']) {
+      const views = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.role === role,
+      );
+      for (const view of views) {
+        const texts = view.findAllByType(Text);
+        found[role] = texts.map((text) => String(text.props.children));
+      }
+    }
+    return found;
+  }
+
+  it.each`
+    landmarks | expected
+    ${true}   | ${{ banner: ['top row', 'YOUR VISA'], main: ['body'], contentinfo: ['bottom panel'] }}
+    ${false}  | ${{}}
+  `(
+    'landmarks $landmarks: header, body and bottom panel in their landmarks',
+    ({ landmarks, expected }: { landmarks: boolean; expected: Record<string, string[]> }) => {
+      renderFrame({ landmarks }, true);
+      expect(landmarkTexts()).toEqual(expected);
+      expect(screen.getByRole('heading', { name: 'YOUR VISA' }).props['aria-level']).toBe(1);
+    },
+  );
+
   it('draws on the plain surface unless told otherwise', () => {
     renderFrame({}, true);
     expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: surfaces.plain });

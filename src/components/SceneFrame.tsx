@@ -37,6 +37,8 @@ export type SceneFrameProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   scrollTestID?: string;
+  /** off for a frame drawn inside a pop-up, which is a dialog and no scene of its own */
+  landmarks?: boolean;
 };
 
 const SIDES_AND_TOP: readonly Edge[] = ['top', 'left', 'right'];
@@ -59,16 +61,24 @@ export function SceneFrame({
   style,
   testID,
   scrollTestID,
+  landmarks = true,
 }: SceneFrameProps) {
   const isReady = useTextsReady();
   const isHeaderShown = isReady || waitsForTexts === 'nothing';
   const isBodyShown = isReady || waitsForTexts !== 'everything';
   const headerRow = header && isHeaderShown && <ScreenHeader {...header} />;
+  const hasBanner = Boolean(top) || Boolean(headerRow);
   const body = (
     <>
-      {top}
-      {headerRow && (headerStyle ? <View style={headerStyle}>{headerRow}</View> : headerRow)}
-      {isBodyShown && children}
+      {hasBanner && (
+        <View role={landmarks ? 'banner' : undefined} style={styles.landmark}>
+          {top}
+          {headerRow && (headerStyle ? <View style={headerStyle}>{headerRow}</View> : headerRow)}
+        </View>
+      )}
+      <View role={landmarks ? 'main' : undefined} style={styles.landmark}>
+        {isBodyShown && children}
+      </View>
     </>
   );
   return (
@@ -88,11 +98,17 @@ export function SceneFrame({
       ) : (
         body
       )}
-      {after}
+      {after && (
+        <View role={landmarks ? 'contentinfo' : undefined} style={styles.landmark}>
+          {after}
+        </View>
+      )}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Landmarks name the parts of a scene for assistive technology and leave the layout as it is.
+  landmark: { display: 'contents' },
 });

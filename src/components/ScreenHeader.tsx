@@ -2,7 +2,7 @@ import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRTL, useUiText } from '../store/uiText';
-import { hitSlopFor } from './controls/hitSlop';
+import { targetAreaFor } from './controls/hitSlop';
 import { imageFor } from './images';
 
 export type ScreenHeaderProps = {
@@ -64,7 +64,7 @@ function RightButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={action}
-      hitSlop={hitSlopFor(iconSize.width, iconSize.height)}
+      style={targetAreaFor(iconSize.width, iconSize.height)}
     >
       {source && (
         <Image
@@ -104,6 +104,8 @@ export function ScreenHeader({
       {title !== undefined && (
         <Text
           testID="header-title"
+          role="heading"
+          aria-level={1}
           numberOfLines={2}
           style={[styles.title, isRTL ? styles.titleRTL : undefined]}
         >

@@ -32,10 +32,12 @@ export function DatePicker({
       event.currentTarget.showPicker?.();
     },
     style: {
+      // over the frame's border too, so the whole 44-point box takes the tap
       position: 'absolute',
-      inset: 0,
-      width: '100%',
-      height: '100%',
+      top: -1,
+      left: -1,
+      width: 'calc(100% + 2px)',
+      height: 'calc(100% + 2px)',
       opacity: 0,
       cursor: 'pointer',
       boxSizing: 'border-box',

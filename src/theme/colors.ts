@@ -20,4 +20,6 @@ export const surfaces = {
   soft: '#F7F8FC',
   /** the pale disc behind a picture or a pictogram */
   pictureDisc: '#F2F4FF',
+  /** the tinted box of one entry in a long form (a child, an earlier visa) */
+  formEntry: '#F7F9F2',
 };

@@ -7,6 +7,7 @@ import {
   onRoleColor,
   readableShade,
   roleTextColor,
+  surfaces,
 } from '.';
 
 const WHITE = '#FFFFFF';
@@ -30,15 +31,17 @@ describe('contrastRatio', () => {
 // Every pair of text and what lies beneath it that the controls draw from a role colour.
 describe('the shades chosen', () => {
   it.each`
-    pair                            | text                         | background                   | expected
-    ${'text on the worker green'}   | ${onRoleColor(WORKER).text}  | ${onRoleColor(WORKER).fill}  | ${7.15}
-    ${'text on the company blue'}   | ${onRoleColor(COMPANY).text} | ${onRoleColor(COMPANY).fill} | ${4.61}
-    ${'worker green text on white'} | ${roleTextColor(WORKER)}     | ${WHITE}                     | ${4.51}
-    ${'company blue text on white'} | ${roleTextColor(COMPANY)}    | ${WHITE}                     | ${4.61}
-    ${'placeholder on white'}       | ${colors.placeholder}        | ${WHITE}                     | ${4.74}
-    ${'error message on white'}     | ${colors.errorText}          | ${WHITE}                     | ${4.51}
-    ${'popup entry on its box'}     | ${colors.popupText}          | ${colors.popupBackground}    | ${4.5}
-    ${'popup header on its box'}    | ${colors.popupHeader}        | ${colors.popupBackground}    | ${4.5}
+    pair                             | text                         | background                   | expected
+    ${'text on the worker green'}    | ${onRoleColor(WORKER).text}  | ${onRoleColor(WORKER).fill}  | ${7.15}
+    ${'text on the company blue'}    | ${onRoleColor(COMPANY).text} | ${onRoleColor(COMPANY).fill} | ${4.61}
+    ${'worker green text on white'}  | ${roleTextColor(WORKER)}     | ${WHITE}                     | ${4.51}
+    ${'company blue text on white'}  | ${roleTextColor(COMPANY)}    | ${WHITE}                     | ${4.61}
+    ${'placeholder on white'}        | ${colors.placeholder}        | ${WHITE}                     | ${4.81}
+    ${'placeholder on soft'}         | ${colors.placeholder}        | ${surfaces.soft}             | ${4.5}
+    ${'placeholder on a form entry'} | ${colors.placeholder}        | ${surfaces.formEntry}        | ${4.5}
+    ${'error message on white'}      | ${colors.errorText}          | ${WHITE}                     | ${4.51}
+    ${'popup entry on its box'}      | ${colors.popupText}          | ${colors.popupBackground}    | ${4.5}
+    ${'popup header on its box'}     | ${colors.popupHeader}        | ${colors.popupBackground}    | ${4.5}
   `(
     '$pair: $text on $background measures $expected:1',
     ({ text, background, expected }: { text: string; background: string; expected: number }) => {

@@ -1,5 +1,5 @@
 // The colours the controls and scenes draw with besides the brand and the roles.
-import { WHITE } from './colors';
+import { WHITE, surfaces } from './colors';
 import { readableShade } from './contrast';
 
 /** The pop-up menu's boxes: opaque, so the text on them keeps its contrast over any backdrop. */
@@ -14,7 +14,8 @@ export const colors = {
   text: '#3C3C3C',
   /** secondary text: a card's date, an empty list's note */
   muted: '#5F5F5F',
-  placeholder: '#737373',
+  /** placeholders and empty values of fields, on white and on every tinted surface fields lie on */
+  placeholder: readableShade('#737373', surfaces.formEntry),
   light: WHITE,
   switchOn: '#5D73F6',
   switchOff: '#C4C4C4',

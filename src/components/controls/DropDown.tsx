@@ -13,9 +13,11 @@ import {
 
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { images } from '../images';
+import { backdropProps } from './backdrop';
 import { isEmptyValue } from './errorRule';
 import type { ListPlace } from './listPlace';
 import { LIST_MAX_HEIGHT, listPlace, OPTION_HEIGHT } from './listPlace';
+import { useModalLayer } from './modalLayer';
 import { colors } from '../../theme';
 
 export type DropDownId = number | string;
@@ -61,6 +63,7 @@ export function DropDown({
   const { height: windowHeight } = useWindowDimensions();
   const [isOpen, setIsOpen] = useState(false);
   const [place, setPlace] = useState<ListPlace | undefined>(undefined);
+  useModalLayer(isOpen);
   const label = dropDownLabel(options, validate, placeholder);
   const hasChoice = options?.some((option) => option.id === validate) ?? false;
   const isMarked = Boolean(check) && isEmptyValue(validate);
@@ -129,8 +132,7 @@ export function DropDown({
       >
         <Pressable
           testID={`${testID}-outside`}
-          accessible={false}
-          focusable={false}
+          {...backdropProps}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />

@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Platform, Pressable, Modal as RNModal, StyleSheet, View } from 'react-native';
 
+import { backdropProps } from './backdrop';
+import { ModalLayer, useModalLayer } from './modalLayer';
+
 export const CLOSE_ANIMATION_MS = 50;
 
 export type ModalProps = {
@@ -33,6 +36,7 @@ export function Modal({
 }: ModalProps) {
   const [isMounted, setIsMounted] = useState(visible);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const layer = useModalLayer(visible);
 
   useEffect(() => {
     if (visible) {
@@ -62,6 +66,7 @@ export function Modal({
       visible
       animationType="none"
       aria-label={label}
+      aria-hidden={layer.isCovered}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBackButtonPress}
@@ -75,8 +80,7 @@ export function Modal({
       >
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'modal-backdrop'}
-          accessible={false}
-          focusable={false}
+          {...backdropProps}
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
         />
@@ -84,7 +88,7 @@ export function Modal({
       {/* Only the backdrop fades: an animated box gets a layer of its own, which Chromium's
           software compositing fills black behind the box's rounded corners. */}
       <View pointerEvents="box-none" style={[styles.content, style]} testID={testID}>
-        {children}
+        <ModalLayer cover={layer.cover}>{children}</ModalLayer>
       </View>
     </RNModal>
   );

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useUiText } from '../../store/uiText';
 import { images } from '../images';
+import { targetAreaFor } from './hitSlop';
 import { colors } from '../../theme';
 
 export type ShowHideSwitchProps = {
@@ -32,17 +33,25 @@ export function ShowHideSwitch({
           : uiText('show password', 'Show password'))
       }
       onPress={onPress}
-      hitSlop={{ top: 8, bottom: 8 }}
-      style={[styles.pill, value ? styles.pillOn : styles.pillOff]}
+      style={styles.target}
     >
-      <View style={[styles.knob, { backgroundColor: value ? colors.switchOn : colors.switchOff }]}>
-        <Image source={value ? images.hide : images.eye} style={styles.icon} resizeMode="contain" />
+      <View style={[styles.pill, value ? styles.pillOn : styles.pillOff]}>
+        <View
+          style={[styles.knob, { backgroundColor: value ? colors.switchOn : colors.switchOff }]}
+        >
+          <Image
+            source={value ? images.hide : images.eye}
+            style={styles.icon}
+            resizeMode="contain"
+          />
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: targetAreaFor(64, 36),
   pill: {
     width: 64,
     height: 36,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLACK, colors, onRoleColor, roleTextColor, surfaces } from '../../theme';
+import { targetAreaFor } from '../controls/hitSlop';
 import { cardDirection } from './direction';
 
 type CardProps = {
@@ -80,10 +81,12 @@ export function CardTitleRow({
           accessibilityRole="button"
           accessibilityLabel={`${menu.label} ${title}`.trim()}
           onPress={menu.onPress}
-          style={[styles.more, { backgroundColor: button.fill }]}
+          style={styles.moreTarget}
           testID={`${testID}-more`}
         >
-          <ThreeDots color={button.text} />
+          <View style={[styles.more, { backgroundColor: button.fill }]}>
+            <ThreeDots color={button.text} />
+          </View>
         </Pressable>
       )}
       {trailing}
@@ -109,6 +112,7 @@ const styles = StyleSheet.create({
   top: { gap: 10 },
   date: { fontSize: 12, color: colors.muted, minWidth: 76 },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  moreTarget: targetAreaFor(36, 36),
   more: {
     width: 36,
     height: 36,

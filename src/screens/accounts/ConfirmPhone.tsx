@@ -39,7 +39,7 @@ export function ConfirmPhone() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScreenHeader leftIcon="back" leftAction={() => push('login')} title={TITLE} />
         <TextFieldWithError

@@ -84,9 +84,11 @@ function GalleryScene(_props: SceneProps<'gallery'>) {
                   accessibilityRole="button"
                   accessibilityLabel={uiText('remove', 'Remove')}
                   onPress={() => void remove(picture)}
-                  style={[styles.remove, isRTL ? styles.removeStart : styles.removeEnd]}
+                  style={[styles.removeTarget, isRTL ? styles.removeStart : styles.removeEnd]}
                 >
-                  <Image source={images.cross_red} style={styles.removeIcon} />
+                  <View style={styles.remove}>
+                    <Image source={images.cross_red} style={styles.removeIcon} />
+                  </View>
                 </Pressable>
               )}
             </View>
@@ -126,9 +128,9 @@ const styles = StyleSheet.create({
   gridRTL: { flexDirection: 'row-reverse' },
   tile: { width: '48.5%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  // a 44 x 44 target around the 28 x 28 disc, which stays where it was drawn
+  removeTarget: { position: 'absolute', top: -2, padding: 8 },
   remove: {
-    position: 'absolute',
-    top: 6,
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -136,8 +138,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeEnd: { right: 6 },
-  removeStart: { left: 6 },
+  removeEnd: { right: -2 },
+  removeStart: { left: -2 },
   removeIcon: { width: 14, height: 14 },
   heading: { fontSize: 16, color: colors.text },
   buttons: { gap: 8 },

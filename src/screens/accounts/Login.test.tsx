@@ -164,6 +164,8 @@ describe('login', () => {
 
   it('sends nothing with an empty password and shows "Empty field" under it', async () => {
     showLogin();
+    // the scene's slide-in ends inside act, before the awaited press below
+    await settle();
     typeCredentials('+972501112233', '');
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-submit'));
@@ -230,6 +232,7 @@ describe('forgetpass', () => {
 
   it('sends nothing without a phone and marks the field', async () => {
     showForgetPass();
+    await settle();
     await act(async () => {
       fireEvent.press(screen.getByTestId('forgetpass-submit'));
     });

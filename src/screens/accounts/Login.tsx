@@ -9,7 +9,6 @@ import { Button } from '../../components/controls/Button';
 import { TextFieldWithError } from '../../components/controls/TextFieldWithError';
 import { Link } from '../../components/controls/Link';
 import { colors } from '../../theme';
-import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { SceneFrame } from '../../components/SceneFrame';
@@ -131,7 +130,6 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
               testID="login-eye"
               accessibilityRole="button"
               accessibilityLabel={eyeLabel}
-              hitSlop={hitSlopFor(24, 24)}
               onPress={() => setIsPasswordVisible((visible) => !visible)}
               style={[styles.eye, isRTL ? styles.eyeRTL : styles.eyeLTR]}
             >
@@ -183,9 +181,17 @@ const styles = StyleSheet.create({
   fields: { gap: 10, marginBottom: 20 },
   password: { paddingRight: 44 },
   passwordRTL: { paddingLeft: 44 },
-  eye: { position: 'absolute', top: 10, width: 24, height: 24 },
-  eyeLTR: { right: 4 },
-  eyeRTL: { left: 4 },
+  // A 44 x 44 target centred where the 24 x 24 eye is drawn.
+  eye: {
+    position: 'absolute',
+    top: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyeLTR: { right: -6 },
+  eyeRTL: { left: -6 },
   eyeImage: { width: 24, height: 24 },
   message: { color: colors.errorText, fontSize: 13, minHeight: 18 },
   end: { alignSelf: 'flex-end' },

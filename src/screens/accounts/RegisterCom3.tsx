@@ -6,7 +6,6 @@ import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import { CheckBox, Modal, StepIndicator, TextAreaWithError } from '../../components/controls';
 import { BRAND_DARK, WHITE, colors, surfaces } from '../../theme';
-import { hitSlopFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { Preloader } from '../../components/Preloader';
 import { showToast } from '../../platform/toast';
@@ -144,14 +143,11 @@ function RegisterCom3Scene({ route }: SceneProps<'registerCom_3'>) {
               onPress={closeResultPopup}
               accessibilityRole="button"
               accessibilityLabel={uiText('close', 'Close')}
-              hitSlop={hitSlopFor(30, 30)}
-              style={[
-                styles.cross,
-                { backgroundColor: mainColor },
-                isRTL ? styles.crossRTL : styles.crossLTR,
-              ]}
+              style={[styles.crossTarget, isRTL ? styles.crossRTL : styles.crossLTR]}
             >
-              <Image source={images.cross} style={styles.crossImage} />
+              <View style={[styles.cross, { backgroundColor: mainColor }]}>
+                <Image source={images.cross} style={styles.crossImage} />
+              </View>
             </Pressable>
             <Text style={styles.popupText}>
               {registerComRezult?.status === 200 ? messageOf(registerComRezult) : ''}
@@ -245,9 +241,11 @@ const styles = StyleSheet.create({
     paddingTop: 52,
     paddingBottom: 28,
   },
-  cross: { position: 'absolute', top: 10, padding: 7, borderRadius: 6 },
-  crossLTR: { right: 10 },
-  crossRTL: { left: 10 },
+  // a 44 x 44 target around the 30 x 30 button, which stays where it was drawn
+  crossTarget: { position: 'absolute', top: 3, padding: 7 },
+  cross: { padding: 7, borderRadius: 6 },
+  crossLTR: { right: 3 },
+  crossRTL: { left: 3 },
   crossImage: { width: 16, height: 16, tintColor: WHITE },
   popupText: { fontSize: 16, lineHeight: 24, color: BRAND_DARK, textAlign: 'center' },
 });

@@ -95,7 +95,7 @@ function RegisterEmp() {
   const textAlign = isRTL ? 'right' : 'left';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {render && (
           <>

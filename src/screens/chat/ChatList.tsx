@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

@@ -250,6 +250,8 @@ describe('the "..." button', () => {
     fireEvent.press(await screen.findByTestId('jobsearch-prompt-doit'));
     await waitFor(() => expect(sceneNames()).toEqual(['menuEmp', 'jobSearch', 'editAc']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ isDataEmpty: true });
+    // the account scene's slide-in ends inside act
+    await settle();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { SceneProps } from '../../app/navigation';
 import { pop, popTo } from '../../app/navigation';
 import { Button, ImagePicker } from '../../components/controls';
 import { colors } from '../../theme';
-import { hitSlopFor } from '../../components/controls/hitSlop';
+import { targetAreaFor } from '../../components/controls/hitSlop';
 import { images } from '../../components/images';
 import { messageOf, refusalText } from '../../components/steps/steps';
 import { showToast } from '../../platform/toast';
@@ -120,9 +120,12 @@ function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
               testID={`new-project-document-${index}-delete`}
               accessibilityRole="button"
               accessibilityLabel={uiText('remove', 'Remove')}
-              hitSlop={hitSlopFor(26, 26)}
               onPress={() => deleteDocument(index)}
-              style={[styles.delete, isRTL ? styles.deleteRTL : styles.deleteLTR]}
+              style={[
+                styles.delete,
+                targetAreaFor(26, 26),
+                isRTL ? styles.deleteRTL : styles.deleteLTR,
+              ]}
             >
               <Image source={images.cross_red} style={styles.deleteImage} />
             </Pressable>

@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 10,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withLocalServer } from '../../../api/testing/localServer';
 import type { UserData } from '../../../api/types';
@@ -74,7 +74,9 @@ describe('the worker account', () => {
   it('asks for the work information again when the language changes', async () => {
     const { store } = await open(worker({}));
     expect(screen.getByTestId('account-main-qualification')).toHaveTextContent('Tiler');
-    store.dispatch(setLanguage(HEBREW));
+    act(() => {
+      store.dispatch(setLanguage(HEBREW));
+    });
     await settle(150);
     expect(screen.getByTestId('account-main-qualification')).toHaveTextContent('רצף');
   });
@@ -83,9 +85,11 @@ describe('the worker account', () => {
     await open(worker({}));
     fireEvent.press(screen.getByTestId('account-link-bankAccount'));
     expect(currentSceneKey()).toBe('bankAccount');
+    await settle();
     await open(worker({}));
     fireEvent.press(screen.getByTestId('header-left'));
     expect(currentSceneKey()).toBe('menuEmp');
+    await settle();
   });
 });
 

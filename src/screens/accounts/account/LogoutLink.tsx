@@ -22,6 +22,12 @@ export function LogoutLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', padding: 12, marginTop: 24 },
+  link: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    padding: 12,
+    marginTop: 24,
+  },
   text: { fontSize: 16, color: colors.text, textDecorationLine: 'underline' },
 });

@@ -8,6 +8,7 @@ import { roleTextColor } from '../../../theme';
 import type { LanguageRow, LanguageRows } from './languageRows';
 import { addRow, chooseInRow, removeRow } from './languageRows';
 import { asOptions } from './profileChanges';
+import { targetAreaFor } from '../../../components/controls/hitSlop';
 
 type Props = {
   rows: LanguageRows;
@@ -32,6 +33,7 @@ export function LanguageRowsField({ rows, setRows }: Props) {
         testID="edit-additional-add-language"
         accessibilityRole="button"
         onPress={() => setRows(addRow)}
+        style={styles.addTarget}
       >
         <Text style={[styles.add, { color: roleTextColor(mainColor) }]}>
           {uiText('add language', '+ Add language')}
@@ -71,7 +73,7 @@ function RowField({ row, setRows }: { row: LanguageRow; setRows: Props['setRows'
         accessibilityRole="button"
         accessibilityLabel={uiText('remove', 'Remove')}
         onPress={() => setRows((rows) => removeRow(rows, row))}
-        hitSlop={12}
+        style={targetAreaFor(18, 18)}
       >
         <Image source={images.cross_red} style={styles.remove} />
       </Pressable>
@@ -84,6 +86,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reversed: { flexDirection: 'row-reverse' },
   choice: { flex: 1 },
+  addTarget: { minHeight: 44, justifyContent: 'center' },
   add: { fontSize: 15, paddingVertical: 6 },
   remove: { width: 18, height: 18 },
 });

@@ -101,9 +101,11 @@ function EditAccountScene({ route }: SceneProps<'editAc'>) {
           accessibilityRole="button"
           accessibilityLabel={uiText('upload image', 'Upload Image')}
           onPress={() => setAvatarDialogVisible(true)}
-          style={[styles.editButton, isRTL ? styles.editStart : styles.editEnd]}
+          style={[styles.editTarget, isRTL ? styles.editStart : styles.editEnd]}
         >
-          <Image source={images.edit} style={styles.editIcon} />
+          <View style={styles.editButton}>
+            <Image source={images.edit} style={styles.editIcon} />
+          </View>
         </Pressable>
       </View>
       <View style={[styles.tabBar, isRTL && styles.reversed]} accessibilityRole="tablist">
@@ -140,9 +142,9 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 40, gap: 16 },
   avatarBox: { alignSelf: 'center' },
   avatar: { width: 110, height: 110, borderRadius: 55 },
+  // a 44 x 44 target around the 34 x 34 disc, which stays where it was drawn
+  editTarget: { position: 'absolute', bottom: -5, padding: 5 },
   editButton: {
-    position: 'absolute',
-    bottom: 0,
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -150,12 +152,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  editEnd: { right: 0 },
-  editStart: { left: 0 },
+  editEnd: { right: -5 },
+  editStart: { left: -5 },
   editIcon: { width: 16, height: 16 },
   tabBar: { flexDirection: 'row' },
   reversed: { flexDirection: 'row-reverse' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, gap: 8 },
+  tab: { flex: 1, alignItems: 'center', minHeight: 44, paddingTop: 8, gap: 8 },
   tabText: { fontSize: 15, color: colors.muted },
   tabTextActive: { color: colors.text, fontWeight: '600' },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, surfaces } from '../../../theme';
+import { backdropProps } from '../../../components/controls/backdrop';
 import { images } from '../../../components/images';
 import { useIsRTL } from '../../../store/uiText';
 
@@ -46,7 +47,7 @@ export function DropPanel({ isOpen, anchor, onClose, testID, label, children }: 
     >
       <Pressable
         testID={`${testID}-backdrop`}
-        accessible={false}
+        {...backdropProps}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />

@@ -57,6 +57,7 @@ function MessageBubbleView({
       <Pressable
         testID={isOwn ? 'chat-bubble-own' : 'chat-bubble-theirs'}
         delayLongPress={500}
+        tabIndex={-1}
         onLongPress={() => onLongPress(message)}
         style={[
           styles.bubble,
@@ -93,7 +94,6 @@ function MessageBubbleView({
               accessibilityRole="button"
               accessibilityLabel={`${uiText('download file', 'Download file')} ${message.file?.title ?? ''}`}
               onPress={() => onDownload(message)}
-              hitSlop={11}
               style={styles.fileButton}
             >
               <FileIcon color={isOwn ? textColor : readableMainColor(mainColor)} />
@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   sender: { fontSize: 13, fontWeight: '700' },
   metaIcon: { width: 12, height: 12 },
   text: { fontSize: 15, marginTop: 4, lineHeight: 20 },
-  fileButton: { paddingVertical: 4 },
+  // A 44 x 44 target that takes the 22 x 30 of the drawn icon and its padding in the row.
+  fileButton: { padding: 11, marginVertical: -7, marginHorizontal: -11 },
   readMark: { width: 16, height: 12, marginStart: 'auto' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, opacity: 0.5 },
   menu: {

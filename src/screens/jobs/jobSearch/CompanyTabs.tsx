@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   barRTL: { flexDirection: 'row-reverse' },
   tab: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1.5,
     borderRadius: 20,
     alignItems: 'center',

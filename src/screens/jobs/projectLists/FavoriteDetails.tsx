@@ -47,6 +47,7 @@ export function FavoriteDetails({ project, visible, onClose, uiText, isRTL }: Pr
       aria-label={relatedName(project, 'work_type')}
     >
       <SceneFrame
+        landmarks={false}
         header={{
           leftIcon: 'cross',
           leftAction: onClose,

@@ -7,6 +7,7 @@ import { Rating } from '../../../components/Rating';
 import type { WorkerRecord } from '../../../api/records';
 import { BLACK, colors, surfaces } from '../../../theme';
 import { nameOf } from './workerFields';
+import { targetAreaFor } from '../../../components/controls/hitSlop';
 
 type Props = {
   worker: WorkerRecord;
@@ -92,7 +93,7 @@ export function WorkerCard({
           accessibilityRole="button"
           accessibilityLabel={menuLabel}
           onPress={onMenu}
-          hitSlop={10}
+          style={targetAreaFor(22, 22)}
           testID={`${testID}-menu`}
         >
           <Image source={images.next} style={[styles.arrow, isRTL && styles.mirrored]} />

@@ -129,7 +129,7 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
   const isSignatureMissing = check && !signature;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -175,7 +175,7 @@ function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
               <Pressable
                 testID="visa-signature-box"
                 accessibilityRole="button"
-                accessibilityLabel={uiText('Applicant`s signature', 'Applicant’s signature')}
+                accessibilityLabel={`${uiText('Applicant`s signature', 'Applicant’s signature')}${signature ? '' : `, ${uiText('tap here to name signature', 'Tap here to\nName signature').replace(/\s+/g, ' ')}`}`}
                 onPress={() => push('signature')}
                 style={[
                   styles.signatureBox,
