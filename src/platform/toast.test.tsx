@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as library from 'react-native-toast-message';
 
 import type { ToastLibrary } from './lazyToasts';
@@ -29,7 +29,8 @@ describe('toasts whose library loads with the first one', () => {
     await settle();
     expect(show).not.toHaveBeenCalled();
     await act(async () => arrive(library));
-    await settle();
+    // A busy machine may take longer than one settle to draw the host and hand the queue over.
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     showToast('Saved', 'success');
 
     expect(load).toHaveBeenCalledTimes(1);
