@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   nextRTL: { alignSelf: 'flex-start', flexDirection: 'row-reverse' },
   nextText: { fontSize: 16, fontWeight: '700', textTransform: 'uppercase' },
   arrow: { width: 22, height: 22 },
-  action: { minHeight: 44, justifyContent: 'center' },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   actionLTR: { alignSelf: 'flex-start' },
   actionRTL: { alignSelf: 'flex-end' },
   actionText: { fontSize: 14, fontWeight: '700' },
