@@ -40,6 +40,10 @@ const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-load-'));
 const env = {
   ORVO_DATA_DIR: dir,
   ORVO_JWT_SECRET: randomBytes(32).toString('hex'),
+  // Every socket comes from loopback, and the senders write far faster than a person does.
+  ORVO_CHAT_SOCKETS_PER_ADDRESS: String(2 * SOCKETS),
+  ORVO_CHAT_FRAMES_PER_MINUTE: '1000000',
+  ORVO_CHAT_MESSAGES_PER_MINUTE: '1000000',
   ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
 };
 const config = loadConfig(env);

@@ -461,6 +461,13 @@ for (const backend of backends) {
       await company.chat.next('messageReceived');
       assert.equal(received.file.title, 'plan A.png');
       assert.ok(received.file.url.endsWith(path));
+      // The message pushed is the message stored: the room read afresh ends with it, field for field.
+      const reread = await worker.chat.ask(
+        'getRoomData',
+        { jwt: worker.token, opponent: company.id },
+        'chatStarted',
+      );
+      assert.deepEqual((reread.messages as unknown[]).at(-1), received);
 
       const download = await server.app.inject({
         method: 'GET',

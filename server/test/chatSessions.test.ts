@@ -120,6 +120,38 @@ for (const backend of backends) {
       });
     }
 
+    // A socket that signed in once still has each later frame's token checked in full.
+    const laterTokens: { name: string; next(user: User): Promise<string> }[] = [
+      {
+        name: 'its token, refreshed away since',
+        next: async (user) => {
+          const refreshed = await call(server.app, 'POST', '/api/refresh', {
+            body: { token: user.token },
+          });
+          assert.equal(refreshed.status, 200);
+          return user.token;
+        },
+      },
+      {
+        name: 'its token with another signature',
+        next: async (user) => {
+          const [header, payload] = user.token.split('.');
+          const other = await shortToken(user, 60);
+          return `${header}.${payload}.${other.split('.')[2]}`;
+        },
+      },
+    ];
+    for (const later of laterTokens) {
+      test(`a signed-in socket refuses a frame with ${later.name}`, async () => {
+        const user = await worker();
+        const chat = await signedIn(user.token);
+        const token = await later.next(user);
+        const refused = await chat.ask('userReady', { jwt: token }, 'systemMessage');
+        assert.equal(refused.error, 'UnauthorizedException');
+        chat.close();
+      });
+    }
+
     test('a refreshed token keeps the session: its sign-out closes the socket signed in before', async () => {
       const user = await worker();
       const chat = await signedIn(user.token);

@@ -12,6 +12,9 @@ export type TokenClaims = {
   authTime: number;
 };
 
+/** A token whose signature checked out, before its user and revocation are looked up. */
+export type DecodedToken = { claims: TokenClaims; version: number };
+
 type Executor = Pick<Db, 'updateTable'>;
 
 export type TokenSettings = {
@@ -93,8 +96,12 @@ export class Tokens {
   }
 
   private async check(token: string, tolerance: number): Promise<TokenClaims | null> {
-    let claims: TokenClaims;
-    let version: number;
+    const decoded = await this.decode(token, tolerance);
+    return decoded && (await this.holds(decoded)) ? decoded.claims : null;
+  }
+
+  /** A signed token's claims and version when its signature and times hold; nothing is looked up. */
+  async decode(token: string, tolerance = 0): Promise<DecodedToken | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -108,29 +115,32 @@ export class Tokens {
       )
         return null;
       // Tokens from before versions and session starts count as version 0, started when issued.
-      version = typeof payload.ver === 'number' ? payload.ver : 0;
+      const version = typeof payload.ver === 'number' ? payload.ver : 0;
       const authTime =
         typeof payload.auth_time === 'number' ? payload.auth_time : (payload.iat ?? payload.exp);
-      claims = {
-        userId,
-        jti: payload.jti,
-        expiresAt: new Date(payload.exp * 1000).toISOString(),
-        authTime,
+      return {
+        claims: {
+          userId,
+          jti: payload.jti,
+          expiresAt: new Date(payload.exp * 1000).toISOString(),
+          authTime,
+        },
+        version,
       };
     } catch {
       return null;
     }
-    const user = await this.db
+  }
+
+  /** Whether a decoded token still holds: its user exists at its version and it is not revoked. */
+  async holds({ claims, version }: DecodedToken): Promise<boolean> {
+    // One query for both, since every chat frame asks.
+    const row = await this.db
       .selectFrom('users')
-      .select('token_version')
-      .where('id', '=', claims.userId)
+      .leftJoin('revoked_tokens', (join) => join.on('revoked_tokens.jti', '=', claims.jti))
+      .select(['users.token_version', 'revoked_tokens.jti'])
+      .where('users.id', '=', claims.userId)
       .executeTakeFirst();
-    if (!user || user.token_version !== version) return null;
-    const revoked = await this.db
-      .selectFrom('revoked_tokens')
-      .select('jti')
-      .where('jti', '=', claims.jti)
-      .executeTakeFirst();
-    return revoked ? null : claims;
+    return row !== undefined && row.token_version === version && row.jti === null;
   }
 }

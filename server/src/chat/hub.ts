@@ -1,4 +1,4 @@
-import type { Tokens } from '../accounts/tokens.ts';
+import type { DecodedToken, TokenClaims, Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
 import { LOCALES, text as localText } from '../i18n/messages.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
@@ -7,7 +7,7 @@ import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
 import { messageRecord, type MessageRow, type RoomRow } from './records.ts';
-import { isMessageQuotaSpent, openRoom, roomData, roomList, tooMany } from './rooms.ts';
+import { openRoom, roomData, roomList, sendingRoom } from './rooms.ts';
 import * as store from './store.ts';
 
 export type { Peer, SessionEnd } from './peers.ts';
@@ -39,6 +39,7 @@ export class ChatHub implements LocalDelivery {
   private readonly queues = new WeakMap<Peer, Promise<void>>();
   private readonly buckets = new WeakMap<Peer, FrameBucket>();
   private readonly lastRefusal = new WeakMap<Peer, number>();
+  private readonly decoded = new WeakMap<Peer, { token: string; decoded: DecodedToken }>();
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
 
   constructor(
@@ -223,17 +224,34 @@ export class ChatHub implements LocalDelivery {
     const token = fields.jwt;
     if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS)
       throw new ActionError('UnauthorizedException', 'a valid "jwt" is required');
-    const claims = await this.tokens.verify(token);
+    const claims = await this.verifyFrameToken(peer, token);
     if (!claims) {
       const expired = await this.tokens.verifyForRefresh(token);
       throw expired
         ? new ActionError('TokenExpiredException', 'the token has expired')
         : new ActionError('UnauthorizedException', 'the token is not valid');
     }
-    if (!(await store.userExists(this.db, claims.userId)))
-      throw new ActionError('UnauthorizedException', 'no such user');
     this.peers.bind(peer, claims, token);
     return claims.userId;
+  }
+
+  /**
+   * The token's claims when it holds. A connection sends the same token with every frame, so its
+   * signature is checked once and trusted until the token expires; whether the user still exists
+   * at the token's version and the token is not revoked is still asked every time.
+   */
+  private async verifyFrameToken(peer: Peer, token: string): Promise<TokenClaims | null> {
+    const known = this.decoded.get(peer);
+    const decoded =
+      known?.token === token && Date.now() < Date.parse(known.decoded.claims.expiresAt)
+        ? known.decoded
+        : await this.tokens.decode(token);
+    if (!decoded || !(await this.tokens.holds(decoded))) {
+      this.decoded.delete(peer);
+      return null;
+    }
+    this.decoded.set(peer, { token, decoded });
+    return decoded.claims;
   }
 
   private readonly actions: Record<
@@ -261,18 +279,18 @@ export class ChatHub implements LocalDelivery {
       const original = filledText(fields);
       const translation = messageText(fields, 'translation', false);
       const fileId = optionalId(fields, 'file_id');
-      if (fileId !== null) await this.checkOwnFile(userId, fileId);
-      const { room } = await openRoom(this.db, this.limits, userId, opponentId);
-      if (await isMessageQuotaSpent(this.db, this.limits, userId))
-        throw await tooMany(this.db, userId);
-      const messageId = await store.addMessage(this.db, {
+      const fileTitle = fileId === null ? null : await this.ownFileTitle(userId, fileId);
+      const { room, locale } = await sendingRoom(this.db, this.limits, userId, opponentId);
+      const row = await store.addMessage(this.db, {
         roomId: room.id,
         userId,
         original,
         translation: translation === '' ? null : translation,
         fileId,
+        fileTitle,
+        locale,
       });
-      const record = messageRecord(await store.messageById(this.db, messageId), this.base);
+      const record = messageRecord(row, this.base);
       this.pushRoom(room, { action: 'messageReceived', message: record });
     },
 
@@ -382,8 +400,10 @@ export class ChatHub implements LocalDelivery {
     return row;
   }
 
-  private async checkOwnFile(userId: number, fileId: number): Promise<void> {
-    if ((await store.fileUploader(this.db, fileId)) !== userId)
-      throw new ActionError('NotFoundException', 'no such file');
+  /** The title of the user's own attachment; anyone else's is no such file. */
+  private async ownFileTitle(userId: number, fileId: number): Promise<string> {
+    const file = await store.uploadedFile(this.db, fileId);
+    if (file?.uploader_id !== userId) throw new ActionError('NotFoundException', 'no such file');
+    return file.title;
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
-import { text } from '../i18n/messages.ts';
+import { text, type Locale } from '../i18n/messages.ts';
 import { ActionError } from './frames.ts';
 import type { ChatLimits } from './limits.ts';
 import { messageRecord, userInfo, type RoomRow } from './records.ts';
@@ -49,6 +49,34 @@ export async function openRoom(
   }
   if (!room) throw new ActionError('ServerException', 'the room was not made');
   return { room, opponent };
+}
+
+/**
+ * The room a message to the other user goes into, and the caller's locale to label it with: the
+ * answers of openRoom and isMessageQuotaSpent, from one query while the room is open already.
+ */
+export async function sendingRoom(
+  db: Db,
+  limits: ChatLimits,
+  userId: number,
+  opponentId: number,
+): Promise<{ room: RoomRow; locale: Locale }> {
+  if (opponentId === userId)
+    throw new ActionError('BadRequestException', 'a chat needs another user');
+  const context = await store.sendingContext(
+    db,
+    userId,
+    opponentId,
+    new Date(Date.now() - MINUTE_MS).toISOString(),
+  );
+  if (!context) throw new ActionError('NotFoundException', 'no such user');
+  if (!context.room) {
+    const { room } = await openRoom(db, limits, userId, opponentId);
+    if (await isMessageQuotaSpent(db, limits, userId)) throw await tooMany(db, userId);
+    return { room, locale: context.locale };
+  }
+  if (context.sent >= limits.messagesPerMinute) throw await tooMany(db, userId);
+  return { room: context.room, locale: context.locale };
 }
 
 export async function roomData(db: Db, base: string, room: RoomRow, opponent: UserRow) {

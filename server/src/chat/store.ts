@@ -29,15 +29,6 @@ function messagesQuery(db: Db) {
     ]);
 }
 
-export async function userExists(db: Db, userId: number): Promise<boolean> {
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  return user !== undefined;
-}
-
 /**
  * The user the caller may chat with: a confirmed account of the other role (a worker talks with
  * companies, a company with workers); undefined for anyone else, as for no one.
@@ -54,6 +45,55 @@ export function chatPartner(
     .where('phone_confirmed', '=', 1)
     .where('role', '<>', (eb) => eb.selectFrom('users').select('role').where('id', '=', callerId))
     .executeTakeFirst();
+}
+
+/**
+ * What sending to the user needs, in one query since every message asks: whether the user is the
+ * caller's chat partner (as chatPartner; no row otherwise), their room if it is open, how many
+ * messages the caller sent since `sentSince`, and the caller's locale.
+ */
+export async function sendingContext(
+  db: Db,
+  callerId: number,
+  userId: number,
+  sentSince: string,
+): Promise<{ room: RoomRow | undefined; sent: number; locale: Locale } | undefined> {
+  const [userA, userB] = callerId < userId ? [callerId, userId] : [userId, callerId];
+  const row = await db
+    .selectFrom('users as opponent')
+    .leftJoin('chat_rooms as room', (join) =>
+      join.on('room.user_a', '=', userA).on('room.user_b', '=', userB),
+    )
+    .select(['room.id', 'room.user_a', 'room.user_b', 'room.updated_at'])
+    .select((eb) => [
+      eb
+        .selectFrom('chat_messages')
+        .select((e) => e.fn.countAll<number | string>().as('count'))
+        .where('chat_messages.user_id', '=', callerId)
+        .where('chat_messages.created_at', '>', sentSince)
+        .as('sent'),
+      eb
+        .selectFrom('user_locales')
+        .select('user_locales.locale')
+        .where('user_locales.user_id', '=', callerId)
+        .as('locale'),
+    ])
+    .where('opponent.id', '=', userId)
+    .where('opponent.phone_confirmed', '=', 1)
+    .where('opponent.role', '<>', (eb) =>
+      eb.selectFrom('users').select('role').where('id', '=', callerId),
+    )
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { id, user_a, user_b, updated_at } = row;
+  return {
+    room:
+      id === null || user_a === null || user_b === null || updated_at === null
+        ? undefined
+        : { id, user_a, user_b, updated_at },
+    sent: Number(row.sent ?? 0),
+    locale: LOCALES.find((locale) => locale === row.locale) ?? 'en',
+  };
 }
 
 // Notifications and locales.
@@ -132,6 +172,14 @@ export async function fileUploader(db: Db, fileId: number): Promise<number | und
     .where('id', '=', fileId)
     .executeTakeFirst();
   return file?.uploader_id;
+}
+
+export function uploadedFile(db: Db, fileId: number) {
+  return db
+    .selectFrom('chat_files')
+    .select(['uploader_id', 'title'])
+    .where('id', '=', fileId)
+    .executeTakeFirst();
 }
 
 /** Whether the attachment was sent in a room the user belongs to. */
@@ -327,8 +375,11 @@ export function roomMessages(db: Db, roomId: number): Promise<MessageRow[]> {
     .execute();
 }
 
-/** Stores the message and marks its room as the latest active; returns the message's id. */
-export async function addMessage(
+/**
+ * Stores the message, labelled with the locale its writer uses now, and marks its room as the
+ * latest active, in one transaction (SQLite then commits once); returns the stored message.
+ */
+export function addMessage(
   db: Db,
   message: {
     roomId: number;
@@ -336,31 +387,47 @@ export async function addMessage(
     original: string;
     translation: string | null;
     fileId: number | null;
+    fileTitle: string | null;
+    locale: Locale;
   },
-): Promise<number> {
+): Promise<MessageRow> {
   const at = now();
-  // The label a message keeps: the locale its writer used when it was written.
-  const locale = await storedLocale(db, message.userId);
-  const inserted = await db
-    .insertInto('chat_messages')
-    .values({
+  return db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('chat_messages')
+      .values({
+        room_id: message.roomId,
+        user_id: message.userId,
+        original_message: message.original,
+        message: message.translation,
+        file_id: message.fileId,
+        locale: message.locale,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning(['id', 'is_updated', 'viewed'])
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('chat_rooms')
+      .set({ updated_at: at })
+      .where('id', '=', message.roomId)
+      .execute();
+    // The row as messageById reads it, without reading it back.
+    return {
+      id: inserted.id,
       room_id: message.roomId,
       user_id: message.userId,
       original_message: message.original,
       message: message.translation,
       file_id: message.fileId,
-      locale,
+      locale: message.locale,
+      is_updated: inserted.is_updated,
+      viewed: inserted.viewed,
       created_at: at,
       updated_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db
-    .updateTable('chat_rooms')
-    .set({ updated_at: at })
-    .where('id', '=', message.roomId)
-    .execute();
-  return inserted.id;
+      file_title: message.fileTitle,
+    };
+  });
 }
 
 export async function editMessage(

@@ -5,6 +5,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import { migrations, type DialectName } from './migrations.ts';
 import type { Database } from './schema.ts';
+import { reusingStatements } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
 
@@ -28,13 +29,16 @@ export async function openDatabase(
     chmodSync(config.sqliteFile, 0o600);
     const database = new SQLite(config.sqliteFile);
     database.pragma('journal_mode = WAL');
+    // With the WAL, NORMAL syncs at checkpoints rather than at every commit; the database stays
+    // consistent, and only the last commits before a power cut may be lost.
+    database.pragma('synchronous = NORMAL');
     database.pragma('foreign_keys = ON');
     database.pragma('busy_timeout = 5000');
     for (const suffix of ['-wal', '-shm']) {
       const file = config.sqliteFile + suffix;
       if (existsSync(file)) chmodSync(file, 0o600);
     }
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(database) }) });
   }
 
   const migrator = new Migrator({
