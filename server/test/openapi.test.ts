@@ -18,7 +18,7 @@ type Document = {
 };
 
 /** The fuzzer's generated request and the Swagger 2 shape it reads. */
-type FuzzSpec = {
+type FuzzCase = {
   name: string;
   request: {
     method: string;
@@ -28,7 +28,7 @@ type FuzzSpec = {
     body?: unknown;
   };
 };
-type Fuzzer = { swagger(document: object): FuzzSpec[] };
+type Fuzzer = { swagger(document: object): FuzzCase[] };
 const fuzzer = createRequire(import.meta.url)('openapi-fuzzer-core') as Fuzzer;
 
 const documentedPath = (url: string) => url.replace(/:(\w+)/g, '{$1}');
@@ -68,8 +68,8 @@ function swaggerView(document: Document): object {
   return { swagger: '2.0', basePath: '', paths, definitions };
 }
 
-function urlOf(spec: FuzzSpec): string {
-  const { path, pathParams = {}, queryParams } = spec.request;
+function urlOf(fuzzCase: FuzzCase): string {
+  const { path, pathParams = {}, queryParams } = fuzzCase.request;
   const filled = path.replace(/\{(\w+)\}/g, (whole, name: string) =>
     encodeURIComponent(name in pathParams ? String(pathParams[name]) : whole),
   );
@@ -150,41 +150,41 @@ describe(`the OpenAPI document, on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () 
 describe(`a third-party fuzzer driving the documented operations, on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
   let server: TestServer;
   let world: World;
-  let specs: FuzzSpec[];
+  let cases: FuzzCase[];
   before(async () => {
     ({ server } = await startWithRoutes());
     world = await World.seed(server);
     const reply = await call(server.app, 'GET', '/api/openapi.json');
-    specs = fuzzer.swagger(swaggerView(reply.body as unknown as Document));
+    cases = fuzzer.swagger(swaggerView(reply.body as unknown as Document));
   });
   after(() => server.close());
 
   const roles: Caller[] = ['none', 'worker', 'company'];
   for (const caller of roles) {
     it(`never answers 500, signed in as ${caller}`, async () => {
-      const kinds = new Set(specs.map((spec) => spec.name));
+      const kinds = new Set(cases.map((fuzzCase) => fuzzCase.name));
       for (const kind of ['PATH', 'METHOD', 'PATH PARAMS', 'BODY'])
         assert.ok(kinds.has(kind), `the fuzzer made no "${kind}" requests`);
-      const byOperation = new Map<string, FuzzSpec[]>();
-      for (const spec of specs) {
-        const key = `${spec.request.method} ${spec.request.path}`;
-        byOperation.set(key, [...(byOperation.get(key) ?? []), spec]);
+      const byOperation = new Map<string, FuzzCase[]>();
+      for (const fuzzCase of cases) {
+        const key = `${fuzzCase.request.method} ${fuzzCase.request.path}`;
+        byOperation.set(key, [...(byOperation.get(key) ?? []), fuzzCase]);
       }
       for (const group of byOperation.values()) {
-        for (const spec of group) {
-          const { method, body } = spec.request;
+        for (const fuzzCase of group) {
+          const { method, body } = fuzzCase.request;
           const headers = world.headers(caller);
           if (body !== undefined) headers['content-type'] = 'application/json';
           const reply = await server.app.inject({
             method: method.toUpperCase() as 'GET',
-            url: urlOf(spec),
+            url: urlOf(fuzzCase),
             headers,
             ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
           });
           try {
             checkAnswer(reply);
           } catch (error) {
-            const sent = `${spec.name}: ${method} ${urlOf(spec)} ${JSON.stringify(body) ?? ''}`;
+            const sent = `${fuzzCase.name}: ${method} ${urlOf(fuzzCase)} ${JSON.stringify(body) ?? ''}`;
             throw new Error(`${sent}: ${String(error)}`);
           }
         }
