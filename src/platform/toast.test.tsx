@@ -41,5 +41,6 @@ describe('toasts whose library loads with the first one', () => {
     ]);
     expect(drawnHosts).toEqual([1, 1, 1]);
     show.mockRestore();
-  });
+    // A cold first run transforms the library's host as it is drawn.
+  }, 20_000);
 });
