@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type * as ToastModule from 'react-native-toast-message';
-import type { ToastConfig } from 'react-native-toast-message';
 
 import { debugLog } from '../log';
+import { toastConfigOf } from './toastConfig';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -49,15 +49,6 @@ export function lazyToasts(load: () => Promise<ToastLibrary>) {
     });
   }
 
-  // The library cuts the text after one line; several of our messages need two or three.
-  function configOf({ ErrorToast, InfoToast, SuccessToast }: ToastLibrary): ToastConfig {
-    return {
-      success: (props) => <SuccessToast {...props} text1NumberOfLines={3} />,
-      error: (props) => <ErrorToast {...props} text1NumberOfLines={3} />,
-      info: (props) => <InfoToast {...props} text1NumberOfLines={3} />,
-    };
-  }
-
   /** Draw last in the root so toasts lie above every scene. */
   function ToastHost() {
     const [loaded, setLoaded] = useState(library);
@@ -80,7 +71,7 @@ export function lazyToasts(load: () => Promise<ToastLibrary>) {
 
     if (!loaded) return null;
     const Toast = loaded.default;
-    return <Toast config={configOf(loaded)} />;
+    return <Toast config={toastConfigOf(loaded)} />;
   }
 
   return { showToast, ToastHost };
