@@ -79,8 +79,12 @@ describe('start-up', () => {
     await screenshot(s.page, 'welcome-language-list');
     await s.page.getByTestId('language-option-he').click();
 
-    // * the countries are loaded again, in Hebrew
-    const reload = await waitForApiCall(s, '/countries', beforeChoice);
+    // * the countries are loaded again, in Hebrew (a start-up run under way may still ask in
+    // English first; the app drops that answer, as its locale is no longer the current one)
+    let reload = await waitForApiCall(s, '/countries', beforeChoice);
+    while (reload.locale !== 'he') {
+      reload = await waitForApiCall(s, '/countries', s.apiCalls.indexOf(reload) + 1);
+    }
     assert.equal(reload.locale, 'he');
     await s.page.getByTestId('language-selector').getByText('HE', { exact: true }).waitFor();
     await screenshot(s.page, 'welcome-he');
