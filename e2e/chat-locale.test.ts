@@ -7,6 +7,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { onTop, openWelcome, seedText, signInFromWelcome } from './accountSteps';
+import { bubbles, send } from './chatSteps';
+import { toast } from './formSteps';
 import { freshSessions, screenshot } from './helpers';
 import type { Person } from './hiringSteps';
 import { newCompany, newProject, newWorker, PASSWORD } from './hiringSteps';
@@ -18,24 +20,6 @@ async function signInAs(page: Page, person: Person, tile: string): Promise<void>
   await signInFromWelcome(page, person.phone, PASSWORD);
   await onTop(page, tile).waitFor({ state: 'visible', timeout: 20_000 });
 }
-
-/** The bubbles of the room on top whose written text is exactly `text`. */
-function bubbles(page: Page, text: string) {
-  return page
-    .getByTestId('chat-messages')
-    .filter({ visible: true })
-    .last()
-    .locator('[data-testid^="chat-bubble-"]')
-    .filter({ has: page.getByTestId('chat-bubble-original').getByText(text, { exact: true }) });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await onTop(page, 'chat-input').fill(text);
-  await onTop(page, 'chat-send').click();
-}
-
-const toast = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('chat while the opponent changes language', () => {
   const session = freshSessions();
@@ -103,7 +87,7 @@ describe('chat while the opponent changes language', () => {
     // # the translation at the limit is longer than the chat server takes
     await onTop(workerPage, 'chat-send').click();
     // * the refusal shows its reason, and the text stays in the box
-    await toast(workerPage, seedText('en', 'message too long')).waitFor({ timeout: 10_000 });
+    await toast(workerPage, seedText('en', 'message too long'));
     assert.equal((await input.inputValue()).length, LIMIT);
     // The toast slides in from the top edge.
     await workerPage.waitForTimeout(600);

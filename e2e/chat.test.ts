@@ -15,6 +15,7 @@ import {
   seedText,
   signInFromWelcome,
 } from './accountSteps';
+import { bubbles, send } from './chatSteps';
 import type { Locale } from './helpers';
 import { apiToken, demoUsers, e2eEnv, freshSessions, screenshot } from './helpers';
 
@@ -32,21 +33,6 @@ async function companyProjectIds(): Promise<number[]> {
     headers: { authorization: `Bearer ${token}` },
   });
   return ((await response.json()) as { data: { id: number }[] }).data.map((p) => p.id);
-}
-
-/** The bubbles of the chat on top whose written text is exactly `text`. */
-function bubbles(page: Page, text: string) {
-  return page
-    .getByTestId('chat-messages')
-    .filter({ visible: true })
-    .last()
-    .locator('[data-testid^="chat-bubble-"]')
-    .filter({ has: page.getByTestId('chat-bubble-original').getByText(text, { exact: true }) });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await onTop(page, 'chat-input').fill(text);
-  await onTop(page, 'chat-send').click();
 }
 
 async function longPress(page: Page, text: string): Promise<void> {
