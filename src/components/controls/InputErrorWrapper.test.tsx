@@ -49,6 +49,23 @@ describe('InputErrorWrapper over a text field', () => {
     expect(screen.getByText('שדה ריק')).toBeTruthy();
   });
 
+  it.each([
+    ['number-pad', 'ltr'],
+    ['phone-pad', 'ltr'],
+    ['default', 'rtl'],
+  ] as const)('in Hebrew a %s field writes %s, aligned right', (keyboardType, direction) => {
+    renderInStore(
+      <TextFieldWithError
+        name="phone"
+        validate="-3"
+        setValue={jest.fn()}
+        keyboardType={keyboardType}
+      />,
+      makeStore({ language: hebrew }),
+    );
+    expect(field()).toHaveStyle({ textAlign: 'right', writingDirection: direction });
+  });
+
   it('shows nothing before a submit, and hands the whole new text to setValue', () => {
     const setValue = jest.fn();
     renderInStore(

@@ -19,6 +19,15 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'pl
   placeholder?: string;
 };
 
+// Numbers and phone numbers read left to right in every language: in a right-to-left field a typed
+// "-3" or "+972 50" would otherwise show as "3-" or "50 972+".
+const NUMBER_KEYBOARDS = new Set<TextInputProps['keyboardType']>([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+]);
+
 export function displayText(value: FieldValue): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -63,7 +72,11 @@ export function TextField({
           borderBottomColor: inError ? colors.error : isFocused ? mainColor : colors.line,
           borderBottomWidth: isFocused ? 2 : 1,
         },
-        isRTL ? styles.rtl : styles.ltr,
+        isRTL
+          ? NUMBER_KEYBOARDS.has(inputProps.keyboardType)
+            ? styles.rtlNumber
+            : styles.rtl
+          : styles.ltr,
         style,
       ]}
     />
@@ -82,4 +95,5 @@ const styles = StyleSheet.create({
   webFocus: Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {},
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  rtlNumber: { textAlign: 'right', writingDirection: 'ltr' },
 });
