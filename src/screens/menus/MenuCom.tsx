@@ -4,6 +4,7 @@ import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { withAuthRedirect } from '../../app/withAuthRedirect';
 import { images } from '../../components/images';
+import { LogoHeading } from '../../components/LogoHeading';
 import { SceneFrame } from '../../components/SceneFrame';
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
@@ -61,7 +62,7 @@ function MenuComScene(_props: SceneProps<'menuCom'>) {
       <View style={[styles.header, isRTL && styles.rowReverse]}>
         <View style={styles.side} />
         <View style={styles.middle}>
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+          <LogoHeading style={styles.logo} />
         </View>
         <View style={[styles.side, isRTL && styles.rowReverse]}>
           <Pressable

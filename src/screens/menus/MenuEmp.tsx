@@ -6,6 +6,7 @@ import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { withAuthRedirect } from '../../app/withAuthRedirect';
 import { images } from '../../components/images';
+import { LogoHeading } from '../../components/LogoHeading';
 import { SceneFrame } from '../../components/SceneFrame';
 import { getUserAdditional, getUserInfo } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -50,7 +51,7 @@ function MenuEmpScene(_props: SceneProps<'menuEmp'>) {
     <SceneFrame background="soft" contentStyle={styles.content} waitsForTexts="nothing">
       <View style={[styles.header, isRTL && styles.rowReverse]}>
         <View style={styles.space} />
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <LogoHeading style={styles.logo} />
         <Pressable
           testID="menu-avatar"
           accessibilityRole="button"

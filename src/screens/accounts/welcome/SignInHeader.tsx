@@ -15,7 +15,7 @@ export function SignInTitleRow({ titleFallback }: TitleRowProps) {
   const locale = useAppSelector((state) => state.AuthReducer.language?.locale);
   return (
     <View style={[styles.header, isRTL && styles.rowReverse]}>
-      <Text accessibilityRole="header" style={[styles.title, isRTL && styles.rtlText]}>
+      <Text role="heading" aria-level={1} style={[styles.title, isRTL && styles.rtlText]}>
         {uiText('welcome to', titleFallback)}
       </Text>
       <LanguageSelector default={locale ?? ''} />
