@@ -40,6 +40,11 @@ for (const name of [
   }));
 }
 
+// Jest runs no import(): the API layer, a chunk of its own on the web, comes in by require.
+jest.mock('./src/api/loadNetwork', () => ({
+  loadNetwork: async () => jest.requireActual('./src/api/network'),
+}));
+
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 
 // The signature pad's web view and the phones' download services have no native side in Jest.

@@ -129,3 +129,10 @@ export function printModuleGroups(title, { groups, biggestOthers }) {
     `  biggest of the others: ${biggestOthers.map(({ pkg, raw }) => `${pkg} ${kb(raw)}`).join(', ')}`,
   );
 }
+
+/** The modules a script holds, as its source map names them (none without a map). */
+export function modulesOf(script) {
+  const mapPath = `${script}.map`;
+  if (!existsSync(mapPath)) return [];
+  return JSON.parse(readFileSync(mapPath, 'utf8')).sources;
+}

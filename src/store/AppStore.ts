@@ -4,7 +4,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { debugLog } from '../log';
 import { buildSettings } from '../settings';
 import { ApplicationVisaReducer } from './ApplicationVisa';
-import { setRefreshRefusedHandler } from '../api/apiClient';
+import { setRefreshRefusedHandler } from '../api/lazyApi';
 import { AuthReducer, signOutAfterRefusedRefresh } from './AuthReducer';
 import { ChatsReducer } from './Chats';
 import { CommonReducer } from './Common';

@@ -1,6 +1,6 @@
-import { downloadFromServer } from '../api/download';
+import { downloadFromServer, WorkVisaApi } from '../api/lazyApi';
 import type { ApiResponse, ReferenceEntry } from '../api/types';
-import { VISA_DOWNLOAD_PATH, WorkVisaApi } from '../api/WorkVisaApi';
+import { VISA_DOWNLOAD_PATH } from '../api/visaFields';
 import type { VisaApplicationValues } from '../api/WorkVisaApi';
 import { debugLog } from '../log';
 import { setPending } from './AuthReducer';

@@ -1,6 +1,6 @@
-import { payloadOf, serverMessage } from '../api/apiClient';
-import { sendFile as uploadFile } from '../api/ChatApi';
-import { downloadFromServer, DownloadPermissionRefused } from '../api/download';
+import { DownloadPermissionRefused } from '../api/downloadRefused';
+import { ChatApi, downloadFromServer, TranslateApi } from '../api/lazyApi';
+import { payloadOf, serverMessage } from '../api/responses';
 import type {
   MessageChanged,
   MessageRecord,
@@ -13,7 +13,6 @@ import type {
   RoomSummary,
   SystemMessage,
 } from '../api/records';
-import { sendMessage as translate } from '../api/TranslateApi';
 import type { TranslateRequest } from '../api/TranslateApi';
 import type { ApiResponse } from '../api/types';
 import { debugLog } from '../log';
@@ -225,7 +224,7 @@ export function sendTranslateMessage(
   return async (dispatch) => {
     dispatch(resetTranslateRespond());
     dispatch(resetMessageFromAPI());
-    const answer = await translate(request);
+    const answer = await TranslateApi.sendMessage(request);
     if (answer && !(answer instanceof Error) && (answer.status === 422 || answer.status === 429)) {
       throw new TranslationRefused(serverMessage(answer));
     }
@@ -252,7 +251,7 @@ export function sendTranslateMessage(
 export function sendFile(form: FormData): AppThunk<Promise<ApiResponse | undefined>> {
   return async () => {
     try {
-      return await uploadFile(form);
+      return await ChatApi.sendFile(form);
     } catch (error) {
       debugLog('attachment upload failed', error);
       return undefined;

@@ -1,5 +1,5 @@
-import { payloadOf } from '../api/apiClient';
-import { CommonApi } from '../api/CommonApi';
+import { payloadOf } from '../api/responses';
+import { CommonApi } from '../api/lazyApi';
 import type { BuyRequest } from '../api/CommonApi';
 import type { ApiResponse } from '../api/types';
 import { setPending } from './AuthReducer';

@@ -1,10 +1,10 @@
-import { bodyOf, payloadOf } from '../api/apiClient';
+import { bodyOf, payloadOf } from '../api/responses';
 import {
   PROJECT_FIRST_STEP_FIELDS,
   PROJECT_PUBLISH_FIELDS,
   PROJECT_SECOND_STEP_FIELDS,
 } from '../api/projectFields';
-import { ProjectsApi } from '../api/ProjectsApi';
+import { ProjectsApi } from '../api/lazyApi';
 import type {
   EmployeeSearchFilter,
   Id,
