@@ -36,7 +36,6 @@ export type EmployeeSearchFilter = {
   page?: number | null;
 };
 
-
 export type UpdateRecord = Record<string, unknown>;
 
 type Result = Promise<ApiResponse | undefined>;

@@ -41,7 +41,6 @@ export const getDurationOfStayList = () => get('/v1/duration-of-stay');
 export const getResidencePermitList = () => get('/v1/residence-permit-categories');
 export const getEntryPointsList = () => get('/v1/entry-points');
 
-
 export const WorkVisaApi = {
   createWorkVisaInfo,
   updateWorkVisaInfo,
