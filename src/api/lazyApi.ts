@@ -4,34 +4,48 @@ import type * as Layer from './network';
 import type { LanguageDescription } from './types';
 
 // The start-up bundle reaches the HTTP client and the API families only through here: the layer
-// (network.ts, with axios) is a chunk of its own, asked for once and at once by the store, so a
-// request waits at most for that chunk. The families below have the calls of the real ones, each
-// forwarded once the layer is in.
+// (network.ts, with axios) is a chunk of its own, loaded by the first request, which the start-up
+// sequence sends once the first scene is drawn; a request waits at most for that chunk. The
+// families below have the calls of the real ones, each forwarded once the layer is in.
 
 type ApiLayer = typeof Layer;
 
 let loading: Promise<ApiLayer> | undefined;
 let loaded: ApiLayer | undefined;
+// Settings of the client made before the layer is in, applied in order as it comes in.
+let waiting: ((layer: ApiLayer) => void)[] = [];
 
 /** The API layer, loaded once (again after a failed load). */
 export function loadApi(): Promise<ApiLayer> {
   loading ??= loadNetwork().then(
-    (layer) => (loaded = layer),
+    (layer) => {
+      loaded = layer;
+      const settings = waiting;
+      waiting = [];
+      for (const apply of settings) apply(layer);
+      return layer;
+    },
     (error: unknown) => {
       loading = undefined;
+      debugLog('the API layer did not load', error);
       throw error;
     },
   );
   return loading;
 }
 
-/** Runs `apply` on the layer: at once when it is in, else as soon as it is, in the order asked. */
-function withLayer(what: string, apply: (layer: ApiLayer) => void): void {
+/**
+ * Applies a setting of the client: at once when the layer is in, else as it comes in, before the
+ * request that loads it goes out. `load` asks for the layer now; the store's own setting at its
+ * creation does not, so that the layer comes after the first scene.
+ */
+function withLayer(apply: (layer: ApiLayer) => void, { load = true } = {}): void {
   if (loaded) {
     apply(loaded);
     return;
   }
-  loadApi().then(apply, (error: unknown) => debugLog(`the API layer did not load: ${what}`, error));
+  waiting.push(apply);
+  if (load) loadApi().catch(() => undefined);
 }
 
 type Calls<F> = {
@@ -101,13 +115,13 @@ export function localeHeader(): string {
 
 export function setLocalization(description: LanguageDescription): void {
   if (!loaded) chosenLocale = description.locale;
-  withLayer('the locale', (layer) => layer.setLocalization(description));
+  withLayer((layer) => layer.setLocalization(description));
 }
 
 export function clearAuthorization(): void {
-  withLayer('signing out', (layer) => layer.clearAuthorization());
+  withLayer((layer) => layer.clearAuthorization());
 }
 
 export function setRefreshRefusedHandler(handler: () => void): void {
-  withLayer('the refused refresh', (layer) => layer.setRefreshRefusedHandler(handler));
+  withLayer((layer) => layer.setRefreshRefusedHandler(handler), { load: false });
 }
