@@ -17,6 +17,7 @@ import {
   withoutMapComments,
 } from '../lib/moduleGroups.mjs';
 import { exportWeb, repoRoot } from '../lib/webExport.mjs';
+import { startChunkFaults } from './startChunk.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(benchDir, '.out');
@@ -140,6 +141,12 @@ async function main() {
   const gzipRatio = app.size.gzip / floor.size.gzip;
   console.log(
     `initial JS against the floor: ${(app.size.raw / floor.size.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (goal: within ${GZIP_RATIO_GOAL}x gzip) ${gzipRatio <= GZIP_RATIO_GOAL ? 'met' : 'NOT met'}`,
+  );
+  const faults = startChunkFaults(builds[0].outputDir);
+  console.log(
+    faults.length === 0
+      ? 'start-up scripts: nothing that loads later, no common chunk'
+      : `start-up scripts hold what should load later:\n  ${faults.join('\n  ')}`,
   );
   for (const build of builds) {
     console.log('');

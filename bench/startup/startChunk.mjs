@@ -19,12 +19,16 @@ const LATER_ONLY = [
 export function startChunkFaults(root) {
   const faults = [];
   for (const script of initialScripts(root)) {
-    if (basename(script).startsWith('__common')) {
-      faults.push(`${basename(script)}: a common chunk loads at start`);
-    }
-    for (const source of modulesOf(script)) {
-      const rule = LATER_ONLY.find(([, pattern]) => pattern.test(source));
-      if (rule) faults.push(`${basename(script)} holds ${rule[0]}: ${source}`);
+    const name = basename(script);
+    if (name.startsWith('__common')) faults.push(`${name}: a common chunk loads at start`);
+    const sources = modulesOf(script);
+    for (const [what, pattern] of LATER_ONLY) {
+      const found = sources.filter((source) => pattern.test(source));
+      if (found.length === 0) continue;
+      const shown = found.slice(0, 3).join(', ');
+      faults.push(
+        `${name} holds ${what} (${found.length} modules): ${shown}${found.length > 3 ? ', …' : ''}`,
+      );
     }
   }
   return faults;
