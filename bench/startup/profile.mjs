@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { serveStatic } from '../../e2e/host.mjs';
+import { moduleLookup } from '../lib/moduleGroups.mjs';
 import { exportWeb } from '../lib/webExport.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -14,18 +15,31 @@ const TOP = 25;
 const root = process.argv[2] ?? join(import.meta.dirname, '.out', 'profile');
 if (!process.argv[2]) exportWeb({ name: 'app', outputDir: root, sourceMaps: true });
 
-/** Self time by function and by script from a CDP profile (microseconds between samples). */
+/** The module of the export that a script address and position fall in, by the script's map. */
+function moduleOf(url, line, column) {
+  const file = url.replace(/^https?:\/\/[^/]+/, '');
+  if (!file.startsWith('/_expo/')) return undefined;
+  lookups[file] ??= moduleLookup(join(root, file));
+  return lookups[file](line, column);
+}
+const lookups = {};
+
+/** Self time by function, by module and by script from a CDP profile (µs between samples). */
 function selfTimes(profile) {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const byFunction = new Map();
+  const byModule = new Map();
   const byScript = new Map();
   profile.samples.forEach((id, index) => {
     const node = byNode.get(id);
     const micros = profile.timeDeltas[index + 1] ?? 0;
-    const { functionName, url, lineNumber } = node.callFrame;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     const script = url ? url.replace(/^.*\//, '') : `(${functionName || 'program'})`;
-    const name = `${functionName || '(anonymous)'} ${script}:${lineNumber + 1}`;
+    const module = (url && moduleOf(url, lineNumber, columnNumber)) || script;
+    const name = `${functionName || '(anonymous)'} ${module}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + micros);
+    const pkg = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(module)?.[1] ?? module;
+    byModule.set(pkg, (byModule.get(pkg) ?? 0) + micros);
     byScript.set(script, (byScript.get(script) ?? 0) + micros);
   });
   const top = (map, count) =>
@@ -33,7 +47,11 @@ function selfTimes(profile) {
       .sort((a, b) => b[1] - a[1])
       .slice(0, count)
       .map(([name, micros]) => `${(micros / 1000).toFixed(1).padStart(8)} ms  ${name}`);
-  return { functions: top(byFunction, TOP), scripts: top(byScript, 12) };
+  return {
+    functions: top(byFunction, TOP),
+    modules: top(byModule, TOP),
+    scripts: top(byScript, 12),
+  };
 }
 
 const executablePath = findChromium();
@@ -68,10 +86,12 @@ try {
   const { profile } = await cdp.send('Profiler.stop');
   await page.waitForTimeout(1500);
   const origin = await page.evaluate(() => performance.timeOrigin);
-  const { functions, scripts } = selfTimes(profile);
+  const { functions, modules, scripts } = selfTimes(profile);
   console.log(`first scene at ${scene.toFixed(0)} ms (${CPU_SLOWDOWN}x CPU slowdown)\n`);
   console.log('time of its own by script, until the first scene:');
   console.log(scripts.join('\n'));
+  console.log(`\nthe ${TOP} packages (or modules of ours) with the most time of their own:`);
+  console.log(modules.join('\n'));
   console.log(`\nthe ${TOP} functions with the most time of their own:`);
   console.log(functions.join('\n'));
   console.log('\nrequests (ms after the navigation start):');
