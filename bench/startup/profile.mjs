@@ -8,8 +8,8 @@ import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { serveStatic } from '../../e2e/host.mjs';
 import { moduleLookup } from '../lib/moduleGroups.mjs';
 import { exportWeb } from '../lib/webExport.mjs';
+import { CPU_SLOWDOWN, waitForFirstScene } from './coldLoad.mjs';
 
-const CPU_SLOWDOWN = 4;
 const TOP = 25;
 
 const root = process.argv[2] ?? join(import.meta.dirname, '.out', 'profile');
@@ -70,19 +70,7 @@ try {
   page.on('requestfinished', (request) => requests.push(request));
   page.on('requestfailed', (request) => requests.push(request));
   await page.goto(`http://127.0.0.1:${server.address().port}/`, { waitUntil: 'commit' });
-  const scene = await (
-    await page.waitForFunction(
-      () => {
-        const root = document.getElementById('root');
-        const drawn =
-          root?.firstElementChild &&
-          (root.innerText.trim() !== '' || root.querySelector('svg, img'));
-        return drawn ? performance.now() : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    )
-  ).jsonValue();
+  const scene = await waitForFirstScene(page);
   const { profile } = await cdp.send('Profiler.stop');
   await page.waitForTimeout(1500);
   const origin = await page.evaluate(() => performance.timeOrigin);

@@ -17,16 +17,15 @@ import {
   withoutMapComments,
 } from '../lib/moduleGroups.mjs';
 import { exportWeb, repoRoot } from '../lib/webExport.mjs';
+import { CPU_SLOWDOWN, measureOnce } from './coldLoad.mjs';
 import { startChunkFaults } from './startChunk.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(benchDir, '.out');
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const TIME_GOAL = 1.2;
 const GZIP_RATIO_GOAL = 1.2;
-const SCENE_TIMEOUT_MS = 60_000;
 
 const builds = [
   { name: 'app', projectDir: repoRoot, outputDir: join(outDir, 'app'), sourceMaps: true },
@@ -49,40 +48,6 @@ function initialScriptSize(root) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip, scripts: sources.length };
-}
-
-/** One cold load: a fresh context (empty cache), CPU slowed down, time until #root has content. */
-async function measureOnce(browser, url) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      // The first scene counts as drawn once the root holds text or a picture.
-      const root = document.getElementById('root');
-      const drawn =
-        root?.firstElementChild && (root.innerText.trim() !== '' || root.querySelector('svg, img'));
-      return drawn ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: SCENE_TIMEOUT_MS },
-  );
-  const scene = await handle.jsonValue();
-  const paint = await page.evaluate(
-    () =>
-      new Promise((done) => {
-        // The paint entry may be reported a frame after the scene is in the DOM.
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) done(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => done(null), 3000);
-      }),
-  );
-  await context.close();
-  return { scene, paint };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
