@@ -40,6 +40,13 @@ for (const name of [
   }));
 }
 
+// Jest runs no import(): the API layer, a chunk of its own on the web, comes in by require, when a
+// test file loads (as it did when it was imported directly), not inside the first test's time.
+jest.mock('./src/api/loadNetwork', () => {
+  const layer = jest.requireActual('./src/api/network');
+  return { loadNetwork: async () => layer };
+});
+
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 
 // The signature pad's web view and the phones' download services have no native side in Jest.

@@ -129,3 +129,28 @@ export function printModuleGroups(title, { groups, biggestOthers }) {
     `  biggest of the others: ${biggestOthers.map(({ pkg, raw }) => `${pkg} ${kb(raw)}`).join(', ')}`,
   );
 }
+
+/** The modules a script holds, as its source map names them (none without a map). */
+export function modulesOf(script) {
+  const mapPath = `${script}.map`;
+  if (!existsSync(mapPath)) return [];
+  return JSON.parse(readFileSync(mapPath, 'utf8')).sources;
+}
+
+/** For `script` (beside its `.map`): (line, column), both from 0, → the module that wrote it. */
+export function moduleLookup(script) {
+  const mapPath = `${script}.map`;
+  if (!existsSync(mapPath)) return () => undefined;
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const state = { source: 0 };
+  const lines = map.mappings.split(';').map((mapping) => decodeLine(mapping, state));
+  return (line, column) => {
+    const segments = lines[line] ?? [];
+    let found;
+    for (const [start, source] of segments) {
+      if (start > column) break;
+      found = source;
+    }
+    return found === undefined || found < 0 ? undefined : map.sources[found];
+  };
+}

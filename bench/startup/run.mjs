@@ -17,15 +17,15 @@ import {
   withoutMapComments,
 } from '../lib/moduleGroups.mjs';
 import { exportWeb, repoRoot } from '../lib/webExport.mjs';
+import { CPU_SLOWDOWN, measureOnce } from './coldLoad.mjs';
+import { startChunkFaults } from './startChunk.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(benchDir, '.out');
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const TIME_GOAL = 1.2;
 const GZIP_RATIO_GOAL = 1.2;
-const SCENE_TIMEOUT_MS = 60_000;
 
 const builds = [
   { name: 'app', projectDir: repoRoot, outputDir: join(outDir, 'app'), sourceMaps: true },
@@ -48,40 +48,6 @@ function initialScriptSize(root) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip, scripts: sources.length };
-}
-
-/** One cold load: a fresh context (empty cache), CPU slowed down, time until #root has content. */
-async function measureOnce(browser, url) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      // The first scene counts as drawn once the root holds text or a picture.
-      const root = document.getElementById('root');
-      const drawn =
-        root?.firstElementChild && (root.innerText.trim() !== '' || root.querySelector('svg, img'));
-      return drawn ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: SCENE_TIMEOUT_MS },
-  );
-  const scene = await handle.jsonValue();
-  const paint = await page.evaluate(
-    () =>
-      new Promise((done) => {
-        // The paint entry may be reported a frame after the scene is in the DOM.
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) done(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => done(null), 3000);
-      }),
-  );
-  await context.close();
-  return { scene, paint };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -140,6 +106,12 @@ async function main() {
   const gzipRatio = app.size.gzip / floor.size.gzip;
   console.log(
     `initial JS against the floor: ${(app.size.raw / floor.size.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (goal: within ${GZIP_RATIO_GOAL}x gzip) ${gzipRatio <= GZIP_RATIO_GOAL ? 'met' : 'NOT met'}`,
+  );
+  const faults = startChunkFaults(builds[0].outputDir);
+  console.log(
+    faults.length === 0
+      ? 'start-up scripts: nothing that loads later, no common chunk'
+      : `start-up scripts hold what should load later:\n  ${faults.join('\n  ')}`,
   );
   for (const build of builds) {
     console.log('');

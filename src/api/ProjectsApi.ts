@@ -36,13 +36,6 @@ export type EmployeeSearchFilter = {
   page?: number | null;
 };
 
-/**
- * The number of entries the server's searches answer per page when no limit is sent: a shorter
- * page is the last.
- */
-export const JOB_SEARCH_PAGE = 100;
-export const EMPLOYEE_SEARCH_PAGE = 200;
-
 export type UpdateRecord = Record<string, unknown>;
 
 type Result = Promise<ApiResponse | undefined>;

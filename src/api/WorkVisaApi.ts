@@ -41,9 +41,6 @@ export const getDurationOfStayList = () => get('/v1/duration-of-stay');
 export const getResidencePermitList = () => get('/v1/residence-permit-categories');
 export const getEntryPointsList = () => get('/v1/entry-points');
 
-/** The filled application as a file; fetched by the platform's download manager, not this client. */
-export const VISA_DOWNLOAD_PATH = '/v1/visa-applications/download';
-
 export const WorkVisaApi = {
   createWorkVisaInfo,
   updateWorkVisaInfo,

@@ -10,9 +10,11 @@ import { debugLog } from '../log';
 import { storage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { buildSettings } from '../settings';
-import type { ApiResponse, LanguageDescription, ServerBody } from './types';
+import { bodyOf } from './responses';
+import type { ApiResponse, LanguageDescription } from './types';
 
 export { queryString, stripEmpty } from './requestData';
+export { bodyOf, payloadOf, serverMessage } from './responses';
 
 const LANGUAGE_KEY = 'language';
 
@@ -59,23 +61,6 @@ export function setLocalization(description: LanguageDescription): void {
     debugLog('cannot store the language', error);
   });
   setLocaleHeader(description.locale);
-}
-
-/** The server's payload, `data` of the body. */
-export function payloadOf<T>(response: ApiResponse | undefined): T | undefined {
-  const body = response?.data as ServerBody<T> | null | undefined;
-  return body && typeof body === 'object' ? body.data : undefined;
-}
-
-export function bodyOf(response: ApiResponse | undefined): ServerBody | undefined {
-  const body = response?.data;
-  return body && typeof body === 'object' ? (body as ServerBody) : undefined;
-}
-
-/** The server's own `message`, when its answer has a non-empty one. */
-export function serverMessage(response: ApiResponse | undefined): string | undefined {
-  const message = bodyOf(response)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {

@@ -1,14 +1,9 @@
 import { download } from '../platform/download';
 import type { DownloadOptions, SavedFile } from '../platform/download';
 import { apiClient, tokenAfterRefresh } from './apiClient';
+import { DownloadPermissionRefused } from './downloadRefused';
 
-/** The user refused the storage permission the download needs; nothing was saved. */
-export class DownloadPermissionRefused extends Error {
-  constructor() {
-    super('the storage permission was refused');
-    this.name = 'DownloadPermissionRefused';
-  }
-}
+export { DownloadPermissionRefused } from './downloadRefused';
 
 /** The headers every request of the client carries: the bearer token and the locale. */
 function clientHeaders(): Record<string, string> {

@@ -52,3 +52,6 @@ export type VisaApplicationRecord = RecordOf<VisaApplicationFields>;
 export type VisaFieldName = VisaApplicationFields[number]['name'];
 
 export const VISA_APPLICATION_FIELDS: NamesOf<VisaApplicationFields> = namesOf(VISA_APPLICATION);
+
+/** The filled application as a file; fetched by the platform's download manager, not this client. */
+export const VISA_DOWNLOAD_PATH = '/v1/visa-applications/download';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getLangHeaders } from '../api/apiClient';
+import { getLangHeaders } from '../api/lazyApi';
 import { followChatSession } from '../chat/socketAPI';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { debugLog } from '../log';

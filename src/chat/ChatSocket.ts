@@ -1,4 +1,4 @@
-import { refreshTokken } from '../api/AuthApi';
+import { refreshTokken } from '../api/lazyApi';
 import { debugLog } from '../log';
 import { getAccessToken } from '../platform/tokenStorage';
 import { buildSettings } from '../settings';

@@ -14,7 +14,7 @@ import type {
   RoomSummary,
   SystemMessage,
 } from '../api/records';
-import type { ChatsAction } from '../store/Chats';
+import type { ChatsAction } from '../store/ChatsState';
 import {
   ERROR_MESSAGE_RECEIVED,
   GET_CHATS_LIST_RESPONSE,
@@ -28,7 +28,7 @@ import {
   SENDED_MESSAGE_RESPONSE,
   SENDED_MESSAGE_SEEN_RESPONSE,
   UNREAD_NOTIFICATIONS_LIST,
-} from '../store/Chats';
+} from '../store/ChatsState';
 import type { ChatFields, ChatMessage } from './chatFrames';
 import { ChatSocket } from './ChatSocket';
 

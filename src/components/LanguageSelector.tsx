@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useIsRTL, useUiText } from '../store/uiText';
 import { surfaces } from '../theme';
 import { backdropProps } from './controls/backdrop';
-import { images } from './images';
+import { firstImages } from './firstImages';
 
 const LIST_WIDTH = 110;
 
@@ -71,7 +71,7 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
         onPress={openList}
         style={[styles.head, isRTL && styles.rowReverse]}
       >
-        <Image source={images.earthImg} style={styles.earth} />
+        <Image source={firstImages.earthImg} style={styles.earth} />
         <Text style={styles.headText}>{headText.toUpperCase()}</Text>
       </Pressable>
       <Modal

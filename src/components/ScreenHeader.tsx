@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useIsRTL, useUiText } from '../store/uiText';
 import { targetAreaFor } from './controls/hitSlop';
-import { imageFor } from './images';
+import { headerImageFor } from './firstImages';
 
 export type ScreenHeaderProps = {
   leftIcon?: string;
@@ -57,7 +57,7 @@ function RightButton({
 }) {
   if (!icon) return null;
   const iconSize = size(icon);
-  const source = imageFor(icon);
+  const source = headerImageFor(icon);
   return (
     <Pressable
       testID={testID}
@@ -96,7 +96,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const uiText = useUiText();
   const isRTL = useIsRTL();
-  const leftSource = leftIcon ? imageFor(leftIcon) : undefined;
+  const leftSource = leftIcon ? headerImageFor(leftIcon) : undefined;
   const defaultLeftLabel = leftIcon === 'cross' ? uiText('close', 'Close') : uiText('back', 'Back');
 
   return (

@@ -1,21 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler packs a picture only when it meets a literal require() of its file */
 import type { ImageSourcePropType } from 'react-native';
 
+import { firstImages } from './firstImages';
+
 const table = {
-  cross: require('../../assets/img/cross.png'),
-  back: require('../../assets/img/back.png'),
+  ...firstImages,
   followers: require('../../assets/img/152-followers.png'),
-  information: require('../../assets/img/056-information.png'),
-  edit: require('../../assets/img/162-edit.png'),
   pin: require('../../assets/img/097-pin.png'),
   pinmap: require('../../assets/img/pinmap.png'),
   next: require('../../assets/img/next.png'),
   free: require('../../assets/img/free.png'),
-  profile: require('../../assets/img/profile.png'),
   profile_av: require('../../assets/img/profile_av.png'),
   ready: require('../../assets/img/ready.png'),
-  loupe: require('../../assets/img/loupe.png'),
-  filter: require('../../assets/img/filter.png'),
   avatarIc: require('../../assets/img/avatarIc.png'),
   userInfo: require('../../assets/img/019-add-user.png'),
   logomem: require('../../assets/img/logomem.png'),
@@ -28,18 +24,12 @@ const table = {
   calendar: require('../../assets/img/calendar.png'),
   check: require('../../assets/img/151-check.png'),
   uploadcam: require('../../assets/img/uploadcam.png'),
-  earthImg: require('../../assets/img/047-earth-grid.png'),
-  rightArrow: require('../../assets/img/right-arrow.png'),
   lope: require('../../assets/img/lope.png'),
   hide: require('../../assets/img/058-hide.png'),
   eye: require('../../assets/img/057-eye.png'),
-  logo: require('../../assets/img/logo.png'),
   cross_red: require('../../assets/img/cross_red.png'),
   envelop: require('../../assets/img/envelop.png'),
   raar: require('../../assets/img/raar.png'),
-  settings: require('../../assets/img/073-settings.png'),
-  eye_dark: require('../../assets/img/eye_dark.png'),
-  eye_hide_dark: require('../../assets/img/eye_dark_hide.png'),
   microphone: require('../../assets/img/microphone.png'),
   video_camera: require('../../assets/img/video-camera.png'),
   check_mark: require('../../assets/img/check-mark.png'),

@@ -3,13 +3,13 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { debugLog } from '../log';
 import { buildSettings } from '../settings';
-import { ApplicationVisaReducer } from './ApplicationVisa';
-import { setRefreshRefusedHandler } from '../api/apiClient';
+import { ApplicationVisaReducer } from './ApplicationVisaState';
+import { setRefreshRefusedHandler } from '../api/lazyApi';
 import { AuthReducer, signOutAfterRefusedRefresh } from './AuthReducer';
-import { ChatsReducer } from './Chats';
-import { CommonReducer } from './Common';
+import { ChatsReducer } from './ChatsState';
+import { CommonReducer } from './CommonState';
 import { EditAccountPageReducer } from './EditAccountPage';
-import { ProjectsReducer } from './Projects';
+import { ProjectsReducer } from './ProjectsState';
 import { WelcomePageReducer } from './WelcomePage';
 
 // The seven slices, in this order.

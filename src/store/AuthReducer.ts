@@ -1,9 +1,8 @@
-import { clearAuthorization, payloadOf, serverMessage, setLocalization } from '../api/apiClient';
-import { AuthApi } from '../api/AuthApi';
 import type { FieldValue } from '../api/AuthApi';
 import { COMPANY_CONTACT_FIELDS, COMPANY_STEP_FIELDS } from '../api/companyFields';
-import { EditAccountApi } from '../api/EditAccountApi';
+import { AuthApi, clearAuthorization, EditAccountApi, setLocalization } from '../api/lazyApi';
 import { withoutMissing } from '../api/requestData';
+import { payloadOf, serverMessage } from '../api/responses';
 import type { ApiResponse, LanguageDescription, UserData } from '../api/types';
 import { debugLog } from '../log';
 import { getDeviceLocale } from '../platform/locale';

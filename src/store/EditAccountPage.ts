@@ -1,4 +1,4 @@
-import { EditAccountApi } from '../api/EditAccountApi';
+import { EditAccountApi } from '../api/lazyApi';
 import { withoutMissing } from '../api/requestData';
 import type { ApiResponse } from '../api/types';
 import { setPending } from './AuthReducer';

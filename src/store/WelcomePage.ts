@@ -1,6 +1,6 @@
-import { getLangHeaders, localeHeader, payloadOf } from '../api/apiClient';
+import { getLangHeaders, localeHeader, SupportApi } from '../api/lazyApi';
+import { payloadOf } from '../api/responses';
 import { debugLog } from '../log';
-import { SupportApi } from '../api/SupportApi';
 import type {
   ApiResponse,
   Country,

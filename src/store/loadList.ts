@@ -1,4 +1,4 @@
-import { payloadOf } from '../api/apiClient';
+import { payloadOf } from '../api/responses';
 import type { ApiResponse } from '../api/types';
 import { debugLog } from '../log';
 import type { AppThunk } from './thunk';

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../api/types';
-import { bodyOf } from '../api/apiClient';
+import { bodyOf } from '../api/responses';
 import { debugLog } from '../log';
 import { storage } from '../platform/storage';
 

@@ -1,5 +1,5 @@
-import { payloadOf, serverMessage } from '../api/apiClient';
-import { ProjectsApi } from '../api/ProjectsApi';
+import { ProjectsApi } from '../api/lazyApi';
+import { payloadOf, serverMessage } from '../api/responses';
 import type { Id } from '../api/ProjectsApi';
 import type { ProjectRecord } from './Projects';
 import { getSingleProject } from './Projects';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { images } from '../images';
+import { firstImages } from '../firstImages';
 import { backdropProps } from './backdrop';
 import { isEmptyValue } from './errorRule';
 import type { ListPlace } from './listPlace';
@@ -116,7 +116,7 @@ export function DropDown({
           {label}
         </Text>
         <Image
-          source={images.rightArrow}
+          source={firstImages.rightArrow}
           resizeMode="contain"
           style={[styles.arrow, isRTL ? styles.arrowRTL : undefined]}
         />

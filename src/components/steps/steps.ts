@@ -1,4 +1,4 @@
-import { serverMessage } from '../../api/apiClient';
+import { serverMessage } from '../../api/responses';
 import type { ApiResponse } from '../../api/types';
 
 /** The `type` header value by which each validation step's acceptance is told apart. */

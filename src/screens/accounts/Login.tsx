@@ -9,7 +9,7 @@ import { Button } from '../../components/controls/Button';
 import { TextFieldWithError } from '../../components/controls/TextFieldWithError';
 import { Link } from '../../components/controls/Link';
 import { colors } from '../../theme';
-import { images } from '../../components/images';
+import { firstImages } from '../../components/firstImages';
 import { Preloader } from '../../components/Preloader';
 import { SceneFrame } from '../../components/SceneFrame';
 import { LoginThunkCreator, setLanguage, setLoginResp } from '../../store/AuthReducer';
@@ -134,7 +134,7 @@ function LoginScene({ navigation }: SceneProps<'login'>) {
               style={[styles.eye, isRTL ? styles.eyeRTL : styles.eyeLTR]}
             >
               <Image
-                source={isPasswordVisible ? images.eye_hide_dark : images.eye_dark}
+                source={isPasswordVisible ? firstImages.eye_hide_dark : firstImages.eye_dark}
                 style={styles.eyeImage}
                 resizeMode="contain"
               />

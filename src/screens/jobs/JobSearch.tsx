@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
 import type { ProjectSearchFilter } from '../../api/ProjectsApi';
-import { JOB_SEARCH_PAGE } from '../../api/ProjectsApi';
+import { JOB_SEARCH_PAGE } from '../../api/pageSizes';
 import { ComingSoonModal } from '../../components/ComingSoonModal';
 import { ListSpinner } from '../../components/ListSpinner';
 import { Preloader } from '../../components/Preloader';

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } 
 
 import { colors, surfaces } from '../../../theme';
 import { backdropProps } from '../../../components/controls/backdrop';
-import { images } from '../../../components/images';
+import { firstImages } from '../../../components/firstImages';
 import { useIsRTL } from '../../../store/uiText';
 
 export type Anchor = { x: number; y: number; width: number; height: number };
@@ -89,7 +89,7 @@ export function DropFace({ faceRef, text, isOpen, onPress, inError = false, test
       <Text style={[styles.faceText, isRTL ? styles.rtl : styles.ltr, inError && styles.errorText]}>
         {text}
       </Text>
-      <Image source={images.rightArrow} style={[styles.arrow, isRTL && styles.arrowRTL]} />
+      <Image source={firstImages.rightArrow} style={[styles.arrow, isRTL && styles.arrowRTL]} />
     </Pressable>
   );
 }

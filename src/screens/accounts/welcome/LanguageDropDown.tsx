@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { setLocalization } from '../../../api/apiClient';
+import { setLocalization } from '../../../api/lazyApi';
 import type { LanguageDescription } from '../../../api/types';
 import { debugLog } from '../../../log';
 import { setLanguage } from '../../../store/AuthReducer';

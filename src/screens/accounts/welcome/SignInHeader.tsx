@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../../components/images';
+import { firstImages } from '../../../components/firstImages';
 import { LanguageSelector } from '../../../components/LanguageSelector';
 import { useAppSelector } from '../../../store/hooks';
 import { useIsRTL, useUiText } from '../../../store/uiText';
@@ -28,7 +28,7 @@ export function SignInHeader({ titleFallback }: TitleRowProps) {
   return (
     <>
       <SignInTitleRow titleFallback={titleFallback} />
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Image source={firstImages.logo} style={styles.logo} resizeMode="contain" />
     </>
   );
 }

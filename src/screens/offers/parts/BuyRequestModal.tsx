@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { serverMessage } from '../../../api/apiClient';
+import { serverMessage } from '../../../api/responses';
 import { Modal, TextField } from '../../../components/controls';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { sendRequestBuyPhone, sendRequestToOperator } from '../../../store/Common';

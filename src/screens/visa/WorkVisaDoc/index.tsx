@@ -6,7 +6,7 @@ import { pop, push } from '../../../app/navigation';
 import { Button } from '../../../components/controls';
 import { Preloader } from '../../../components/Preloader';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { payloadOf } from '../../../api/apiClient';
+import { payloadOf } from '../../../api/responses';
 import { markedFields } from '../../../components/controls';
 import { messageOf } from '../../../components/steps/steps';
 import { showToast } from '../../../platform/toast';
