@@ -13,8 +13,12 @@ import {
 
 const STARTUP_PATHS = ['/v1/localizations', '/countries', '/v1/translations'];
 
+/** The start-up calls after `from`, by their path without the query (which names the locale). */
 function startupCalls(session: Session, from: number) {
-  return session.apiCalls.slice(from).filter((call) => STARTUP_PATHS.includes(call.path));
+  return session.apiCalls
+    .slice(from)
+    .map((call) => ({ ...call, path: call.path.split('?')[0] ?? '' }))
+    .filter((call) => STARTUP_PATHS.includes(call.path));
 }
 
 /**
@@ -41,10 +45,14 @@ describe('start-up', () => {
   it('loads languages, countries and translations in that order, in English, behind the overlay', async () => {
     const s = await session();
     // # hold the language list back a moment so the overlay can be seen
-    await s.page.route(`${e2eEnv.apiUrl}/v1/localizations`, async (route) => {
-      await new Promise((resolveDelay) => setTimeout(resolveDelay, 700));
-      await route.continue();
-    });
+    const languageList = new URL(`${e2eEnv.apiUrl}/v1/localizations`).pathname;
+    await s.page.route(
+      (url) => url.pathname === languageList,
+      async (route) => {
+        await new Promise((resolveDelay) => setTimeout(resolveDelay, 700));
+        await route.continue();
+      },
+    );
     await s.page.goto(e2eEnv.webUrl);
 
     // * the overlay shows, then goes for good

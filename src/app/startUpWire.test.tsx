@@ -137,6 +137,34 @@ describe('the lists a start asks for', () => {
     expect(countOf(again, COUNTRIES_PATH)).toBe(1);
   });
 
+  it('on a returning start are confirmed by an answer with the kept validator, as a browser hands on its revalidated copy', async () => {
+    await firstStart();
+    // # the browser revalidated its own cached copy: the app sees a 200 with the same validator
+    server.setRoute((request) => {
+      const locale = String(request.headers['x-localization'] ?? 'en');
+      const etag = `W/"${request.path}-${request.path === COUNTRIES_PATH ? locale : ''}-1"`;
+      const data =
+        request.path === LANGS_PATH
+          ? [HEBREW, ENGLISH]
+          : request.path === COUNTRIES_PATH
+            ? (COUNTRIES[locale] ?? [])
+            : tableOf(1);
+      return { status: 200, headers: { ETag: etag }, body: { data } };
+    });
+    const from = server.received.length;
+    const { store } = await startApp();
+    await eventually(() => expect(screen.getByText('LOG IN')).toBeTruthy());
+    const shown = store.getState().WelcomePage;
+    await eventually(() => expect(startupRequests(from)).toHaveLength(3));
+    await settle(300);
+
+    // * the kept lists stay as they are drawn, without drawing them again
+    const { WelcomePage } = store.getState();
+    expect(WelcomePage.fullLangDescription).toBe(shown.fullLangDescription);
+    expect(WelcomePage.countryList).toBe(shown.countryList);
+    expect(WelcomePage.translations).toBe(shown.translations);
+  });
+
   it('replace a kept copy that the server has moved on from, and keep its new validator', async () => {
     await firstStart();
 
