@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { debugLog } from '../log';
 import { isAppInFront, subscribeAppInFront } from '../platform/appState';
 import { exitApp, onBackPress } from '../platform/backButton';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { subscribeReachability } from '../platform/reachability';
 import { showToast } from '../platform/toast';
 import { getAccessToken } from '../platform/tokenStorage';
@@ -41,6 +42,8 @@ async function runStartUp(
 ): Promise<StartUpOutcome> {
   await dispatch(restoreStartupLists());
   if (isInternetAvailable !== true) return 'offline';
+  // The first frame draws the scene's layout, or the kept lists, without waiting for any answer.
+  await afterFirstPaint();
   try {
     await dispatch(getLangsArray());
     await getLangHeaders();
@@ -150,12 +153,14 @@ export function AppFrame({
     });
   }, [dispatch, store]);
 
+  // The first run loads the countries in the stored language itself: a language restored or
+  // chosen meanwhile is followed once it has ended, when only a locale it did not load asks again.
   useEffect(() => {
-    if (!language) return;
+    if (!language || !hasStartUpEnded) return;
     dispatch(getCountriesForLanguage()).catch((error: unknown) => {
       debugLog('countries not reloaded for the new language', error);
     });
-  }, [dispatch, language]);
+  }, [dispatch, language, hasStartUpEnded]);
 
   useEffect(() => {
     checkStoredToken(dispatch, store.getState).catch((error: unknown) => {
