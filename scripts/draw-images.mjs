@@ -142,6 +142,25 @@ function drawAppIcons() {
   ];
   for (const [file, bytes] of files) writeFileSync(join(dir, file), bytes);
   console.log(`${files.length} app icons written to assets/app`);
+  // The web export takes public/favicon.ico as it is; the one it would make from the PNG holds
+  // every size as a bitmap, thirteen times the bytes, which the browser fetches at start.
+  mkdirSync(join(root, 'public'), { recursive: true });
+  writeFileSync(join(root, 'public/favicon.ico'), icoOf(files[2][1], 48));
+}
+
+/** An icon file holding one PNG picture, as browsers read them. */
+function icoOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
 }
 
 drawAppIcons();
