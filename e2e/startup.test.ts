@@ -61,7 +61,7 @@ describe('start-up', () => {
     await waitForApiCall(s, '/v1/translations');
 
     // * the three lists were asked for one after another, with the default locale
-    assert.equal(s.apiCalls[0]?.path, '/v1/localizations');
+    assert.equal(s.apiCalls[0]?.path.split('?')[0], '/v1/localizations');
     const calls = sequenceCalls(s, 0);
     assert.deepEqual(
       calls.map((call) => call.path),
@@ -111,6 +111,19 @@ describe('start-up', () => {
     );
     assert.equal(calls[1]?.locale, 'he');
     assert.equal(calls[2]?.locale, 'he');
+
+    // * each list is asked for once, without a header of ours, which would need a preflight
+    await s.page.waitForTimeout(1500);
+    const again = startupCalls(s, beforeRestart);
+    assert.deepEqual(
+      again.map((call) => call.path),
+      STARTUP_PATHS,
+    );
+    for (const call of again) {
+      for (const header of ['x-localization', 'authorization']) {
+        assert.equal(call.headers[header], undefined, `${call.path} ${header}`);
+      }
+    }
   });
 
   it('shows "No Internet" while offline and loads everything again when back online', async () => {
