@@ -143,9 +143,19 @@ function drawAppIcons() {
   for (const [file, bytes] of files) writeFileSync(join(dir, file), bytes);
   console.log(`${files.length} app icons written to assets/app`);
   // The web export takes public/favicon.ico as it is; the one it would make from the PNG holds
-  // every size as a bitmap, thirteen times the bytes, which the browser fetches at start.
-  mkdirSync(join(root, 'public'), { recursive: true });
-  writeFileSync(join(root, 'public/favicon.ico'), icoOf(files[2][1], 48));
+  // every size as a bitmap, thirteen times the bytes. The page names the PNG inline, so the
+  // browser asks for no icon while it draws the first frame.
+  const favicon = files[2][1];
+  writeFileSync(join(root, 'public/favicon.ico'), icoOf(favicon, 48));
+  const page = join(root, 'public/index.html');
+  const inline = `data:image/png;base64,${favicon.toString('base64')}`;
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace(
+      /(<link rel="icon" type="image\/png" href=")[^"]*"/,
+      `$1${inline}"`,
+    ),
+  );
 }
 
 /** An icon file holding one PNG picture, as browsers read them. */
