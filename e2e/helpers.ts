@@ -55,6 +55,7 @@ export type ApiCall = {
   method: string;
   /** the path below the API base, such as "/v1/localizations" */
   path: string;
+  /** the locale header, or the locale the address names */
   locale: string | undefined;
   headers: Record<string, string>;
 };
@@ -72,7 +73,8 @@ function toApiCall(request: Request, apiUrl: string): ApiCall {
   return {
     method: request.method(),
     path: url.pathname.slice(new URL(apiUrl).pathname.length) + url.search,
-    locale: headers['x-localization'],
+    // The public lists name their locale in the address, so that they need no preflight.
+    locale: headers['x-localization'] ?? url.searchParams.get('locale') ?? undefined,
     headers,
   };
 }

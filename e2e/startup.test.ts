@@ -13,8 +13,12 @@ import {
 
 const STARTUP_PATHS = ['/v1/localizations', '/countries', '/v1/translations'];
 
+/** The start-up calls after `from`, by their path without the query (which names the locale). */
 function startupCalls(session: Session, from: number) {
-  return session.apiCalls.slice(from).filter((call) => STARTUP_PATHS.includes(call.path));
+  return session.apiCalls
+    .slice(from)
+    .map((call) => ({ ...call, path: call.path.split('?')[0] ?? '' }))
+    .filter((call) => STARTUP_PATHS.includes(call.path));
 }
 
 /**
@@ -41,10 +45,14 @@ describe('start-up', () => {
   it('loads languages, countries and translations in that order, in English, behind the overlay', async () => {
     const s = await session();
     // # hold the language list back a moment so the overlay can be seen
-    await s.page.route(`${e2eEnv.apiUrl}/v1/localizations`, async (route) => {
-      await new Promise((resolveDelay) => setTimeout(resolveDelay, 700));
-      await route.continue();
-    });
+    const languageList = new URL(`${e2eEnv.apiUrl}/v1/localizations`).pathname;
+    await s.page.route(
+      (url) => url.pathname === languageList,
+      async (route) => {
+        await new Promise((resolveDelay) => setTimeout(resolveDelay, 700));
+        await route.continue();
+      },
+    );
     await s.page.goto(e2eEnv.webUrl);
 
     // * the overlay shows, then goes for good
@@ -53,7 +61,7 @@ describe('start-up', () => {
     await waitForApiCall(s, '/v1/translations');
 
     // * the three lists were asked for one after another, with the default locale
-    assert.equal(s.apiCalls[0]?.path, '/v1/localizations');
+    assert.equal(s.apiCalls[0]?.path.split('?')[0], '/v1/localizations');
     const calls = sequenceCalls(s, 0);
     assert.deepEqual(
       calls.map((call) => call.path),
@@ -103,6 +111,19 @@ describe('start-up', () => {
     );
     assert.equal(calls[1]?.locale, 'he');
     assert.equal(calls[2]?.locale, 'he');
+
+    // * each list is asked for once, without a header of ours, which would need a preflight
+    await s.page.waitForTimeout(1500);
+    const again = startupCalls(s, beforeRestart);
+    assert.deepEqual(
+      again.map((call) => call.path),
+      STARTUP_PATHS,
+    );
+    for (const call of again) {
+      for (const header of ['x-localization', 'authorization']) {
+        assert.equal(call.headers[header], undefined, `${call.path} ${header}`);
+      }
+    }
   });
 
   it('shows "No Internet" while offline and loads everything again when back online', async () => {

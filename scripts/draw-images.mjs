@@ -142,6 +142,35 @@ function drawAppIcons() {
   ];
   for (const [file, bytes] of files) writeFileSync(join(dir, file), bytes);
   console.log(`${files.length} app icons written to assets/app`);
+  // The web export takes public/favicon.ico as it is; the one it would make from the PNG holds
+  // every size as a bitmap, thirteen times the bytes. The page names the PNG inline, so the
+  // browser asks for no icon while it draws the first frame.
+  const favicon = files[2][1];
+  writeFileSync(join(root, 'public/favicon.ico'), icoOf(favicon, 48));
+  const page = join(root, 'public/index.html');
+  const inline = `data:image/png;base64,${favicon.toString('base64')}`;
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace(
+      /(<link rel="icon" type="image\/png" href=")[^"]*"/,
+      `$1${inline}"`,
+    ),
+  );
+}
+
+/** An icon file holding one PNG picture, as browsers read them. */
+function icoOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
 }
 
 drawAppIcons();

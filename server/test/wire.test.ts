@@ -119,4 +119,36 @@ describe('what travels at start', () => {
     const answer = await call(server.app, 'GET', '/api/countries', { headers: { origin: ORIGIN } });
     assert.match(String(answer.headers['access-control-expose-headers']), /\betag\b/);
   });
+
+  it('reads the locale of a public list from its address when no locale header came', async () => {
+    const byHeader = async (locale: string) =>
+      call(server.app, 'GET', '/api/countries', { locale });
+    const hebrew = await byHeader('he');
+    const russian = await byHeader('ru');
+    const english = await byHeader('en');
+    const cases = [
+      { url: '/api/countries?locale=he', locale: undefined, same: hebrew },
+      { url: '/api/countries?locale=he', locale: 'ru', same: russian },
+      { url: '/api/countries?locale=xx', locale: undefined, same: english },
+      { url: '/api/countries', locale: undefined, same: english },
+    ];
+    for (const { url, locale, same } of cases) {
+      const name = `${url} ${locale ?? 'no header'}`;
+      const reply = await call(server.app, 'GET', url, { locale, headers: { origin: ORIGIN } });
+      assert.equal(reply.status, 200, name);
+      assert.deepEqual(reply.body, same.body, name);
+      assert.equal(reply.headers.etag, same.headers.etag, name);
+      // * a browser may read the answer and its validator without asking first
+      assert.equal(reply.headers['access-control-allow-origin'], ORIGIN, name);
+      assert.match(String(reply.headers['access-control-expose-headers']), /\betag\b/, name);
+    }
+    const again = await call(server.app, 'GET', '/api/countries?locale=he', {
+      headers: { 'if-none-match': String(hebrew.headers.etag) },
+    });
+    assert.equal(again.status, 304);
+    const other = await call(server.app, 'GET', '/api/countries?locale=ru', {
+      headers: { 'if-none-match': String(hebrew.headers.etag) },
+    });
+    assert.equal(other.status, 200);
+  });
 });

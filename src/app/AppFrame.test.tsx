@@ -277,6 +277,36 @@ describe('reachability', () => {
     expect(screen.queryByTestId('no-internet')).toBeNull();
   });
 
+  const UNDETERMINED = { isConnected: null, isInternetReachable: null };
+  const UNREACHABLE = { isConnected: true, isInternetReachable: false };
+  const REACHABLE = { isConnected: true, isInternetReachable: true };
+  it.each([
+    ['undetermined, then reachable, while the first run waits', [UNDETERMINED, REACHABLE], 1, true],
+    ['undetermined, then reachable', [UNDETERMINED, REACHABLE], 1, false],
+    [
+      'connected with reachability unknown, then reachable',
+      [{ isConnected: true, isInternetReachable: null }, REACHABLE],
+      1,
+      false,
+    ],
+    ['unreachable, then reachable', [UNREACHABLE, REACHABLE], 2, false],
+    ['undetermined, unreachable, then reachable', [UNDETERMINED, UNREACHABLE, REACHABLE], 2, false],
+  ])('asks for each list once per way back: %s', async (_, reports, runs, isEarly) => {
+    const store = renderApp();
+    if (!isEarly) await overlayGone();
+    for (const report of reports) {
+      reportReachability(report as Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>);
+      if (!isEarly) await settle(20);
+    }
+    await eventually(
+      () => expect(store.getState().WelcomePage.translations).toEqual(TABLE),
+      10_000,
+    );
+    await overlayGone();
+    await settle(200);
+    expect(receivedPaths()).toEqual(Array.from({ length: runs }, () => STARTUP_PATHS).flat());
+  });
+
   it('posts nothing and runs nothing for a report equal to the stored value', async () => {
     renderApp();
     await overlayGone();

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { debugLog } from '../log';
 import { isAppInFront, subscribeAppInFront } from '../platform/appState';
 import { exitApp, onBackPress } from '../platform/backButton';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { subscribeReachability } from '../platform/reachability';
 import { showToast } from '../platform/toast';
 import { getAccessToken } from '../platform/tokenStorage';
@@ -41,6 +42,8 @@ async function runStartUp(
 ): Promise<StartUpOutcome> {
   await dispatch(restoreStartupLists());
   if (isInternetAvailable !== true) return 'offline';
+  // The first frame draws the scene's layout, or the kept lists, without waiting for any answer.
+  await afterFirstPaint();
   try {
     await dispatch(getLangsArray());
     await getLangHeaders();
@@ -108,9 +111,15 @@ export function AppFrame({
     quitHintRef.current = quitHint;
   }, [quitHint]);
 
+  // Whether the latest attempt went out to the server, rather than ending at once offline.
+  const hasAskedServer = useRef(false);
   const [startUp] = useState(() =>
     createRetryingRun({
-      attempt: () => runStartUp(dispatch, store.getState().WelcomePage.isInternetAvailable),
+      attempt: () => {
+        const reachable = store.getState().WelcomePage.isInternetAvailable;
+        hasAskedServer.current = reachable === true;
+        return runStartUp(dispatch, reachable);
+      },
       schedule: retrySchedule,
       isInFront: isAppInFront,
       subscribeInFront: subscribeAppInFront,
@@ -118,14 +127,20 @@ export function AppFrame({
   );
   useEffect(() => () => startUp.stop(), [startUp]);
 
-  // Every change of reachability starts the sequence afresh; the overlay goes when the first
-  // run ends, whatever runs a quick change of reachability started meanwhile.
+  // A probe that first says "undetermined" and then "reachable" has changed nothing: the lists are
+  // asked for again only on the way back from unreachable, or when the latest attempt could not
+  // go out. Losing the network starts an offline run, which ends the retries of a failed one.
+  // The overlay goes when the first run ends, whatever runs started meanwhile.
   const isFirstRun = useRef(true);
   useEffect(() => {
-    const run = startUp.start();
-    if (!isFirstRun.current) return;
-    isFirstRun.current = false;
-    void run.finally(() => setHasStartUpEnded(true));
+    if (isFirstRun.current) {
+      isFirstRun.current = false;
+      void startUp.start().finally(() => setHasStartUpEnded(true));
+      return;
+    }
+    if (isInternetAvailable === null) return;
+    if (isInternetAvailable && hasAskedServer.current) return;
+    void startUp.start();
   }, [startUp, isInternetAvailable]);
 
   // A returning start draws the first scene from the kept texts at once, while they revalidate.
@@ -138,12 +153,14 @@ export function AppFrame({
     });
   }, [dispatch, store]);
 
+  // The first run loads the countries in the stored language itself: a language restored or
+  // chosen meanwhile is followed once it has ended, when only a locale it did not load asks again.
   useEffect(() => {
-    if (!language) return;
+    if (!language || !hasStartUpEnded) return;
     dispatch(getCountriesForLanguage()).catch((error: unknown) => {
       debugLog('countries not reloaded for the new language', error);
     });
-  }, [dispatch, language]);
+  }, [dispatch, language, hasStartUpEnded]);
 
   useEffect(() => {
     checkStoredToken(dispatch, store.getState).catch((error: unknown) => {

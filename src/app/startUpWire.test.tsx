@@ -26,10 +26,17 @@ const tableOf = (version: number) => ({
 
 const server = withLocalServer();
 
-/** A server that sends validators as the reference server does; `versions` moves a list on. */
-function serveWithValidators(versions: Record<string, number> = {}, held?: Promise<void>) {
+/**
+ * A server that sends validators as the reference server does; `versions` moves a list on, and
+ * `held` holds back the answers to `heldPaths`.
+ */
+function serveWithValidators(
+  versions: Record<string, number> = {},
+  held?: Promise<void>,
+  heldPaths = STARTUP_PATHS,
+) {
   server.setRoute(async (request) => {
-    if (held) await held;
+    if (held && heldPaths.includes(request.path)) await held;
     const locale = String(request.headers['x-localization'] ?? 'en');
     const version = versions[request.path] ?? 1;
     const etag = `W/"${request.path}-${request.path === COUNTRIES_PATH ? locale : ''}-${version}"`;
@@ -135,6 +142,52 @@ describe('the lists a start asks for', () => {
     expect(WelcomePage.countryList).toBe(shown.countryList);
     expect(WelcomePage.translations).toBe(shown.translations);
     expect(countOf(again, COUNTRIES_PATH)).toBe(1);
+  });
+
+  it('on a returning start ask for the countries once, also when the language list answers late', async () => {
+    await firstStart();
+    // # the kept language is restored at once; the language list takes its time
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serveWithValidators({}, held, [LANGS_PATH]);
+    const from = server.received.length;
+    const { store } = await startApp();
+    await eventually(() => expect(store.getState().AuthReducer.language).toBeDefined());
+    await settle(200);
+    release();
+    await eventually(() => expect(countOf(startupRequests(from), TRANSLATIONS_PATH)).toBe(1));
+    await settle(300);
+    expect(startupRequests(from).map((request) => request.path)).toEqual(STARTUP_PATHS);
+  });
+
+  it('on a returning start are confirmed by an answer with the kept validator, as a browser hands on its revalidated copy', async () => {
+    await firstStart();
+    // # the browser revalidated its own cached copy: the app sees a 200 with the same validator
+    server.setRoute((request) => {
+      const locale = String(request.headers['x-localization'] ?? 'en');
+      const etag = `W/"${request.path}-${request.path === COUNTRIES_PATH ? locale : ''}-1"`;
+      const data =
+        request.path === LANGS_PATH
+          ? [HEBREW, ENGLISH]
+          : request.path === COUNTRIES_PATH
+            ? (COUNTRIES[locale] ?? [])
+            : tableOf(1);
+      return { status: 200, headers: { ETag: etag }, body: { data } };
+    });
+    const from = server.received.length;
+    const { store } = await startApp();
+    await eventually(() => expect(screen.getByText('LOG IN')).toBeTruthy());
+    const shown = store.getState().WelcomePage;
+    await eventually(() => expect(startupRequests(from)).toHaveLength(3));
+    await settle(300);
+
+    // * the kept lists stay as they are drawn, without drawing them again
+    const { WelcomePage } = store.getState();
+    expect(WelcomePage.fullLangDescription).toBe(shown.fullLangDescription);
+    expect(WelcomePage.countryList).toBe(shown.countryList);
+    expect(WelcomePage.translations).toBe(shown.translations);
   });
 
   it('replace a kept copy that the server has moved on from, and keep its new validator', async () => {

@@ -49,6 +49,23 @@ describe('reachability loaded after the first paint', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it.each([
+    ['undetermined, then reachable', [null, null, true, null], [true, null]],
+    ['undetermined, then unreachable', [null, false, null, true], [false, null, true]],
+  ])('keeps back the opening guess: %s', async (_, reports, reported) => {
+    const { library, report } = fakeLibrary();
+    const subscribe = deferredReachability(
+      () => Promise.resolve(library),
+      (run) => run(),
+    );
+    const seen: (boolean | null)[] = [];
+    const unsubscribe = subscribe((reachable) => seen.push(reachable));
+    await flush();
+    for (const state of reports) report(state);
+    expect(seen).toEqual(reported);
+    unsubscribe();
+  });
+
   it('never listens for a frame that stopped before the library came', async () => {
     const { library, listeners } = fakeLibrary();
     let arrive: (loaded: NetInfoLibrary) => void = () => undefined;

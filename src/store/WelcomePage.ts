@@ -88,8 +88,9 @@ export function WelcomePageReducer(
 type StartupListCall<T> = (validator?: string) => Promise<ApiResponse<ServerBody<T>>>;
 
 /**
- * Loads a start-up list with the validator of its kept copy. A 304 confirms that copy, which the
- * store shows already after a returning start; any other answer replaces it and is kept in turn.
+ * Loads a start-up list with the validator of its kept copy. A 304, or an answer with the same
+ * validator, confirms that copy, which the store shows already after a returning start; any other
+ * answer replaces it and is kept in turn.
  * `isCurrent` tells whether the answer still matters (the language may have changed meanwhile).
  */
 function loadStartupList<T>(options: {
@@ -106,7 +107,11 @@ function loadStartupList<T>(options: {
     const kept = await options.kept();
     const response = await options.call(kept?.etag);
     if (options.isCurrent && !options.isCurrent()) return;
-    if (response.status === 304 && kept) {
+    // A browser revalidates its cached answer itself and hands it on as a 200 with its validator.
+    const isConfirmed =
+      response.status === 304 ||
+      (response.headers.etag !== undefined && response.headers.etag === kept?.etag);
+    if (isConfirmed && kept) {
       if (options.shown(getState()) !== kept.value) dispatch(options.post(kept.value));
       return;
     }

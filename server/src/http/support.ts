@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { localeOf } from '../i18n/messages.ts';
+import { listLocaleOf } from '../i18n/messages.ts';
 import { sendWithValidator } from './shared/validators.ts';
 
 export const languages = [
@@ -9,20 +9,26 @@ export const languages = [
   { id: 3, name: 'Russian', native: 'Русский', locale: 'ru', rtl: false },
 ] as const;
 
+/** The locale of a list, for a caller that cannot send the locale header (X-Localization wins). */
+const listQuery = {
+  type: 'object',
+  properties: { locale: { type: 'string', maxLength: 16 } },
+} as const;
+
 /** Routes the app needs before anyone signs in. */
 export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/health', async () => ({ status: 'ok' }));
 
-  app.get('/countries', async (request, reply) =>
-    sendWithValidator(request, reply, ctx.refs.list('countries', localeOf(request))),
+  app.get('/countries', { schema: { querystring: listQuery } }, async (request, reply) =>
+    sendWithValidator(request, reply, ctx.refs.list('countries', listLocaleOf(request))),
   );
 
   // The app takes the second entry as its first language, so the order matters.
-  app.get('/v1/localizations', async (request, reply) =>
+  app.get('/v1/localizations', { schema: { querystring: listQuery } }, async (request, reply) =>
     sendWithValidator(request, reply, languages),
   );
 
-  app.get('/v1/translations', async (request, reply) =>
+  app.get('/v1/translations', { schema: { querystring: listQuery } }, async (request, reply) =>
     sendWithValidator(request, reply, ctx.translations),
   );
 }

@@ -265,10 +265,25 @@ export function text(locale: Locale, key: MessageKey, values: Record<string, str
   );
 }
 
+function knownLocale(value: string | string[] | undefined): Locale | undefined {
+  const wanted = (Array.isArray(value) ? value[0] : value)?.slice(0, 2).toLowerCase();
+  return LOCALES.find((locale) => locale === wanted);
+}
+
 export function localeOf(request: FastifyRequest): Locale {
-  const header = request.headers['x-localization'];
-  const value = (Array.isArray(header) ? header[0] : header)?.slice(0, 2).toLowerCase();
-  return LOCALES.find((locale) => locale === value) ?? 'en';
+  return knownLocale(request.headers['x-localization']) ?? 'en';
+}
+
+/**
+ * For the lists anyone may read: the header, else a `locale` query parameter. A browser sends a
+ * request with no header of ours without asking the server first, and keys its cache by the
+ * address, so the web app names the locale in the address there.
+ */
+export function listLocaleOf(request: FastifyRequest): Locale {
+  const header = knownLocale(request.headers['x-localization']);
+  if (header) return header;
+  const query = request.query as { locale?: string } | undefined;
+  return knownLocale(query?.locale) ?? 'en';
 }
 
 /** The message in the request's language. */

@@ -10,7 +10,7 @@ import { setDebugLogSink } from '../../log';
 import { settings } from '../../settings';
 import { createAppStore } from '../../store/AppStore';
 import type { AppStoreType } from '../../store/AppStore';
-import { setCountryId } from '../../store/AuthReducer';
+import { setCountryId, setLanguage } from '../../store/AuthReducer';
 import { setCountry, setFullLangs, setTranslations } from '../../store/WelcomePage';
 import { ENGLISH, HEBREW, RUSSIAN, renderStack, signIn, storeWithTexts } from '../testing/scenes';
 import { Terms } from './Terms';
@@ -183,11 +183,28 @@ describe('welcome, language', () => {
     await waitFor(() => expect(store.getState().AuthReducer.language).toEqual(RUSSIAN));
   });
 
-  it('shows only the bottom panel, without its label, until the texts are ready', () => {
-    renderStack(createAppStore(), ['welcome'], { welcome: Welcome });
-    expect(screen.getByTestId('welcome-login-panel')).toBeOnTheScreen();
-    expect(screen.queryByText('LOG IN')).toBeNull();
-    expect(screen.queryByTestId('welcome-continue')).toBeNull();
+  it('draws its layout without any text until the texts are ready, then its texts in place', () => {
+    const store = createAppStore();
+    renderStack(store, ['welcome'], { welcome: Welcome });
+    const layout = [
+      'welcome-login-panel',
+      'welcome-language',
+      'welcome-country',
+      'welcome-role',
+      'welcome-continue',
+      'welcome-terms',
+    ];
+    for (const testID of layout) expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Orvo')).toBeOnTheScreen();
+    const texts = ['LOG IN', 'Welcome to', 'ORIGIN OF COUNTRY', 'Terms of Use'];
+    for (const text of texts) expect(screen.queryByText(text, { exact: false })).toBeNull();
+
+    // # the texts come, with the language
+    act(() => {
+      store.dispatch(setTranslations({ en: {}, he: {}, ru: {} }));
+      store.dispatch(setLanguage(ENGLISH));
+    });
+    for (const text of texts) expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
   });
 
   it('picking a language sends it as the locale and reloads the countries in it', async () => {

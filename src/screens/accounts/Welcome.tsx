@@ -138,28 +138,31 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
     navigation.push(roleChoice === settings.role.WORKER.id ? 'registerEmp' : 'registerCom');
   };
 
+  // The layout draws with the first frame; its texts follow once they are ready, so a returning
+  // start in another language never shows the English ones first.
+  const say = (key: string, fallback: string) => (render ? uiText(key, fallback) : '');
   const storedCountry =
     countryId === undefined ? undefined : countryList.find((country) => country.id === countryId);
-  const countryPlaceholder =
-    storedCountry?.name ?? uiText('origin of country', 'Origin of country');
+  const countryPlaceholder = storedCountry?.name ?? say('origin of country', 'Origin of country');
   const roleOptions = [
-    { id: settings.role.WORKER.id, name: capitalised(uiText('worker', 'worker'), language) },
-    { id: settings.role.COMPANY.id, name: capitalised(uiText('company', 'company'), language) },
+    { id: settings.role.WORKER.id, name: capitalised(say('worker', 'worker'), language) },
+    { id: settings.role.COMPANY.id, name: capitalised(say('company', 'company'), language) },
   ];
 
   return (
     <SceneFrame
       contentStyle={styles.content}
       hasFields
+      waitsForTexts="nothing"
       after={
         <BottomPanel
           testID="welcome-login-panel"
-          label={render ? uiText('log in', 'Log in') : ''}
+          label={say('log in', 'Log in')}
           onPress={() => navigation.push('login')}
         />
       }
     >
-      <SignInTitleRow titleFallback="Welcome to" />
+      <SignInTitleRow titleFallback="Welcome to" isTitleShown={render} />
       <View style={styles.logo}>
         <LogoMark />
       </View>
@@ -177,18 +180,18 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
           options={roleOptions}
           validate={roleChoice}
           value={chooseRole}
-          placeholder={uiText('type of occupation', 'Type of occupation')}
+          placeholder={say('type of occupation', 'Type of occupation')}
           check={check}
         />
       </View>
       <Button
         testID="welcome-continue"
-        text={uiText('continue registration', 'Continue registration')}
+        text={say('continue registration', 'Continue registration')}
         onPress={continueRegistration}
       />
       <Link
         testID="welcome-terms"
-        text={uiText('terms of use', 'Terms of Use')}
+        text={say('terms of use', 'Terms of Use')}
         onPress={() => {
           isReadingTerms.current = true;
           navigation.push('terms');

@@ -6,17 +6,21 @@ import { useAppSelector } from '../../../store/hooks';
 import { useIsRTL, useUiText } from '../../../store/uiText';
 import { BRAND_DARK } from '../../../theme';
 
-type TitleRowProps = { titleFallback?: string };
+type TitleRowProps = {
+  titleFallback?: string;
+  /** off while the scene's texts are not ready: the row keeps its place, empty */
+  isTitleShown?: boolean;
+};
 
 /** "Welcome to" with the language selector beside it, mirrored for right-to-left. */
-export function SignInTitleRow({ titleFallback }: TitleRowProps) {
+export function SignInTitleRow({ titleFallback, isTitleShown = true }: TitleRowProps) {
   const uiText = useUiText();
   const isRTL = useIsRTL();
   const locale = useAppSelector((state) => state.AuthReducer.language?.locale);
   return (
     <View style={[styles.header, isRTL && styles.rowReverse]}>
       <Text role="heading" aria-level={1} style={[styles.title, isRTL && styles.rtlText]}>
-        {uiText('welcome to', titleFallback)}
+        {isTitleShown ? uiText('welcome to', titleFallback) : ''}
       </Text>
       <LanguageSelector default={locale ?? ''} />
     </View>

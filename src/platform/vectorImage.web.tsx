@@ -1,0 +1,21 @@
+import type { VectorImageProps } from './vectorImage';
+
+// A native scene never shrinks its pictures; a flex item in the browser would.
+const imageStyle = { display: 'block', flexShrink: 0 } as const;
+
+/**
+ * A drawing given as SVG text, as a picture of its own: the browser draws it with the first frame
+ * (nothing to fetch), and counts it as content, which inline SVG shapes are not.
+ */
+export function VectorImage({ xml, width, height, label, testID }: VectorImageProps) {
+  return (
+    <img
+      src={`data:image/svg+xml,${encodeURIComponent(xml)}`}
+      width={width}
+      height={height}
+      alt={label}
+      data-testid={testID}
+      style={imageStyle}
+    />
+  );
+}
