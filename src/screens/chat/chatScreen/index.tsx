@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,12 +17,12 @@ import { ChatHeader } from './ChatHeader';
 import { ConfirmDialog } from './ConfirmDialog';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { RoomTail, TailProvider, useListedAndTail } from './roomTail';
+import { countOf } from './roomMessages';
+import { RoomTail, TailProvider } from './roomTail';
 import { translationFor, uploadAttachment } from './sending';
 import { useRefusalToasts } from './useRefusalToasts';
+import { useReadMarks } from './useReadMarks';
 import { isRoomWith, useRoomMessages } from './useRoomMessages';
-
-const SEEN_PER_FRAME = 500;
 
 // One function for the list's whole life: a new one would redraw every row on each render.
 const messageKey = (message: MessageRecord) => String(message.id);
@@ -85,24 +86,18 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
   }, [dispatch, opponentId]);
 
   // Read marks: only a room opened from the chat list reports what was shown, each message once.
-  const reportedRef = useRef(new Set<unknown>());
-  useEffect(() => {
-    if (search) return;
-    const reported = reportedRef.current;
-    const unseen = messages
-      .filter((message) => message.viewed === 0 && !reported.has(message.id))
-      .map((message) => message.id);
-    for (const id of unseen) reported.add(id);
-    // The chat server takes at most a thousand ids a frame.
-    for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
-      const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
-      void dispatch(socketAPI('viewedMessages', { viewed }));
-    }
-  }, [dispatch, messages, search]);
+  useReadMarks(messages, !search);
 
+  // The list is drawn upside down: at its end its offset is 0, and a new message shows without a
+  // scroll, which would lay the whole page out again before the message is drawn.
+  const isAtEndRef = useRef(true);
+  const followScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    isAtEndRef.current = event.nativeEvent.contentOffset.y <= 1;
+  }, []);
+  const messageCount = countOf(messages);
   useEffect(() => {
-    scrollToEnd();
-  }, [messages.length, scrollToEnd]);
+    if (!isAtEndRef.current) scrollToEnd();
+  }, [messageCount, scrollToEnd]);
 
   const translated = (input: string) =>
     translationFor(dispatch, input, locale, opponent?.locale, uiText);
@@ -176,7 +171,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     [dispatch],
   );
 
-  const { listed, tail } = useListedAndTail(messages);
+  const { listed, tail } = messages;
   // The newest message first: the list is drawn upside down, so it opens at its end.
   const newestFirst = useMemo(() => [...listed].reverse(), [listed]);
   const opponentName = opponent?.info?.full_name ?? '';
@@ -266,7 +261,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           onMenu={openChatMenu}
         />
         <View style={styles.messages} testID="chat-messages">
-          {messages.length === 0 ? (
+          {messageCount === 0 ? (
             <Text style={styles.empty}>{uiText('start chat', 'Start chat')}</Text>
           ) : (
             <TailProvider value={tailValue}>
@@ -277,6 +272,7 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
                 keyExtractor={messageKey}
                 renderItem={renderItem}
                 ListHeaderComponent={RoomTail}
+                onScroll={followScroll}
                 // A screen and a half drawn at first, then four screens either side of the one in
                 // view, drawn ahead of a scroll back; new messages go to the tail, not the list.
                 initialNumToRender={10}
