@@ -43,6 +43,10 @@ const joined = (listed: MessageRecord[], tail: MessageRecord[]): RoomMessages =>
   tail: NO_MESSAGES,
 });
 
+/** The room with its tail drawn by the list. */
+export const withTailListed = (room: RoomMessages): RoomMessages =>
+  room.tail.length === 0 ? room : joined(room.listed, room.tail);
+
 export function withArrival(room: RoomMessages, message: MessageRecord): RoomMessages {
   if (hasMessage(room, message.id)) return room;
   // A room's first messages are its opening, drawn by the list, not arrivals.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MessageRecord, RoomData } from '../../../api/records';
 import {
@@ -15,6 +15,7 @@ import {
   withChange,
   withoutMessage,
   withSeen,
+  withTailListed,
 } from './roomMessages';
 
 type Options = {
@@ -34,6 +35,8 @@ export function isRoomWith(room: RoomData | undefined, opponentId: unknown): roo
   return id !== undefined && opponentId !== undefined && String(id) === String(opponentId);
 }
 
+const afterNextFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
+
 const belongsTo = (message: MessageRecord, roomId: number | undefined) =>
   message.room_id === undefined || roomId === undefined || message.room_id === roomId;
 
@@ -47,7 +50,7 @@ export function useRoomMessages({
   userId,
   onOwnReceived,
   onOwnChanged,
-}: Options): RoomMessages {
+}: Options): { messages: RoomMessages; listTail: () => void } {
   const dispatch = useAppDispatch();
   const room = useAppSelector((state) => state.Chats.room);
   const received = useAppSelector((state) => state.Chats.isMessageReceive);
@@ -75,12 +78,16 @@ export function useRoomMessages({
     }
   }
 
+  const handledRef = useRef<MessageRecord | undefined>(undefined);
   useEffect(() => {
-    if (!received) return;
+    if (!received || handledRef.current === received) return;
+    handledRef.current = received;
     // Only the user's own message clears the input, so an arriving answer never wipes what is
     // being typed.
     if (belongsTo(received, roomId) && received.user_id === userId) onOwnReceived();
-    dispatch(resetIsMessageReceive());
+    // Cleared once the frame with the new message is drawn: at once, every selector of the app
+    // would run again, and this list draw again, before the bubble is shown.
+    afterNextFrame(() => dispatch(resetIsMessageReceive()));
   }, [dispatch, received, roomId, userId, onOwnReceived]);
 
   useEffect(() => {
@@ -104,5 +111,6 @@ export function useRoomMessages({
     setMessages((current) => withSeen(current, seen));
   }, [seen]);
 
-  return messages;
+  const listTail = useCallback(() => setMessages(withTailListed), []);
+  return { messages, listTail };
 }
