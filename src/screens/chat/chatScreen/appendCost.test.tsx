@@ -10,6 +10,8 @@ import type { AppStoreType } from '../../../store/AppStore';
 import {
   GET_CHATS_LIST_RESPONSE,
   GET_ROOM_INFO_RESPONSE,
+  MESSAGE_CHANGED_RESPONSE,
+  MESSAGE_REMOVED_RESPONSE,
   SENDED_MESSAGE_RESPONSE,
   SENDED_MESSAGE_SEEN_RESPONSE,
 } from '../../../store/Chats';
@@ -41,17 +43,17 @@ function message(n: number): MessageRecord {
   };
 }
 
-function roomOf(count: number): RoomData {
+function roomOf(count: number, recordOf = message): RoomData {
   return {
     room: { id: ROOM, opponent: { id: OPPONENT, locale: 'en', info: OPPONENT_INFO } },
-    messages: Array.from({ length: count }, (_, index) => message(index + 1)),
+    messages: Array.from({ length: count }, (_, index) => recordOf(index + 1)),
   };
 }
 
 const countOf = (names: string[], name: string) => names.filter((each) => each === name).length;
 
-/** A company's room of `count` messages, opened over its menu. */
-async function openRoom(count: number): Promise<AppStoreType> {
+/** A company's room of `count` messages (made by `recordOf`), opened over its menu. */
+async function openRoom(count: number, recordOf = message): Promise<AppStoreType> {
   const store = storeWithTexts();
   signIn(store, EMPLOYER);
   renderStack(
@@ -61,7 +63,7 @@ async function openRoom(count: number): Promise<AppStoreType> {
   );
   await settle(50);
   act(() => {
-    store.dispatch({ type: GET_ROOM_INFO_RESPONSE, payload: roomOf(count) });
+    store.dispatch({ type: GET_ROOM_INFO_RESPONSE, payload: roomOf(count, recordOf) });
   });
   await settle(50);
   expect(screen.getAllByText(`message ${count}`).length).toBeGreaterThan(0);
@@ -109,6 +111,62 @@ describe('a busy room', () => {
     ]) {
       expect(drawn).not.toContain(still);
     }
+  });
+});
+
+describe('a message of a room of a thousand', () => {
+  // Every look at a field of the room's own records, after the room has been opened.
+  let looks = 0;
+  const watched = (n: number): MessageRecord =>
+    new Proxy(message(n), {
+      get(record, field, receiver) {
+        looks += 1;
+        return Reflect.get(record, field, receiver) as unknown;
+      },
+    });
+  const NEW = 1001;
+
+  it.each([
+    {
+      change: 'arrives',
+      before: [],
+      action: { type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) },
+    },
+    {
+      change: 'is seen by the other side',
+      before: [{ type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) }],
+      action: { type: SENDED_MESSAGE_SEEN_RESPONSE, payload: [NEW] },
+    },
+    {
+      change: 'is edited',
+      before: [{ type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) }],
+      action: {
+        type: MESSAGE_CHANGED_RESPONSE,
+        payload: { action: 'messageChanged', message: { ...message(NEW), is_updated: true } },
+      },
+    },
+    {
+      change: 'is removed',
+      before: [{ type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) }],
+      action: {
+        type: MESSAGE_REMOVED_RESPONSE,
+        payload: { action: 'messageRemoved', message: NEW },
+      },
+    },
+  ] as const)('looks at none of the other messages when it $change', async ({ before, action }) => {
+    const store = await openRoom(1000, watched);
+    for (const earlier of before) {
+      act(() => {
+        store.dispatch(earlier);
+      });
+    }
+    await settle(50);
+    looks = 0;
+    act(() => {
+      store.dispatch(action);
+    });
+    await settle(50);
+    expect(looks).toBe(0);
   });
 });
 

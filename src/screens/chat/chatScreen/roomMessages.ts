@@ -4,7 +4,8 @@ import type { MessageRecord } from '../../../api/records';
  * The messages a room shows, in order: those the list draws, then the tail of those that arrived
  * after it. A message that arrives while the room is open joins the short tail, drawn below the
  * list, so that neither the list nor the room as a whole is copied, scanned or redrawn for it. The
- * tail joins the list when it grows long or anything in the list changes.
+ * tail joins the list when it grows long, when anything in the list changes, and when the room is
+ * scrolled back.
  */
 export type RoomMessages = { listed: MessageRecord[]; tail: MessageRecord[] };
 
@@ -15,7 +16,8 @@ export const NO_ROOM: RoomMessages = { listed: NO_MESSAGES, tail: NO_MESSAGES };
 
 export const countOf = (room: RoomMessages) => room.listed.length + room.tail.length;
 
-// The ids of one listed array, found once for the array's life: the list changes only as a whole.
+// The ids of one listed array, found once for the array's life, when it is made: the list changes
+// only as a whole, and then is drawn again as a whole anyway.
 const idsOfListed = new WeakMap<MessageRecord[], Set<unknown>>();
 
 function listedIds(listed: MessageRecord[]): Set<unknown> {
@@ -35,13 +37,16 @@ export function hasMessage(room: RoomMessages, id: unknown): boolean {
 
 /** A room as loaded: a copy of the list; the records themselves are only ever replaced. */
 export function loadedRoom(messages: MessageRecord[]): RoomMessages {
-  return { listed: [...messages], tail: NO_MESSAGES };
+  const listed = [...messages];
+  listedIds(listed);
+  return { listed, tail: NO_MESSAGES };
 }
 
-const joined = (listed: MessageRecord[], tail: MessageRecord[]): RoomMessages => ({
-  listed: tail.length === 0 ? listed : listed.concat(tail),
-  tail: NO_MESSAGES,
-});
+function joined(listed: MessageRecord[], tail: MessageRecord[]): RoomMessages {
+  const all = tail.length === 0 ? listed : listed.concat(tail);
+  listedIds(all);
+  return { listed: all, tail: NO_MESSAGES };
+}
 
 /** The room with its tail drawn by the list. */
 export const withTailListed = (room: RoomMessages): RoomMessages =>
