@@ -1,5 +1,6 @@
 import { componentsDrawnDuring } from '../../testing/renderProbe';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MessageRecord, RoomData } from '../../../api/records';
@@ -170,6 +171,18 @@ describe('a message of a room of a thousand', () => {
   });
 });
 
+describe('a message taken over', () => {
+  it('is cleared from the store once its frame is drawn', async () => {
+    const store = await openRoom(20);
+    act(() => {
+      store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(21) });
+    });
+    expect(screen.getAllByText('message 21').length).toBeGreaterThan(0);
+    await settle(50);
+    expect(store.getState().Chats.isMessageReceive).toBeUndefined();
+  });
+});
+
 describe('messages arriving in a row', () => {
   it('show in order, also once the tail has joined the list', async () => {
     const store = await openRoom(20);
@@ -196,6 +209,53 @@ describe('messages arriving in a row', () => {
     const newestFirst = [...tail.map(numberOf)].reverse().concat(cells);
     expect(newestFirst).toEqual(newestFirst.map((_, index) => 60 - index));
     expect(tail.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a room at its end and scrolled back', () => {
+  const scrolledTo = (offset: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 6000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  const tailNumbers = () =>
+    screen
+      .UNSAFE_getByType(RoomTail)
+      .findAll(
+        (node) => typeof node.type === 'string' && node.props.testID === 'chat-bubble-original',
+      )
+      .map((bubble) => String(bubble.props.children));
+
+  it.each([
+    { where: 'at its end', does: 'stays where it is', offset: 0, isScrolled: false },
+    { where: 'scrolled back', does: 'goes to its end', offset: 900, isScrolled: true },
+  ])('$where, it $does for a new message', async ({ offset, isScrolled }) => {
+    const store = await openRoom(60);
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollToOffset = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
+    fireEvent.scroll(list, scrolledTo(offset));
+    act(() => {
+      store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(61) });
+    });
+    await settle(50);
+    expect(screen.getAllByText('message 61').length).toBeGreaterThan(0);
+    if (isScrolled) expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    else expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+
+  it('takes the tail into the list once scrolled back', async () => {
+    const store = await openRoom(60);
+    act(() => {
+      store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(61) });
+    });
+    await settle(50);
+    expect(tailNumbers()).toEqual(['message 61']);
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), scrolledTo(900));
+    await settle(50);
+    expect(tailNumbers()).toEqual([]);
+    expect(screen.getAllByText('message 61').length).toBeGreaterThan(0);
   });
 });
 
