@@ -99,6 +99,7 @@ export async function stopProfile(cdp, recording, { webDir, root, outDir, window
     offset === undefined
       ? []
       : windows.map(([from, to]) => [from * 1000 + offset, to * 1000 + offset]);
+  writeFileSync(join(outDir, 'appends.windows.json'), JSON.stringify({ spans }));
   const isTimed = (ts) => spans.some(([from, to]) => ts >= from && ts <= to);
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const selfUs = new Map();
