@@ -87,11 +87,7 @@ function MessageBubbleView({
         delayLongPress={500}
         tabIndex={-1}
         onLongPress={() => onLongPress(message)}
-        style={[
-          styles.bubble,
-          palette.surface,
-          atRight ? styles.tailEnd : styles.tailStart,
-        ]}
+        style={[styles.bubble, palette.surface, atRight ? styles.tailEnd : styles.tailStart]}
       >
         <View style={[styles.meta, atRight && styles.rowReverse]}>
           <Text style={[styles.small, styles.time, palette.text]}>

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { MessageRecord } from '../../../api/records';
 import { socketAPI } from '../../../chat/socketAPI';
 import { useAppDispatch } from '../../../store/hooks';
+import { afterNextFrame } from './afterNextFrame';
 import type { RoomMessages } from './roomMessages';
 
 // The chat server takes at most a thousand ids a frame.
@@ -31,9 +32,13 @@ export function useReadMarks(room: RoomMessages, isReporting: boolean): void {
     if (!isListLookedAt) lookAt(room.listed);
     lookAt(room.tail);
     for (const id of unseen) reported.add(id);
-    for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
-      const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
-      void dispatch(socketAPI('viewedMessages', { viewed }));
-    }
+    if (unseen.length === 0) return;
+    // Nothing of it is drawn: it goes out once the frame that shows the messages is drawn.
+    afterNextFrame(() => {
+      for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
+        const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
+        void dispatch(socketAPI('viewedMessages', { viewed }));
+      }
+    });
   }, [dispatch, room, isReporting]);
 }

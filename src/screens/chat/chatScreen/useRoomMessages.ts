@@ -7,6 +7,7 @@ import {
   resetRemovedMessages,
 } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { afterNextFrame } from './afterNextFrame';
 import type { RoomMessages } from './roomMessages';
 import {
   loadedRoom,
@@ -34,8 +35,6 @@ export function isRoomWith(room: RoomData | undefined, opponentId: unknown): roo
   const id = room?.room?.opponent?.id;
   return id !== undefined && opponentId !== undefined && String(id) === String(opponentId);
 }
-
-const afterNextFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
 
 const belongsTo = (message: MessageRecord, roomId: number | undefined) =>
   message.room_id === undefined || roomId === undefined || message.room_id === roomId;
