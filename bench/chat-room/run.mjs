@@ -13,6 +13,7 @@ import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { freePort, serveStatic, waitForHealth } from '../../e2e/host.mjs';
 import { loadAverageLine } from '../lib/figures.mjs';
 import { exportWeb, repoRoot as root } from '../lib/webExport.mjs';
+import { isProfiling, startProfile, stopProfile } from './profile.mjs';
 
 const outDir = join(root, 'bench', 'chat-room', '.out', 'web');
 const MESSAGES = 5000;
@@ -52,6 +53,7 @@ async function main() {
   exportWeb({
     outputDir: outDir,
     env: { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_CHAT_URL: chatUrl },
+    sourceMaps: isProfiling,
   });
 
   step('built');
@@ -163,6 +165,8 @@ async function main() {
 
     step('room opened throttled');
     await page.waitForTimeout(3000);
+    const profiled = isProfiling ? await startProfile(cdp, page) : undefined;
+    const windows = [];
     // # append: from the message's arrival to its bubble in the page
     const appendTimes = [];
     for (let n = 0; n < APPENDS; n += 1) {
@@ -196,7 +200,12 @@ async function main() {
         );
       const arrivedAt = await page.evaluate(() => window.__arrivals.at(-1));
       appendTimes.push(drawnAt - arrivedAt);
+      windows.push([arrivedAt, drawnAt]);
       await page.waitForTimeout(300);
+    }
+    if (profiled) {
+      const profileDir = join(root, 'bench', 'chat-room', '.out');
+      await stopProfile(cdp, profiled, { webDir: outDir, root, outDir: profileDir, windows });
     }
 
     console.log(

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
@@ -9,6 +10,33 @@ import { onMainColor, ownSurface, readableMainColor } from '../colors';
 import { FileIcon } from './FileIcon';
 
 export const isSeen = (message: MessageRecord) => message.viewed !== 0 && message.viewed !== false;
+
+type Palette = { surface: ViewStyle; text: TextStyle; divider: ViewStyle; fileColor: string };
+
+// One palette per colour and side, made once: styles made anew with each bubble would be worked
+// out again by the style system for every bubble drawn.
+const palettes = new Map<string, Palette>();
+
+function paletteOf(mainColor: string, isOwn: boolean): Palette {
+  const key = `${mainColor}|${String(isOwn)}`;
+  let palette = palettes.get(key);
+  if (!palette) {
+    const textColor = isOwn ? onMainColor(mainColor) : '#1F1F1F';
+    const made = StyleSheet.create({
+      own: { backgroundColor: ownSurface(mainColor) },
+      text: { color: textColor },
+      divider: { backgroundColor: isOwn ? textColor : '#D9D9D9' },
+    });
+    palette = {
+      surface: isOwn ? made.own : styles.theirs,
+      text: made.text,
+      divider: made.divider,
+      fileColor: isOwn ? textColor : readableMainColor(mainColor),
+    };
+    palettes.set(key, palette);
+  }
+  return palette;
+}
 
 type Props = {
   message: MessageRecord;
@@ -46,8 +74,8 @@ function MessageBubbleView({
   const uiText = useUiText();
   // Own messages stand at the end side of the line, the opponent's at the start side.
   const atRight = isOwn !== isRTL;
-  const textColor = isOwn ? onMainColor(mainColor) : '#1F1F1F';
-  const align = { textAlign: atRight ? 'right' : 'left' } as const;
+  const palette = paletteOf(mainColor, isOwn);
+  const align = atRight ? styles.alignRight : styles.alignLeft;
   const translation = typeof message.message === 'string' ? message.message : '';
   const hasFile = Boolean(message.file && typeof message.file === 'object');
   const seen = isSeen(message);
@@ -59,14 +87,10 @@ function MessageBubbleView({
         delayLongPress={500}
         tabIndex={-1}
         onLongPress={() => onLongPress(message)}
-        style={[
-          styles.bubble,
-          isOwn ? { backgroundColor: ownSurface(mainColor) } : styles.theirs,
-          atRight ? styles.tailEnd : styles.tailStart,
-        ]}
+        style={[styles.bubble, palette.surface, atRight ? styles.tailEnd : styles.tailStart]}
       >
         <View style={[styles.meta, atRight && styles.rowReverse]}>
-          <Text style={[styles.small, styles.time, { color: textColor }]}>
+          <Text style={[styles.small, styles.time, palette.text]}>
             {messageTime(message.created_at, appLocale)}
           </Text>
           {message.is_updated ? (
@@ -79,12 +103,12 @@ function MessageBubbleView({
           ) : null}
         </View>
         <View style={[styles.meta, atRight && styles.rowReverse]}>
-          <Text style={[styles.sender, { color: textColor }]}>{senderName}</Text>
-          <Text testID="chat-bubble-locale" style={[styles.small, { color: textColor }]}>
+          <Text style={[styles.sender, palette.text]}>{senderName}</Text>
+          <Text testID="chat-bubble-locale" style={[styles.small, palette.text]}>
             {locale}
           </Text>
         </View>
-        <Text testID="chat-bubble-original" style={[styles.text, align, { color: textColor }]}>
+        <Text testID="chat-bubble-original" style={[styles.text, align, palette.text]}>
           {String(message.original_message ?? '')}
         </Text>
         <View style={[styles.meta, atRight && styles.rowReverse]}>
@@ -96,7 +120,7 @@ function MessageBubbleView({
               onPress={() => onDownload(message)}
               style={styles.fileButton}
             >
-              <FileIcon color={isOwn ? textColor : readableMainColor(mainColor)} />
+              <FileIcon color={palette.fileColor} />
             </Pressable>
           )}
           <Image
@@ -107,8 +131,8 @@ function MessageBubbleView({
             accessibilityLabel={seen ? uiText('read', 'Read') : uiText('sent', 'Sent')}
           />
         </View>
-        <View style={[styles.divider, { backgroundColor: isOwn ? textColor : '#D9D9D9' }]} />
-        <Text testID="chat-bubble-translation" style={[styles.text, align, { color: textColor }]}>
+        <View style={[styles.divider, palette.divider]} />
+        <Text testID="chat-bubble-translation" style={[styles.text, align, palette.text]}>
           {translation !== '' ? translation : uiText('awaiting translate', 'Awaiting translate')}
         </Text>
       </Pressable>
@@ -159,6 +183,8 @@ const styles = StyleSheet.create({
   sender: { fontSize: 13, fontWeight: '700' },
   metaIcon: { width: 12, height: 12 },
   text: { fontSize: 15, marginTop: 4, lineHeight: 20 },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   // A 44 x 44 target that takes the 22 x 30 of the drawn icon and its padding in the row.
   fileButton: { padding: 11, marginVertical: -7, marginHorizontal: -11 },
   readMark: { width: 16, height: 12, marginStart: 'auto' },

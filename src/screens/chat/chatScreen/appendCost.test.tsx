@@ -1,5 +1,6 @@
 import { componentsDrawnDuring } from '../../testing/renderProbe';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MessageRecord, RoomData } from '../../../api/records';
@@ -10,6 +11,8 @@ import type { AppStoreType } from '../../../store/AppStore';
 import {
   GET_CHATS_LIST_RESPONSE,
   GET_ROOM_INFO_RESPONSE,
+  MESSAGE_CHANGED_RESPONSE,
+  MESSAGE_REMOVED_RESPONSE,
   SENDED_MESSAGE_RESPONSE,
   SENDED_MESSAGE_SEEN_RESPONSE,
 } from '../../../store/Chats';
@@ -41,17 +44,17 @@ function message(n: number): MessageRecord {
   };
 }
 
-function roomOf(count: number): RoomData {
+function roomOf(count: number, recordOf = message): RoomData {
   return {
     room: { id: ROOM, opponent: { id: OPPONENT, locale: 'en', info: OPPONENT_INFO } },
-    messages: Array.from({ length: count }, (_, index) => message(index + 1)),
+    messages: Array.from({ length: count }, (_, index) => recordOf(index + 1)),
   };
 }
 
 const countOf = (names: string[], name: string) => names.filter((each) => each === name).length;
 
-/** A company's room of `count` messages, opened over its menu. */
-async function openRoom(count: number): Promise<AppStoreType> {
+/** A company's room of `count` messages (made by `recordOf`), opened over its menu. */
+async function openRoom(count: number, recordOf = message): Promise<AppStoreType> {
   const store = storeWithTexts();
   signIn(store, EMPLOYER);
   renderStack(
@@ -61,7 +64,7 @@ async function openRoom(count: number): Promise<AppStoreType> {
   );
   await settle(50);
   act(() => {
-    store.dispatch({ type: GET_ROOM_INFO_RESPONSE, payload: roomOf(count) });
+    store.dispatch({ type: GET_ROOM_INFO_RESPONSE, payload: roomOf(count, recordOf) });
   });
   await settle(50);
   expect(screen.getAllByText(`message ${count}`).length).toBeGreaterThan(0);
@@ -112,6 +115,74 @@ describe('a busy room', () => {
   });
 });
 
+describe('a message of a room of a thousand', () => {
+  // Every look at a field of the room's own records, after the room has been opened.
+  let looks = 0;
+  const watched = (n: number): MessageRecord =>
+    new Proxy(message(n), {
+      get(record, field, receiver) {
+        looks += 1;
+        return Reflect.get(record, field, receiver) as unknown;
+      },
+    });
+  const NEW = 1001;
+
+  it.each([
+    {
+      change: 'arrives',
+      before: [],
+      action: { type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) },
+    },
+    {
+      change: 'is seen by the other side',
+      before: [{ type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) }],
+      action: { type: SENDED_MESSAGE_SEEN_RESPONSE, payload: [NEW] },
+    },
+    {
+      change: 'is edited',
+      before: [{ type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) }],
+      action: {
+        type: MESSAGE_CHANGED_RESPONSE,
+        payload: { action: 'messageChanged', message: { ...message(NEW), is_updated: true } },
+      },
+    },
+    {
+      change: 'is removed',
+      before: [{ type: SENDED_MESSAGE_RESPONSE, payload: message(NEW) }],
+      action: {
+        type: MESSAGE_REMOVED_RESPONSE,
+        payload: { action: 'messageRemoved', message: NEW },
+      },
+    },
+  ] as const)('looks at none of the other messages when it $change', async ({ before, action }) => {
+    const store = await openRoom(1000, watched);
+    for (const earlier of before) {
+      act(() => {
+        store.dispatch(earlier);
+      });
+    }
+    await settle(50);
+    looks = 0;
+    act(() => {
+      store.dispatch(action);
+    });
+    await settle(50);
+    expect(looks).toBe(0);
+  });
+});
+
+describe('a message taken over', () => {
+  it('is cleared from the store once its frame is drawn', async () => {
+    const store = await openRoom(20);
+    act(() => {
+      store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(21) });
+    });
+    expect(screen.getAllByText('message 21').length).toBeGreaterThan(0);
+    await settle(50);
+    expect(store.getState().Chats.isMessageReceive).toBeUndefined();
+  });
+});
+
 describe('messages arriving in a row', () => {
   it('show in order, also once the tail has joined the list', async () => {
     const store = await openRoom(20);
@@ -138,6 +209,53 @@ describe('messages arriving in a row', () => {
     const newestFirst = [...tail.map(numberOf)].reverse().concat(cells);
     expect(newestFirst).toEqual(newestFirst.map((_, index) => 60 - index));
     expect(tail.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a room at its end and scrolled back', () => {
+  const scrolledTo = (offset: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 6000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  const tailNumbers = () =>
+    screen
+      .UNSAFE_getByType(RoomTail)
+      .findAll(
+        (node) => typeof node.type === 'string' && node.props.testID === 'chat-bubble-original',
+      )
+      .map((bubble) => String(bubble.props.children));
+
+  it.each([
+    { where: 'at its end', does: 'stays where it is', offset: 0, isScrolled: false },
+    { where: 'scrolled back', does: 'goes to its end', offset: 900, isScrolled: true },
+  ])('$where, it $does for a new message', async ({ offset, isScrolled }) => {
+    const store = await openRoom(60);
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollToOffset = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
+    fireEvent.scroll(list, scrolledTo(offset));
+    act(() => {
+      store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(61) });
+    });
+    await settle(50);
+    expect(screen.getAllByText('message 61').length).toBeGreaterThan(0);
+    if (isScrolled) expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    else expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+
+  it('takes the tail into the list once scrolled back', async () => {
+    const store = await openRoom(60);
+    act(() => {
+      store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(61) });
+    });
+    await settle(50);
+    expect(tailNumbers()).toEqual(['message 61']);
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), scrolledTo(900));
+    await settle(50);
+    expect(tailNumbers()).toEqual([]);
+    expect(screen.getAllByText('message 61').length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import type { FlatList } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MessageRecord } from '../../../api/records';
@@ -16,15 +17,10 @@ import { ChatHeader } from './ChatHeader';
 import { ConfirmDialog } from './ConfirmDialog';
 import { MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { RoomTail, TailProvider, useListedAndTail } from './roomTail';
+import { RoomMessageList } from './RoomMessageList';
 import { translationFor, uploadAttachment } from './sending';
 import { useRefusalToasts } from './useRefusalToasts';
-import { isRoomWith, useRoomMessages } from './useRoomMessages';
-
-const SEEN_PER_FRAME = 500;
-
-// One function for the list's whole life: a new one would redraw every row on each render.
-const messageKey = (message: MessageRecord) => String(message.id);
+import { isRoomWith } from './useRoomMessages';
 
 /** One chat room: messages with both texts, read marks, edits, deletions and attachments. */
 export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
@@ -60,14 +56,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     setText('');
     setIsEditMode(false);
   }, []);
-  const messages = useRoomMessages({
-    opponentId,
-    roomId: roomInfo?.id,
-    userId,
-    onOwnReceived: clearInputForOwn,
-    onOwnChanged: endEdit,
-  });
-
   useRefusalToasts();
 
   // Shown: forget the room opened last.
@@ -83,26 +71,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     askForRoom();
     return onChatSignedIn(askForRoom);
   }, [dispatch, opponentId]);
-
-  // Read marks: only a room opened from the chat list reports what was shown, each message once.
-  const reportedRef = useRef(new Set<unknown>());
-  useEffect(() => {
-    if (search) return;
-    const reported = reportedRef.current;
-    const unseen = messages
-      .filter((message) => message.viewed === 0 && !reported.has(message.id))
-      .map((message) => message.id);
-    for (const id of unseen) reported.add(id);
-    // The chat server takes at most a thousand ids a frame.
-    for (let start = 0; start < unseen.length; start += SEEN_PER_FRAME) {
-      const viewed = unseen.slice(start, start + SEEN_PER_FRAME);
-      void dispatch(socketAPI('viewedMessages', { viewed }));
-    }
-  }, [dispatch, messages, search]);
-
-  useEffect(() => {
-    scrollToEnd();
-  }, [messages.length, scrollToEnd]);
 
   const translated = (input: string) =>
     translationFor(dispatch, input, locale, opponent?.locale, uiText);
@@ -176,9 +144,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
     [dispatch],
   );
 
-  const { listed, tail } = useListedAndTail(messages);
-  // The newest message first: the list is drawn upside down, so it opens at its end.
-  const newestFirst = useMemo(() => [...listed].reverse(), [listed]);
   const opponentName = opponent?.info?.full_name ?? '';
   const youText = uiText('you', 'You');
 
@@ -220,8 +185,6 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
       download,
     ],
   );
-
-  const tailValue = useMemo(() => ({ messages: tail, renderItem }), [tail, renderItem]);
 
   const comingSoon = useCallback(() => setIsComingSoonOpen(true), []);
   // Back to the list below, not a new one on top: a room left behind would stay mounted, redraw
@@ -266,26 +229,17 @@ export function ChatScreen({ route }: SceneProps<'chatScreen'>) {
           onMenu={openChatMenu}
         />
         <View style={styles.messages} testID="chat-messages">
-          {messages.length === 0 ? (
-            <Text style={styles.empty}>{uiText('start chat', 'Start chat')}</Text>
-          ) : (
-            <TailProvider value={tailValue}>
-              <FlatList
-                ref={listRef}
-                inverted
-                data={newestFirst}
-                keyExtractor={messageKey}
-                renderItem={renderItem}
-                ListHeaderComponent={RoomTail}
-                // A screen and a half drawn at first, then four screens either side of the one in
-                // view, drawn ahead of a scroll back; new messages go to the tail, not the list.
-                initialNumToRender={10}
-                maxToRenderPerBatch={10}
-                windowSize={9}
-                contentContainerStyle={styles.listContent}
-              />
-            </TailProvider>
-          )}
+          <RoomMessageList
+            listRef={listRef}
+            opponentId={opponentId}
+            roomId={roomInfo?.id}
+            userId={userId}
+            isReporting={!search}
+            renderItem={renderItem}
+            emptyText={uiText('start chat', 'Start chat')}
+            onOwnReceived={clearInputForOwn}
+            onOwnChanged={endEdit}
+          />
         </View>
         <MessageInputBar
           isRTL={isRTL}
@@ -327,12 +281,4 @@ export default ChatScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F8FC' },
   messages: { flex: 1 },
-  listContent: { paddingVertical: 8 },
-  empty: {
-    marginTop: 'auto',
-    marginBottom: 'auto',
-    textAlign: 'center',
-    fontSize: 16,
-    color: '#6E6E6E',
-  },
 });

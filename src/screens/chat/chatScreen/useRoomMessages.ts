@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MessageRecord, RoomData } from '../../../api/records';
 import {
@@ -7,6 +7,17 @@ import {
   resetRemovedMessages,
 } from '../../../store/Chats';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { afterNextFrame } from './afterNextFrame';
+import type { RoomMessages } from './roomMessages';
+import {
+  loadedRoom,
+  NO_ROOM,
+  withArrival,
+  withChange,
+  withoutMessage,
+  withSeen,
+  withTailListed,
+} from './roomMessages';
 
 type Options = {
   /** the user the room was opened with */
@@ -38,22 +49,21 @@ export function useRoomMessages({
   userId,
   onOwnReceived,
   onOwnChanged,
-}: Options): MessageRecord[] {
+}: Options): { messages: RoomMessages; listTail: () => void } {
   const dispatch = useAppDispatch();
   const room = useAppSelector((state) => state.Chats.room);
   const received = useAppSelector((state) => state.Chats.isMessageReceive);
   const removed = useAppSelector((state) => state.Chats.messageRemoved);
   const changed = useAppSelector((state) => state.Chats.changedMessages);
   const seen = useAppSelector((state) => state.Chats.messagesSeen);
-  const [messages, setMessages] = useState<MessageRecord[]>([]);
+  const [messages, setMessages] = useState<RoomMessages>(NO_ROOM);
 
   // The room opened before stays in the store until this one arrives: it is not drawn here.
   const loaded = isRoomWith(room, opponentId) ? room.messages : undefined;
   // Taken over when the server sends the room's messages, not when only the room's opponent
   // changed (a new locale), which would drop what arrived since.
   useEffect(() => {
-    // A copy of the list; the records themselves are only ever replaced, never changed in place.
-    if (Array.isArray(loaded)) setMessages([...loaded]);
+    if (Array.isArray(loaded)) setMessages(loadedRoom(loaded));
   }, [loaded]);
 
   // A received message is taken over while drawing, not in an effect after the frame is shown:
@@ -63,34 +73,32 @@ export function useRoomMessages({
     setTaken(received);
     // A message of another room is not this room's.
     if (belongsTo(received, roomId)) {
-      setMessages((current) =>
-        current.some((message) => message.id === received.id) ? current : [...current, received],
-      );
+      setMessages((current) => withArrival(current, received));
     }
   }
 
+  const handledRef = useRef<MessageRecord | undefined>(undefined);
   useEffect(() => {
-    if (!received) return;
+    if (!received || handledRef.current === received) return;
+    handledRef.current = received;
     // Only the user's own message clears the input, so an arriving answer never wipes what is
     // being typed.
     if (belongsTo(received, roomId) && received.user_id === userId) onOwnReceived();
-    dispatch(resetIsMessageReceive());
+    // Cleared once the frame with the new message is drawn: at once, every selector of the app
+    // would run again, and this list draw again, before the bubble is shown.
+    afterNextFrame(() => dispatch(resetIsMessageReceive()));
   }, [dispatch, received, roomId, userId, onOwnReceived]);
 
   useEffect(() => {
     if (!removed) return;
-    setMessages((current) => current.filter((message) => message.id !== removed.message));
+    setMessages((current) => withoutMessage(current, removed.message));
     dispatch(resetRemovedMessages());
   }, [dispatch, removed]);
 
   useEffect(() => {
     const record = changed?.message;
     if (!record) return;
-    setMessages((current) =>
-      current.some((message) => message.id === record.id)
-        ? current.map((message) => (message.id === record.id ? record : message))
-        : current,
-    );
+    setMessages((current) => withChange(current, record));
     // As with a new message, the edit leaves the input only once the server has taken it.
     if (belongsTo(record, roomId) && record.user_id === userId) onOwnChanged();
     dispatch(resetChangeResponse());
@@ -99,13 +107,9 @@ export function useRoomMessages({
   // The read marks the chat server reports: one frame names every message that was seen.
   useEffect(() => {
     if (!Array.isArray(seen) || seen.length === 0) return;
-    const ids = new Set(seen);
-    setMessages((current) =>
-      current.some((message) => ids.has(message.id) && message.viewed === 0)
-        ? current.map((message) => (ids.has(message.id) ? { ...message, viewed: 1 } : message))
-        : current,
-    );
+    setMessages((current) => withSeen(current, seen));
   }, [seen]);
 
-  return messages;
+  const listTail = useCallback(() => setMessages(withTailListed), []);
+  return { messages, listTail };
 }
