@@ -56,11 +56,13 @@ async function startReferenceServer(port, webOrigin) {
       HOST: '127.0.0.1',
       ORVO_DATA_DIR: dataDir,
       ORVO_CORS_ORIGINS: webOrigin,
-      LOG_LEVEL: 'warn',
+      // Each request's log line is how the run learns what the server answered (see serverAnswers).
+      LOG_LEVEL: 'info',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   processes.push(child);
+  readServerLog(child.stdout);
   if (!(await waitForHealth(`http://127.0.0.1:${port}/api/health`, { child }))) {
     throw new Error('the reference server did not come up');
   }
@@ -112,6 +114,44 @@ function serveCompressed(root, port) {
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
+/** The server's answers so far, in order: method, path and status of each request. */
+const served = [];
+
+function readServerLog(stream) {
+  const requests = new Map();
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) {
+      let entry;
+      try {
+        entry = JSON.parse(line);
+      } catch {
+        continue;
+      }
+      if (entry.req) requests.set(entry.reqId, entry.req);
+      if (entry.res && requests.has(entry.reqId)) {
+        const { method, url } = requests.get(entry.reqId);
+        requests.delete(entry.reqId);
+        served.push({ method, path: String(url).split('?')[0], status: entry.res.statusCode });
+      }
+    }
+  });
+}
+
+/**
+ * What the server answered to the lists since `from`. The page may see a 200 where the browser's
+ * cache revalidated its copy with the server's 304, so the server's own answers are what counts.
+ */
+function serverAnswers(from) {
+  return served
+    .slice(from)
+    .filter((answer) => answer.method === 'GET' && !answer.path.endsWith('/health'))
+    .map((answer) => answer.status);
+}
+
 /** The calls to the API in an audit: preflights, and the answers by status. */
 function apiCalls(lhr, apiOrigin) {
   const items = lhr.audits['network-requests']?.details?.items ?? [];
@@ -124,6 +164,7 @@ function apiCalls(lhr, apiOrigin) {
 }
 
 async function audit(url, debuggingPort, disableStorageReset, reportName, apiOrigin) {
+  const servedBefore = served.length;
   const result = await lighthouse(url, {
     port: debuggingPort,
     output: 'json',
@@ -142,7 +183,7 @@ async function audit(url, debuggingPort, disableStorageReset, reportName, apiOri
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
-    api: apiCalls(lhr, apiOrigin),
+    api: { ...apiCalls(lhr, apiOrigin), served: serverAnswers(servedBefore) },
   };
 }
 
@@ -207,9 +248,9 @@ async function main() {
         const name = `${build.name}-${run + 1}`;
         first.push(await audit(build.url, debuggingPort, false, `${name}-first`, apiOrigin));
         returning.push(await audit(build.url, debuggingPort, true, `${name}-returning`, apiOrigin));
-        const { preflights, statuses } = returning.at(-1).api;
+        const { preflights, statuses, served: answered } = returning.at(-1).api;
         console.log(
-          `first ${first.at(-1).score}, returning ${returning.at(-1).score} (API: ${preflights} preflights, answers ${statuses.join(' ') || 'none'})`,
+          `first ${first.at(-1).score}, returning ${returning.at(-1).score} (API: ${preflights} preflights, the page saw ${statuses.join(' ') || 'none'}, the server answered ${answered.join(' ') || 'none'})`,
         );
       }
       results[build.name] = {
@@ -260,12 +301,12 @@ async function main() {
   );
   console.log(`goal: CLS ≤ ${GOALS.cls}: ${worstCls.toFixed(3)} ${verdict(worstCls <= GOALS.cls)}`);
   const preflights = Math.max(...app.returningApi.map((api) => api.preflights));
-  const answers = app.returningApi.flatMap((api) => api.statuses);
+  const answers = app.returningApi.flatMap((api) => api.served);
   const isEvery304 = answers.length > 0 && answers.every((status) => status === 304);
   console.log(
     `goal: returning start sends 0 preflights: ${preflights} ${verdict(preflights === 0)}; every list answered 304: ${answers.join(' ') || 'none'} ${verdict(isEvery304)}`,
   );
-  console.log(`(${loadAverageLine()}; eight engineers share the machine, so figures are noisy)`);
+  console.log(`(${loadAverageLine()})`);
   for (const build of builds) {
     console.log('');
     printModuleGroups(
