@@ -5,8 +5,6 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { SourceMapConsumer } from 'source-map-js';
-
 export const isProfiling = process.env.CHAT_ROOM_PROFILE === '1';
 
 const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -43,7 +41,9 @@ function traceOffsetUs({ events, pageMs }) {
   return stamp ? stamp.ts - pageMs * 1000 : undefined;
 }
 
-function consumers(webDir) {
+// Loaded only for a profile (it comes with the bundler, not as a dependency of our own).
+async function consumers(webDir) {
+  const { SourceMapConsumer } = await import('source-map-js');
   const dir = join(webDir, '_expo', 'static', 'js', 'web');
   const maps = new Map();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
@@ -93,7 +93,7 @@ export async function stopProfile(cdp, recording, { webDir, root, outDir, window
   writeFileSync(join(outDir, 'appends.cpuprofile'), JSON.stringify(profile));
   writeFileSync(join(outDir, 'appends.trace.json'), JSON.stringify({ traceEvents: events }));
 
-  const maps = consumers(webDir);
+  const maps = await consumers(webDir);
   const offset = traceOffsetUs(recording);
   const spans =
     offset === undefined
