@@ -41,7 +41,13 @@ function ChatHeaderView({ isRTL, info, onBack, onVideo, onMenu }: Props) {
       </Pressable>
       <View style={[styles.opponent, isRTL && styles.rowReverse]}>
         <Image source={picture ? { uri: picture } : images.logomem} style={styles.picture} />
-        <Text testID="chat-opponent-name" style={styles.name} numberOfLines={1}>
+        <Text
+          testID="chat-opponent-name"
+          role="heading"
+          aria-level={1}
+          style={styles.name}
+          numberOfLines={1}
+        >
           {name}
         </Text>
       </View>
