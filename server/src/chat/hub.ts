@@ -6,6 +6,7 @@ import { LocalFanout, type Fanout, type LocalDelivery } from './fanout.ts';
 import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
+import { MessageBatch } from './messageBatch.ts';
 import { messageRecord, type MessageRow, type RoomRow } from './records.ts';
 import { openRoom, roomData, roomList, sendingRoom } from './rooms.ts';
 import { SignIns } from './signIns.ts';
@@ -41,6 +42,7 @@ export class ChatHub implements LocalDelivery {
   private readonly buckets = new WeakMap<Peer, FrameBucket>();
   private readonly lastRefusal = new WeakMap<Peer, number>();
   private readonly signIns: SignIns;
+  private readonly messages: MessageBatch;
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
 
   constructor(
@@ -59,6 +61,7 @@ export class ChatHub implements LocalDelivery {
       }),
     );
     this.signIns = new SignIns(tokens);
+    this.messages = new MessageBatch(db);
     tokens.onRevoked(({ userId, jti }) => this.fanout.revokeToken(userId, jti));
     setInterval(() => {
       this.recheckTokens().catch((error: unknown) =>
@@ -209,7 +212,6 @@ export class ChatHub implements LocalDelivery {
     this.pushTo(partners, { action: 'opponentLocale', user_id: userId, locale });
   }
 
-
   /** Whether the user may read the attachment: its uploader, or a member of a room it was sent in. */
   async canReadFile(userId: number, fileId: number): Promise<boolean> {
     const uploader = await store.fileUploader(this.db, fileId);
@@ -290,7 +292,7 @@ export class ChatHub implements LocalDelivery {
       const fileId = optionalId(fields, 'file_id');
       const fileTitle = fileId === null ? null : await this.ownFileTitle(userId, fileId);
       const { room, locale } = await sendingRoom(this.db, this.limits, userId, opponentId);
-      const row = await store.addMessage(this.db, {
+      const row = await this.messages.add({
         roomId: room.id,
         userId,
         original,

@@ -1,3 +1,4 @@
+import { sendingRow } from '../db/chatMessageSql.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { LOCALES, type Locale } from '../i18n/messages.ts';
@@ -59,31 +60,13 @@ export async function sendingContext(
   sentSince: string,
 ): Promise<{ room: RoomRow | undefined; sent: number; locale: Locale } | undefined> {
   const [userA, userB] = callerId < userId ? [callerId, userId] : [userId, callerId];
-  const row = await db
-    .selectFrom('users as opponent')
-    .leftJoin('chat_rooms as room', (join) =>
-      join.on('room.user_a', '=', userA).on('room.user_b', '=', userB),
-    )
-    .select(['room.id', 'room.user_a', 'room.user_b', 'room.updated_at'])
-    .select((eb) => [
-      eb
-        .selectFrom('chat_messages')
-        .select((e) => e.fn.countAll<number | string>().as('count'))
-        .where('chat_messages.user_id', '=', callerId)
-        .where('chat_messages.created_at', '>', sentSince)
-        .as('sent'),
-      eb
-        .selectFrom('user_locales')
-        .select('user_locales.locale')
-        .where('user_locales.user_id', '=', callerId)
-        .as('locale'),
-    ])
-    .where('opponent.id', '=', userId)
-    .where('opponent.phone_confirmed', '=', 1)
-    .where('opponent.role', '<>', (eb) =>
-      eb.selectFrom('users').select('role').where('id', '=', callerId),
-    )
-    .executeTakeFirst();
+  const row = await sendingRow(db, {
+    callerId,
+    opponentId: userId,
+    userA,
+    userB,
+    since: sentSince,
+  });
   if (!row) return undefined;
   const { id, user_a, user_b, updated_at } = row;
   return {
@@ -373,61 +356,6 @@ export function roomMessages(db: Db, roomId: number): Promise<MessageRow[]> {
     .where('chat_messages.room_id', '=', roomId)
     .orderBy('chat_messages.id')
     .execute();
-}
-
-/**
- * Stores the message, labelled with the locale its writer uses now, and marks its room as the
- * latest active, in one transaction (SQLite then commits once); returns the stored message.
- */
-export function addMessage(
-  db: Db,
-  message: {
-    roomId: number;
-    userId: number;
-    original: string;
-    translation: string | null;
-    fileId: number | null;
-    fileTitle: string | null;
-    locale: Locale;
-  },
-): Promise<MessageRow> {
-  const at = now();
-  return db.transaction().execute(async (trx) => {
-    const inserted = await trx
-      .insertInto('chat_messages')
-      .values({
-        room_id: message.roomId,
-        user_id: message.userId,
-        original_message: message.original,
-        message: message.translation,
-        file_id: message.fileId,
-        locale: message.locale,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning(['id', 'is_updated', 'viewed'])
-      .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('chat_rooms')
-      .set({ updated_at: at })
-      .where('id', '=', message.roomId)
-      .execute();
-    // The row as messageById reads it, without reading it back.
-    return {
-      id: inserted.id,
-      room_id: message.roomId,
-      user_id: message.userId,
-      original_message: message.original,
-      message: message.translation,
-      file_id: message.fileId,
-      locale: message.locale,
-      is_updated: inserted.is_updated,
-      viewed: inserted.viewed,
-      created_at: at,
-      updated_at: at,
-      file_title: message.fileTitle,
-    };
-  });
 }
 
 export async function editMessage(
