@@ -3,7 +3,7 @@ import type { Peer } from './peers.ts';
 
 const RECHECK_BATCH = 500;
 
-type Known = { token: string; decoded: DecodedToken };
+type Known = { token: string; decoded: DecodedToken; expiresAtMs: number };
 
 /**
  * The verified token of each connection. A connection sends the same token with every frame: its
@@ -20,14 +20,13 @@ export class SignIns {
   /** The token's claims when it holds, from memory while the connection's token is known. */
   async claims(peer: Peer, token: string): Promise<TokenClaims | null> {
     const known = this.known.get(peer);
-    if (known?.token === token && Date.now() < Date.parse(known.decoded.claims.expiresAt))
-      return known.decoded.claims;
+    if (known?.token === token && Date.now() < known.expiresAtMs) return known.decoded.claims;
     const decoded = await this.tokens.decode(token);
     if (!decoded || !(await this.tokens.holds(decoded))) {
       this.known.delete(peer);
       return null;
     }
-    this.known.set(peer, { token, decoded });
+    this.known.set(peer, { token, decoded, expiresAtMs: Date.parse(decoded.claims.expiresAt) });
     return decoded.claims;
   }
 
