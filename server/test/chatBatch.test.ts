@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 
 import { Tokens } from '../src/accounts/tokens.ts';
 import type { Peer } from '../src/chat/hub.ts';
+import { insertMessages } from '../src/db/chatMessageSql.ts';
 import { backends, startOn } from './chatDatabases.ts';
 import { insertChatUser, type Frame } from './chatHelpers.ts';
 import type { TestServer } from './helpers.ts';
@@ -117,6 +118,50 @@ for (const backend of backends) {
       } finally {
         for (const statement of refusing.remove) await statement.execute(server.db);
       }
+    });
+
+    test('a message stored while another transaction is open stays when that one rolls back', async () => {
+      const worker = await member('worker');
+      const company = await member('employer');
+      await send(worker, company, 'opens the room');
+      const roomId = (received(company)[0] as unknown as { room_id: number }).room_id;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const rolledBack = server.db
+        .transaction()
+        .execute(async (trx) => {
+          await trx
+            .updateTable('users')
+            .set({ full_name: 'never kept' })
+            .where('id', '=', worker.id)
+            .execute();
+          await held;
+          throw new Error('rolled back on purpose');
+        })
+        .catch(() => undefined);
+      // The transaction is open now, waiting.
+      await new Promise((resolve) => setImmediate(resolve));
+      const at = new Date().toISOString();
+      const written = insertMessages(server.db, [
+        {
+          roomId,
+          userId: worker.id,
+          original: 'outlives the other transaction',
+          translation: null,
+          fileId: null,
+          locale: 'en',
+          at,
+        },
+      ]);
+      release();
+      await rolledBack;
+      const [inserted] = await written;
+      const stored = await server.db
+        .selectFrom('chat_messages')
+        .select('original_message')
+        .where('id', '=', inserted?.id ?? 0)
+        .executeTakeFirst();
+      assert.deepEqual(stored, { original_message: 'outlives the other transaction' });
     });
 
     test('a burst from both sides of a room arrives in the order it is stored', async () => {

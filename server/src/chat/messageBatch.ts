@@ -2,7 +2,7 @@ import { insertMessages, type NewMessage } from '../db/chatMessageSql.ts';
 import type { Db } from '../db/index.ts';
 import type { MessageRow } from './records.ts';
 
-/** How much one transaction of messages may hold. */
+/** How much one transaction of messages may hold: messages, and characters of their texts. */
 export const MAX_BATCH_MESSAGES = 256;
 export const MAX_BATCH_CHARS = 1024 * 1024;
 

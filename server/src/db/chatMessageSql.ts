@@ -5,8 +5,8 @@ import type { Db } from './index.ts';
 
 // The statements every chat message runs, as SQL of their own per database: Kysely built them
 // anew on each call, which cost more than SQLite took to run them. Values only ever go in as
-// parameters. What they read and write is what the chat's Kysely queries in chat/store.ts read and
-// write; a change to the chat tables changes both.
+// parameters. A change to the chat tables (db/migrations/chat*.ts) is made here too, since the
+// schema types do not check this SQL.
 
 /** What sending to a user reads: the pair's room (null ids when none), the caller's recent count, locale. */
 export type SendingRow = {
@@ -56,8 +56,6 @@ const TOUCH_ROOM_PG = 'update chat_rooms set updated_at = $1 where id = $2';
 
 type SqliteStatements = {
   sending: SQLite.Statement;
-  insert: SQLite.Statement;
-  touchRoom: SQLite.Statement;
   insertAll: (messages: readonly NewMessage[]) => InsertedMessage[];
 };
 
@@ -71,8 +69,6 @@ function sqliteStatements(database: SQLite.Database): SqliteStatements {
   const touchRoom = database.prepare(TOUCH_ROOM_SQLITE);
   const statements: SqliteStatements = {
     sending: database.prepare(SENDING_SQLITE),
-    insert,
-    touchRoom,
     insertAll: database.transaction((messages: readonly NewMessage[]) => {
       const inserted = messages.map(
         (message) => insert.get(...insertValues(message)) as InsertedMessage,
