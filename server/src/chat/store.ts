@@ -50,22 +50,22 @@ export function chatPartner(
 
 /**
  * What sending to the user needs, in one query since every message asks: whether the user is the
- * caller's chat partner (as chatPartner; no row otherwise), their room if it is open, how many
- * messages the caller sent since `sentSince`, and the caller's locale.
+ * caller's chat partner (as chatPartner; no row otherwise), their room if it is open, whether the
+ * caller sent `quota` messages since `sentSince` (see quotaStart), and the caller's locale.
  */
 export async function sendingContext(
   db: Db,
   callerId: number,
   userId: number,
-  sentSince: string,
-): Promise<{ room: RoomRow | undefined; sent: number; locale: Locale } | undefined> {
+  quota: { count: number; sentSince: string },
+): Promise<{ room: RoomRow | undefined; isQuotaSpent: boolean; locale: Locale } | undefined> {
   const [userA, userB] = callerId < userId ? [callerId, userId] : [userId, callerId];
   const row = await sendingRow(db, {
     callerId,
     opponentId: userId,
     userA,
     userB,
-    since: sentSince,
+    quota: quota.count,
   });
   if (!row) return undefined;
   const { id, user_a, user_b, updated_at } = row;
@@ -74,10 +74,19 @@ export async function sendingContext(
       id === null || user_a === null || user_b === null || updated_at === null
         ? undefined
         : { id, user_a, user_b, updated_at },
-    sent: Number(row.sent ?? 0),
+    isQuotaSpent: isSpent(quota, row.quota_start),
     locale: LOCALES.find((locale) => locale === row.locale) ?? 'en',
   };
 }
+
+/**
+ * Whether the user sent `count` messages since `sentSince`: the one `count` back from their last
+ * (the user's messages are numbered in the order they were sent) is younger than that.
+ */
+const isSpent = (
+  { count, sentSince }: { count: number; sentSince: string },
+  start: string | null,
+) => count <= 0 || (start !== null && start > sentSince);
 
 // Notifications and locales.
 
@@ -254,15 +263,24 @@ export async function roomsOpenedWithin(db: Db, userId: number, ms: number): Pro
   return Number(row?.count ?? 0);
 }
 
-/** Messages the user sent in the last `ms` milliseconds. */
-export async function messagesSentWithin(db: Db, userId: number, ms: number): Promise<number> {
-  const row = await db
+/** Whether the user sent `count` messages in the last `ms` milliseconds (as sendingContext). */
+export async function isMessageQuotaSpent(
+  db: Db,
+  userId: number,
+  quota: { count: number; ms: number },
+): Promise<boolean> {
+  const last = await db
     .selectFrom('chat_messages')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .select((eb) => eb.fn.max('sender_seq').as('seq'))
     .where('user_id', '=', userId)
-    .where('created_at', '>', since(ms))
     .executeTakeFirst();
-  return Number(row?.count ?? 0);
+  const start = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.max('created_at').as('at'))
+    .where('user_id', '=', userId)
+    .where('sender_seq', '=', Number(last?.seq ?? 0) - quota.count + 1)
+    .executeTakeFirst();
+  return isSpent({ count: quota.count, sentSince: since(quota.ms) }, start?.at ?? null);
 }
 
 export function roomById(db: Db, roomId: number): Promise<RoomRow | undefined> {
