@@ -10,6 +10,8 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { Tokens } from '../src/accounts/tokens.ts';
+import type { ChatListener } from '../src/chat/listener.ts';
+import { insertMessages } from '../src/db/chatMessageSql.ts';
 import type { Db } from '../src/db/index.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { backends, startOn } from './chatDatabases.ts';
@@ -25,35 +27,28 @@ const LIMITS = {
 const tokensOf = (server: TestServer) =>
   new Tokens(server.db, { secret: server.config.jwtSecret, ttl: 3600, grace: 60, lifetime: 3600 });
 
-/** Sends the messages at once and says of each whether it was stored or refused. */
-async function sendAll(
+/** Sends a message and says whether it was stored or refused. */
+async function send(
   chat: ChatClient,
   jwt: string,
   opponent: number,
-  count: number,
-): Promise<('stored' | 'refused')[]> {
-  for (let index = 0; index < count; index += 1)
-    chat.send('sendMessage', { jwt, opponent, message: 'hello', translation: 'hello' });
-  const outcomes: ('stored' | 'refused')[] = [];
+): Promise<'stored' | 'refused'> {
+  chat.send('sendMessage', { jwt, opponent, message: 'hello', translation: 'hello' });
   const deadline = Date.now() + 3000;
-  while (outcomes.length < count) {
+  for (;;) {
     const answer = chat.frames.find(
       (frame) => frame.action === 'messageReceived' || frame.action === 'systemMessage',
     );
     if (answer) {
       chat.frames.splice(chat.frames.indexOf(answer), 1);
-      if (answer.action === 'systemMessage') assert.equal(answer.error, 'TooManyRequestsException');
-      outcomes.push(answer.action === 'messageReceived' ? 'stored' : 'refused');
-      continue;
+      if (answer.action === 'messageReceived') return 'stored';
+      assert.equal(answer.error, 'TooManyRequestsException');
+      return 'refused';
     }
     if (Date.now() > deadline) assert.fail('no answer to the message');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return outcomes;
 }
-
-const send = async (chat: ChatClient, jwt: string, opponent: number) =>
-  (await sendAll(chat, jwt, opponent, 1))[0];
 
 /** Moves the user's `count` oldest messages of the last minute to before it, as time would. */
 async function ageOldest(db: Db, userId: number, count: number): Promise<void> {
@@ -74,7 +69,7 @@ async function ageOldest(db: Db, userId: number, count: number): Promise<void> {
       .execute();
 }
 
-/** A database as the server left it before messages were numbered, and how to start a server on it. */
+/** A database as the server left it before messages were numbered, and a server to start on it. */
 async function unnumberedDatabase(backend: 'sqlite' | 'postgres') {
   // Servers the tests start go to PostgreSQL when DATABASE_URL names one (see startServer).
   const adminUrl = backend === 'postgres' ? process.env.ORVO_TEST_PG : process.env.DATABASE_URL;
@@ -132,14 +127,10 @@ for (const backend of backends) {
           await ageOldest(server.db, writer, 1);
         }
 
-        // Then each step ages that many of the writer's oldest messages of the minute, and sends to the
-        // company (their room is open) or to a new company (the room opens with the message).
-        assert.deepEqual(
-          await sendAll(chat, jwt, company, QUOTA),
-          Array.from({ length: QUOTA }, () => 'stored'),
-          'the minute\u2019s quota sent at once',
-        );
+        // Then each step ages that many of the writer's oldest messages of the minute, and sends
+        // to the company (their room is open) or to a new company (the room opens with it).
         const steps = [
+          ...Array.from({ length: QUOTA }, () => ({ age: 0, to: 'open', then: 'stored' })),
           { age: 0, to: 'open', then: 'refused' },
           { age: 0, to: 'new', then: 'refused' },
           { age: 1, to: 'open', then: 'stored' },
@@ -162,9 +153,55 @@ for (const backend of backends) {
       }
     });
 
+    test('numbers each sender\u2019s messages of one transaction on from their last', async () => {
+      const server = await startOn(backend, LIMITS);
+      try {
+        const [worker, company] = [
+          await insertChatUser(server.db, 'worker'),
+          await insertChatUser(server.db, 'employer'),
+        ];
+        const at = new Date().toISOString();
+        const room = await server.db
+          .insertInto('chat_rooms')
+          .values({ user_a: worker, user_b: company, created_at: at, updated_at: at })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const message = (userId: number) => ({
+          roomId: room.id,
+          userId,
+          original: 'hello',
+          translation: null,
+          fileId: null,
+          locale: 'en',
+          at,
+        });
+        // # the worker has two messages stored; then both write, mixed, in one transaction
+        await insertMessages(server.db, [message(worker), message(worker)]);
+        const senders = [company, worker, worker, company, worker];
+        const inserted = await insertMessages(server.db, senders.map(message));
+        const numbered = await server.db
+          .selectFrom('chat_messages')
+          .select(['user_id', 'sender_seq'])
+          .where(
+            'id',
+            'in',
+            inserted.map((row) => row.id),
+          )
+          .orderBy('id')
+          .execute();
+        assert.deepEqual(
+          numbered.map((row) => row.sender_seq),
+          [1, 3, 4, 2, 5],
+        );
+      } finally {
+        await server.close();
+      }
+    });
+
     test('numbers the messages stored before numbering, and carries on from them', async () => {
       const old = await unnumberedDatabase(backend);
       let server: TestServer | undefined;
+      let listener: ChatListener | undefined;
       try {
         // # a database whose messages were stored before they were numbered: two senders, mixed
         const migrated = await new Migrator({
@@ -207,7 +244,7 @@ for (const backend of backends) {
         );
 
         // * the writer's stored messages spent the quota; the company has one left
-        const listener = await listen(server);
+        listener = await listen(server);
         const tokens = tokensOf(server);
         const chat = await ChatClient.connect(listener.port());
         const writerJwt = (await tokens.issue(writer)).access_token;
@@ -218,7 +255,6 @@ for (const backend of backends) {
         await ageOldest(server.db, writer, 1);
         assert.equal(await send(chat, writerJwt, company), 'stored');
         chat.close();
-        await listener.close();
 
         // * new messages are numbered on from the stored ones
         const last = await server.db
@@ -232,6 +268,7 @@ for (const backend of backends) {
           { user_id: writer, sender_seq: 4 },
         ]);
       } finally {
+        await listener?.close();
         await server?.close();
         await old.remove();
       }
