@@ -51,7 +51,7 @@ export function chatPartner(
 /**
  * What sending to the user needs, in one query since every message asks: whether the user is the
  * caller's chat partner (as chatPartner; no row otherwise), their room if it is open, whether the
- * caller sent `quota` messages since `sentSince` (see quotaStart), and the caller's locale.
+ * caller sent `quota.count` messages since `quota.sentSince` (see isSpent), and their locale.
  */
 export async function sendingContext(
   db: Db,
