@@ -37,6 +37,8 @@ export type InsertedMessage = { id: number; is_updated: number; viewed: number }
 // minute holds. Numbers are given by each transaction from the last stored one, so two processes
 // writing for one sender at once may give a number twice (hence max, and no unique index): the
 // quota may then let a message or two more through in such a race, as a count of the minute could.
+// With an index by sender and time beside it, SQLite reads max(created_at) through that one and
+// walks all the sender's messages instead: keep it away.
 const QUOTA_START = (caller: string, quota: string) => `(select max(created_at) from chat_messages
     where user_id = ${caller} and sender_seq =
       (select max(sender_seq) from chat_messages where user_id = ${caller}) - ${quota} + 1)`;
