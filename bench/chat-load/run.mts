@@ -1,4 +1,5 @@
 // npm run bench:chat-load [-- --sockets 1000 --seconds 60 --rate 1 --paused-rate 100 --only echo,one,two]
+// (ORVO_BENCH_CPU_PROF=<dir> profiles the servers)
 //
 // Signed-in sockets on loopback in pairs (a room each): every pair's sender writes `rate` messages
 // a second for `seconds`, while one more pair sends `paused-rate` 2 KB messages a second to a reader
@@ -36,6 +37,10 @@ const redisUrl = process.env.ORVO_REDIS_URL;
 const onlyAt = process.argv.indexOf('--only');
 const only = new Set((onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : 'echo,one,two').split(','));
 
+// ORVO_BENCH_CPU_PROF=<dir>: each server process writes a CPU profile there as it stops.
+const profileDir = process.env.ORVO_BENCH_CPU_PROF;
+const profiling = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+
 const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-load-'));
 const env = {
   ORVO_DATA_DIR: dir,
@@ -63,7 +68,7 @@ async function start(file: string, extra: Record<string, string> = {}): Promise<
   // Only the scenario that asks for Redis gets it.
   const { ORVO_REDIS_URL: _redis, ...inherited } = process.env;
   const child = fork(fileURLToPath(new URL(file, import.meta.url)), {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...profiling],
     env: { ...inherited, ...env, ...extra },
   });
   const port = await new Promise<number>((resolve, reject) => {

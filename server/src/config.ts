@@ -156,6 +156,13 @@ function chatLimitsOf(env: NodeJS.ProcessEnv): ChatLimits {
       shipped.roomsPerMinute,
       'ORVO_CHAT_ROOMS_PER_MINUTE',
     ),
+    // ORVO_CHAT_TOKEN_RECHECK_SECONDS: how often the chat asks again whether its sockets' tokens hold.
+    tokenRecheckMs:
+      positiveInt(
+        env.ORVO_CHAT_TOKEN_RECHECK_SECONDS,
+        shipped.tokenRecheckMs / 1000,
+        'ORVO_CHAT_TOKEN_RECHECK_SECONDS',
+      ) * 1000,
   };
 }
 

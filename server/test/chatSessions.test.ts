@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt, SignJWT } from 'jose';
 
+import { Tokens } from '../src/accounts/tokens.ts';
 import type { ChatListener } from '../src/chat/listener.ts';
 import { backends, startOn } from './chatDatabases.ts';
 import { ChatClient, listen } from './chatHelpers.ts';
@@ -147,6 +148,59 @@ for (const backend of backends) {
         const chat = await signedIn(user.token);
         const token = await later.next(user);
         const refused = await chat.ask('userReady', { jwt: token }, 'systemMessage');
+        assert.equal(refused.error, 'UnauthorizedException');
+        chat.close();
+      });
+    }
+
+    // Revocations whose word never reached the chat (stored by another hand while Redis was down):
+    // the timed recheck finds them.
+    const missedRevocations: {
+      name: string;
+      revoke(user: User): Promise<void>;
+      isClosed: boolean;
+    }[] = [
+      {
+        name: 'a refresh',
+        revoke: async (user) => {
+          const { jti, exp } = decodeJwt(user.token);
+          await server.db
+            .insertInto('revoked_tokens')
+            .values({
+              jti: jti as string,
+              expires_at: new Date((exp as number) * 1000).toISOString(),
+            })
+            .execute();
+        },
+        isClosed: false,
+      },
+      {
+        name: 'a new password',
+        revoke: async (user) => {
+          const tokens = new Tokens(server.db, {
+            secret: server.config.jwtSecret,
+            ttl: server.config.tokenTtl,
+            grace: server.config.refreshGrace,
+            lifetime: server.config.sessionLifetime,
+          });
+          await tokens.revokeAll(server.db, user.id);
+        },
+        isClosed: true,
+      },
+    ];
+    for (const missed of missedRevocations) {
+      test(`the timed recheck catches ${missed.name} the fan-out missed`, async () => {
+        const user = await worker();
+        const chat = await signedIn(user.token);
+        await missed.revoke(user);
+        await chat.ask('userReady', { jwt: user.token }, 'readyStatusAccepted');
+
+        await server.app.chat.recheckTokens();
+        if (missed.isClosed) {
+          assert.equal(await chat.closeCode(), 1008);
+          return;
+        }
+        const refused = await chat.ask('userReady', { jwt: user.token }, 'systemMessage');
         assert.equal(refused.error, 'UnauthorizedException');
         chat.close();
       });

@@ -8,7 +8,7 @@ import { readEnvelope, RedisFanout } from '../src/chat/fanout.ts';
 import { loadConfig } from '../src/config.ts';
 
 describe('the fan-out without a Redis to hand', () => {
-  test('only envelopes of pushes and session ends are taken from the channel', () => {
+  test('only envelopes of pushes, session ends and revoked tokens are taken from the channel', () => {
     const cases: [string, unknown][] = [
       [
         '{"from":"a","kind":"push","to":[1,2],"text":"{}"}',
@@ -22,6 +22,12 @@ describe('the fan-out without a Redis to hand', () => {
         '{"from":"a","kind":"end","user":3,"which":{"startedAt":9}}',
         { from: 'a', kind: 'end', user: 3, which: { startedAt: 9 } },
       ],
+      [
+        '{"from":"a","kind":"revoke","user":3,"jti":"j-1"}',
+        { from: 'a', kind: 'revoke', user: 3, jti: 'j-1' },
+      ],
+      ['{"from":"a","kind":"revoke","user":3,"jti":7}', undefined],
+      ['{"from":"a","kind":"revoke","user":"3","jti":"j-1"}', undefined],
       ['not json', undefined],
       ['null', undefined],
       ['{"kind":"push","to":[1],"text":"{}"}', undefined],
@@ -58,7 +64,7 @@ describe('the fan-out without a Redis to hand', () => {
   });
 
   test('an unreachable Redis stops the start-up, without its password in the message', async () => {
-    const local = { deliver: () => {}, endLocalSessions: async () => {} };
+    const local = { deliver: () => {}, endLocalSessions: async () => {}, forgetToken: () => {} };
     await assert.rejects(
       RedisFanout.start('redis://:hunter2@127.0.0.1:1', 'orvo-test', local, { warn: () => {} }),
       (error: Error) => /not reachable/.test(error.message) && !error.message.includes('hunter2'),

@@ -181,6 +181,22 @@ describe(`chat across two processes behind Redis, on ${database}`, { skip: !redi
     for (const device of staying) await device.next('messageReceived');
   });
 
+  test('a token refreshed away through one process is refused on the next frame in both', async () => {
+    const token = await login(server.app, worker.phone);
+    const sockets = [await connect(0, token), await connect(1, token)];
+    const refreshed = await call(second, 'POST', '/api/refresh', { body: { token } });
+    assert.equal(refreshed.status, 200, JSON.stringify(refreshed.body));
+    // A moment for the word to cross Redis.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const socket of sockets) {
+      const refused = await socket.ask('userReady', { jwt: token }, 'systemMessage');
+      assert.equal(refused.error, 'UnauthorizedException');
+      // The app signs in again on the same socket with the fresh token.
+      const fresh = refreshed.body.access_token as string;
+      await socket.ask('userReady', { jwt: fresh }, 'readyStatusAccepted');
+    }
+  });
+
   test('a process starting beside others keeps the files their requests are storing', async () => {
     const hourAgo = new Date(Date.now() - 3600_000).toISOString();
     const notes = [

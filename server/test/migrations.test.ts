@@ -16,7 +16,7 @@ describe('migrations', () => {
       // # a database that ran every migration but the chat's (and those that build on it), as one
       // made before they arrived
       const all = migrations('sqlite');
-      const isChat = (name: string) => name.includes('chat') || name === '007_message_locale';
+      const isChat = (name: string) => name.includes('chat') || name.includes('_message_');
       const earlier = Object.fromEntries(Object.entries(all).filter(([name]) => !isChat(name)));
       const old = new Kysely<unknown>({
         dialect: new SqliteDialect({ database: new SQLite(sqliteFile) }),

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 
 export type TokenReply = { access_token: string; token_type: 'bearer'; expires_in: number };
@@ -17,6 +18,11 @@ export type DecodedToken = { claims: TokenClaims; version: number };
 
 type Executor = Pick<Db, 'updateTable'>;
 
+type Lapse = { user_id: number | null; token_version: number | null; jti: string | null };
+
+/** A token revoked on its own (a refresh or a sign-out of it). */
+export type Revocation = { userId: number; jti: string };
+
 export type TokenSettings = {
   secret: string;
   /** access token lifetime, seconds */
@@ -29,6 +35,7 @@ export type TokenSettings = {
 
 export class Tokens {
   private readonly key: Uint8Array;
+  private readonly revocationListeners = new Set<(revoked: Revocation) => void>();
 
   constructor(
     private readonly db: Db,
@@ -77,7 +84,17 @@ export class Tokens {
       .values({ jti: claims.jti, expires_at: claims.expiresAt })
       .onConflict((oc) => oc.column('jti').doNothing())
       .executeTakeFirst();
-    return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
+    const isRevoked = Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
+    if (isRevoked) {
+      for (const listener of this.revocationListeners)
+        listener({ userId: claims.userId, jti: claims.jti });
+    }
+    return isRevoked;
+  }
+
+  /** Hears of every token this process revokes, once its revocation is stored. */
+  onRevoked(listener: (revoked: Revocation) => void): void {
+    this.revocationListeners.add(listener);
   }
 
   /** Voids every token the user holds (within the caller's transaction). */
@@ -132,9 +149,49 @@ export class Tokens {
     }
   }
 
+  /**
+   * Of the decoded tokens, the ones that no longer hold (as holds), in one query: "ended" when the
+   * user is gone or voided every token since (a new password), "revoked" when only the token was.
+   */
+  async lapsed(tokens: readonly DecodedToken[]): Promise<Map<DecodedToken, 'ended' | 'revoked'>> {
+    const lapsed = new Map<DecodedToken, 'ended' | 'revoked'>();
+    if (tokens.length === 0) return lapsed;
+    const userIds = [...new Set(tokens.map((token) => token.claims.userId))];
+    const jtis = [...new Set(tokens.map((token) => token.claims.jti))];
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['id as user_id', 'token_version', sql<string | null>`null`.as('jti')])
+      .where('id', 'in', userIds)
+      .$castTo<Lapse>()
+      .unionAll(
+        this.db
+          .selectFrom('revoked_tokens')
+          .select([
+            sql<number | null>`null`.as('user_id'),
+            sql<number | null>`null`.as('token_version'),
+            'jti',
+          ])
+          .where('jti', 'in', jtis)
+          .$castTo<Lapse>(),
+      )
+      .execute();
+    const versions = new Map<number, number>();
+    const revoked = new Set<string>();
+    for (const row of rows) {
+      if (row.jti !== null) revoked.add(row.jti);
+      else if (row.user_id !== null && row.token_version !== null)
+        versions.set(Number(row.user_id), Number(row.token_version));
+    }
+    for (const token of tokens) {
+      if (versions.get(token.claims.userId) !== token.version) lapsed.set(token, 'ended');
+      else if (revoked.has(token.claims.jti)) lapsed.set(token, 'revoked');
+    }
+    return lapsed;
+  }
+
   /** Whether a decoded token still holds: its user exists at its version and it is not revoked. */
   async holds({ claims, version }: DecodedToken): Promise<boolean> {
-    // One query for both, since every chat frame asks.
+    // One query for both; a chat connection asks when it signs in with a token.
     const row = await this.db
       .selectFrom('users')
       .leftJoin('revoked_tokens', (join) => join.on('revoked_tokens.jti', '=', claims.jti))

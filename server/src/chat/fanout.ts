@@ -3,16 +3,21 @@ import type { Redis } from 'ioredis';
 
 import type { SessionEnd } from './peers.ts';
 
-/** What a process does with a push or a session end that reached it: its own sockets take it. */
+/**
+ * What a process does with a push, a session end or a revoked token that reached it: its own
+ * sockets take it.
+ */
 export type LocalDelivery = {
   deliver(userIds: readonly number[], text: string): void;
   endLocalSessions(userId: number, which: SessionEnd): Promise<void>;
+  forgetToken(userId: number, jti: string): void;
 };
 
-/** Carries pushes and session ends to every process that may hold the users' sockets. */
+/** Carries pushes, session ends and revoked tokens to every process that may hold the users' sockets. */
 export type Fanout = {
   pushTo(userIds: readonly number[], text: string): void;
   endSessions(userId: number, which: SessionEnd): Promise<void>;
+  revokeToken(userId: number, jti: string): void;
   close(): Promise<void>;
 };
 
@@ -28,12 +33,17 @@ export class LocalFanout implements Fanout {
     return this.local.endLocalSessions(userId, which);
   }
 
+  revokeToken(userId: number, jti: string): void {
+    this.local.forgetToken(userId, jti);
+  }
+
   async close(): Promise<void> {}
 }
 
 type Envelope =
   | { from: string; kind: 'push'; to: number[]; text: string }
-  | { from: string; kind: 'end'; user: number; which: SessionEnd };
+  | { from: string; kind: 'end'; user: number; which: SessionEnd }
+  | { from: string; kind: 'revoke'; user: number; jti: string };
 
 type Log = { warn(obj: object, msg: string): void };
 
@@ -69,6 +79,8 @@ export function readEnvelope(text: string): Envelope | undefined {
     return { from: fields.from, kind: 'push', to: fields.to, text: fields.text };
   if (fields.kind === 'end' && isUserId(fields.user) && isSessionEnd(fields.which))
     return { from: fields.from, kind: 'end', user: fields.user, which: fields.which };
+  if (fields.kind === 'revoke' && isUserId(fields.user) && typeof fields.jti === 'string')
+    return { from: fields.from, kind: 'revoke', user: fields.user, jti: fields.jti };
   return undefined;
 }
 
@@ -140,6 +152,11 @@ export class RedisFanout implements Fanout {
     await this.local.endLocalSessions(userId, which);
   }
 
+  revokeToken(userId: number, jti: string): void {
+    this.local.forgetToken(userId, jti);
+    this.publish({ from: this.origin, kind: 'revoke', user: userId, jti });
+  }
+
   async close(): Promise<void> {
     // Frames still being handled while the server closes have no one left to reach.
     this.isClosed = true;
@@ -169,6 +186,7 @@ export class RedisFanout implements Fanout {
     // This process delivered its own pushes when it published them.
     if (envelope.from === this.origin) return;
     if (envelope.kind === 'push') this.local.deliver(envelope.to, envelope.text);
+    else if (envelope.kind === 'revoke') this.local.forgetToken(envelope.user, envelope.jti);
     else
       this.local
         .endLocalSessions(envelope.user, envelope.which)

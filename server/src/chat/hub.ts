@@ -1,4 +1,4 @@
-import type { DecodedToken, TokenClaims, Tokens } from '../accounts/tokens.ts';
+import type { Tokens } from '../accounts/tokens.ts';
 import type { Db } from '../db/index.ts';
 import { LOCALES, text as localText } from '../i18n/messages.ts';
 import { ActionError, idList, messageText, optionalId, positiveId, type Fields } from './frames.ts';
@@ -6,8 +6,10 @@ import { LocalFanout, type Fanout, type LocalDelivery } from './fanout.ts';
 import { DEFAULT_CHAT_LIMITS, FrameBucket, type ChatLimits } from './limits.ts';
 import { notificationText, recipientOf, type ChatEvent } from './notificationTexts.ts';
 import { PeerRegistry, POLICY_CLOSE, type Peer, type SessionEnd } from './peers.ts';
+import { MessageBatch } from './messageBatch.ts';
 import { messageRecord, type MessageRow, type RoomRow } from './records.ts';
 import { openRoom, roomData, roomList, sendingRoom } from './rooms.ts';
+import { SignIns } from './signIns.ts';
 import * as store from './store.ts';
 
 export type { Peer, SessionEnd } from './peers.ts';
@@ -39,7 +41,8 @@ export class ChatHub implements LocalDelivery {
   private readonly queues = new WeakMap<Peer, Promise<void>>();
   private readonly buckets = new WeakMap<Peer, FrameBucket>();
   private readonly lastRefusal = new WeakMap<Peer, number>();
-  private readonly decoded = new WeakMap<Peer, { token: string; decoded: DecodedToken }>();
+  private readonly signIns: SignIns;
+  private readonly messages: MessageBatch;
   private restartListener: ((downMs: number) => Promise<void>) | undefined;
 
   constructor(
@@ -57,6 +60,14 @@ export class ChatHub implements LocalDelivery {
         message: 'the token has expired',
       }),
     );
+    this.signIns = new SignIns(tokens);
+    this.messages = new MessageBatch(db);
+    tokens.onRevoked(({ userId, jti }) => this.fanout.revokeToken(userId, jti));
+    setInterval(() => {
+      this.recheckTokens().catch((error: unknown) =>
+        this.log.warn({ err: error }, 'chat token recheck failed'),
+      );
+    }, limits.tokenRecheckMs).unref();
   }
 
   get base(): string {
@@ -89,6 +100,7 @@ export class ChatHub implements LocalDelivery {
 
   disconnect(peer: Peer): void {
     this.peers.unbind(peer);
+    this.signIns.forget(peer);
   }
 
   /** The actions the protocol knows, by name. */
@@ -131,9 +143,28 @@ export class ChatHub implements LocalDelivery {
   async endLocalSessions(userId: number, which: SessionEnd): Promise<void> {
     for (const { peer, token } of this.peers.inSessions(userId, which)) {
       if (which !== 'all' && (await this.tokens.verify(token))) continue;
-      this.peers.unbind(peer);
-      peer.close(POLICY_CLOSE, 'the session has ended');
+      this.endSocket(peer);
     }
+  }
+
+  /** A revoked token signs none of this process's connections in on its next frame. */
+  forgetToken(userId: number, jti: string): void {
+    this.signIns.forgetToken(this.peers.peersOf(userId), jti);
+  }
+
+  /**
+   * Asks the database whether the connections' tokens still hold, for revocations whose word was
+   * lost (Redis down): a revoked token is checked in full on its next frame, and a connection whose
+   * user voided every token closes as at a new password.
+   */
+  async recheckTokens(): Promise<void> {
+    for (const peer of await this.signIns.recheck()) this.endSocket(peer);
+  }
+
+  private endSocket(peer: Peer): void {
+    this.peers.unbind(peer);
+    this.signIns.forget(peer);
+    peer.close(POLICY_CLOSE, 'the session has ended');
   }
 
   setRestartHandler(handler: (downMs: number) => Promise<void>): void {
@@ -181,7 +212,6 @@ export class ChatHub implements LocalDelivery {
     this.pushTo(partners, { action: 'opponentLocale', user_id: userId, locale });
   }
 
-
   /** Whether the user may read the attachment: its uploader, or a member of a room it was sent in. */
   async canReadFile(userId: number, fileId: number): Promise<boolean> {
     const uploader = await store.fileUploader(this.db, fileId);
@@ -224,7 +254,7 @@ export class ChatHub implements LocalDelivery {
     const token = fields.jwt;
     if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS)
       throw new ActionError('UnauthorizedException', 'a valid "jwt" is required');
-    const claims = await this.verifyFrameToken(peer, token);
+    const claims = await this.signIns.claims(peer, token);
     if (!claims) {
       const expired = await this.tokens.verifyForRefresh(token);
       throw expired
@@ -233,25 +263,6 @@ export class ChatHub implements LocalDelivery {
     }
     this.peers.bind(peer, claims, token);
     return claims.userId;
-  }
-
-  /**
-   * The token's claims when it holds. A connection sends the same token with every frame, so its
-   * signature is checked once and trusted until the token expires; whether the user still exists
-   * at the token's version and the token is not revoked is still asked every time.
-   */
-  private async verifyFrameToken(peer: Peer, token: string): Promise<TokenClaims | null> {
-    const known = this.decoded.get(peer);
-    const decoded =
-      known?.token === token && Date.now() < Date.parse(known.decoded.claims.expiresAt)
-        ? known.decoded
-        : await this.tokens.decode(token);
-    if (!decoded || !(await this.tokens.holds(decoded))) {
-      this.decoded.delete(peer);
-      return null;
-    }
-    this.decoded.set(peer, { token, decoded });
-    return decoded.claims;
   }
 
   private readonly actions: Record<
@@ -281,7 +292,7 @@ export class ChatHub implements LocalDelivery {
       const fileId = optionalId(fields, 'file_id');
       const fileTitle = fileId === null ? null : await this.ownFileTitle(userId, fileId);
       const { room, locale } = await sendingRoom(this.db, this.limits, userId, opponentId);
-      const row = await store.addMessage(this.db, {
+      const row = await this.messages.add({
         roomId: room.id,
         userId,
         original,

@@ -7,6 +7,8 @@ export type ChatLimits = {
   framesPerMinute: number;
   messagesPerMinute: number;
   roomsPerMinute: number;
+  /** how often the connections' tokens are asked about again, for revocations whose word was lost */
+  tokenRecheckMs: number;
 };
 
 /** Far above what a person using the app asks for; each is a setting (see the README). */
@@ -17,6 +19,7 @@ export const DEFAULT_CHAT_LIMITS: ChatLimits = {
   framesPerMinute: 600,
   messagesPerMinute: 60,
   roomsPerMinute: 10,
+  tokenRecheckMs: 30_000,
 };
 
 /**

@@ -38,6 +38,8 @@ export class PeerRegistry {
   bind(peer: Peer, claims: TokenClaims, token: string): void {
     if (!peer.isOpen()) return;
     const previous = this.bindings.get(peer);
+    // Every frame signs in again, mostly with the same token: nothing changes then.
+    if (previous?.token === token && previous.userId === claims.userId) return;
     if (previous?.userId !== claims.userId) this.unbind(peer);
     else clearTimeout(previous.timer);
 

@@ -17,12 +17,8 @@ export async function tooMany(db: Db, userId: number): Promise<ActionError> {
 }
 
 /** Whether the user sent as many messages in the last minute as the limit allows. */
-export async function isMessageQuotaSpent(
-  db: Db,
-  limits: ChatLimits,
-  userId: number,
-): Promise<boolean> {
-  return (await store.messagesSentWithin(db, userId, MINUTE_MS)) >= limits.messagesPerMinute;
+export function isMessageQuotaSpent(db: Db, limits: ChatLimits, userId: number): Promise<boolean> {
+  return store.isMessageQuotaSpent(db, userId, { count: limits.messagesPerMinute, ms: MINUTE_MS });
 }
 
 /**
@@ -63,19 +59,17 @@ export async function sendingRoom(
 ): Promise<{ room: RoomRow; locale: Locale }> {
   if (opponentId === userId)
     throw new ActionError('BadRequestException', 'a chat needs another user');
-  const context = await store.sendingContext(
-    db,
-    userId,
-    opponentId,
-    new Date(Date.now() - MINUTE_MS).toISOString(),
-  );
+  const context = await store.sendingContext(db, userId, opponentId, {
+    count: limits.messagesPerMinute,
+    sentSince: new Date(Date.now() - MINUTE_MS).toISOString(),
+  });
   if (!context) throw new ActionError('NotFoundException', 'no such user');
   if (!context.room) {
     const { room } = await openRoom(db, limits, userId, opponentId);
     if (await isMessageQuotaSpent(db, limits, userId)) throw await tooMany(db, userId);
     return { room, locale: context.locale };
   }
-  if (context.sent >= limits.messagesPerMinute) throw await tooMany(db, userId);
+  if (context.isQuotaSpent) throw await tooMany(db, userId);
   return { room: context.room, locale: context.locale };
 }
 

@@ -1,3 +1,4 @@
+import { sendingRow } from '../db/chatMessageSql.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { LOCALES, type Locale } from '../i18n/messages.ts';
@@ -49,41 +50,23 @@ export function chatPartner(
 
 /**
  * What sending to the user needs, in one query since every message asks: whether the user is the
- * caller's chat partner (as chatPartner; no row otherwise), their room if it is open, how many
- * messages the caller sent since `sentSince`, and the caller's locale.
+ * caller's chat partner (as chatPartner; no row otherwise), their room if it is open, whether the
+ * caller sent `quota.count` messages since `quota.sentSince` (see isSpent), and their locale.
  */
 export async function sendingContext(
   db: Db,
   callerId: number,
   userId: number,
-  sentSince: string,
-): Promise<{ room: RoomRow | undefined; sent: number; locale: Locale } | undefined> {
+  quota: { count: number; sentSince: string },
+): Promise<{ room: RoomRow | undefined; isQuotaSpent: boolean; locale: Locale } | undefined> {
   const [userA, userB] = callerId < userId ? [callerId, userId] : [userId, callerId];
-  const row = await db
-    .selectFrom('users as opponent')
-    .leftJoin('chat_rooms as room', (join) =>
-      join.on('room.user_a', '=', userA).on('room.user_b', '=', userB),
-    )
-    .select(['room.id', 'room.user_a', 'room.user_b', 'room.updated_at'])
-    .select((eb) => [
-      eb
-        .selectFrom('chat_messages')
-        .select((e) => e.fn.countAll<number | string>().as('count'))
-        .where('chat_messages.user_id', '=', callerId)
-        .where('chat_messages.created_at', '>', sentSince)
-        .as('sent'),
-      eb
-        .selectFrom('user_locales')
-        .select('user_locales.locale')
-        .where('user_locales.user_id', '=', callerId)
-        .as('locale'),
-    ])
-    .where('opponent.id', '=', userId)
-    .where('opponent.phone_confirmed', '=', 1)
-    .where('opponent.role', '<>', (eb) =>
-      eb.selectFrom('users').select('role').where('id', '=', callerId),
-    )
-    .executeTakeFirst();
+  const row = await sendingRow(db, {
+    callerId,
+    opponentId: userId,
+    userA,
+    userB,
+    quota: quota.count,
+  });
   if (!row) return undefined;
   const { id, user_a, user_b, updated_at } = row;
   return {
@@ -91,10 +74,19 @@ export async function sendingContext(
       id === null || user_a === null || user_b === null || updated_at === null
         ? undefined
         : { id, user_a, user_b, updated_at },
-    sent: Number(row.sent ?? 0),
+    isQuotaSpent: isSpent(quota, row.quota_start),
     locale: LOCALES.find((locale) => locale === row.locale) ?? 'en',
   };
 }
+
+/**
+ * Whether the user sent `count` messages since `sentSince`: the one `count` back from their last
+ * (the user's messages are numbered in the order they were sent) is younger than that.
+ */
+const isSpent = (
+  { count, sentSince }: { count: number; sentSince: string },
+  start: string | null,
+) => count <= 0 || (start !== null && start > sentSince);
 
 // Notifications and locales.
 
@@ -271,15 +263,24 @@ export async function roomsOpenedWithin(db: Db, userId: number, ms: number): Pro
   return Number(row?.count ?? 0);
 }
 
-/** Messages the user sent in the last `ms` milliseconds. */
-export async function messagesSentWithin(db: Db, userId: number, ms: number): Promise<number> {
-  const row = await db
+/** Whether the user sent `count` messages in the last `ms` milliseconds (as sendingContext). */
+export async function isMessageQuotaSpent(
+  db: Db,
+  userId: number,
+  quota: { count: number; ms: number },
+): Promise<boolean> {
+  const last = await db
     .selectFrom('chat_messages')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .select((eb) => eb.fn.max('sender_seq').as('seq'))
     .where('user_id', '=', userId)
-    .where('created_at', '>', since(ms))
     .executeTakeFirst();
-  return Number(row?.count ?? 0);
+  const start = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.max('created_at').as('at'))
+    .where('user_id', '=', userId)
+    .where('sender_seq', '=', Number(last?.seq ?? 0) - quota.count + 1)
+    .executeTakeFirst();
+  return isSpent({ count: quota.count, sentSince: since(quota.ms) }, start?.at ?? null);
 }
 
 export function roomById(db: Db, roomId: number): Promise<RoomRow | undefined> {
@@ -373,61 +374,6 @@ export function roomMessages(db: Db, roomId: number): Promise<MessageRow[]> {
     .where('chat_messages.room_id', '=', roomId)
     .orderBy('chat_messages.id')
     .execute();
-}
-
-/**
- * Stores the message, labelled with the locale its writer uses now, and marks its room as the
- * latest active, in one transaction (SQLite then commits once); returns the stored message.
- */
-export function addMessage(
-  db: Db,
-  message: {
-    roomId: number;
-    userId: number;
-    original: string;
-    translation: string | null;
-    fileId: number | null;
-    fileTitle: string | null;
-    locale: Locale;
-  },
-): Promise<MessageRow> {
-  const at = now();
-  return db.transaction().execute(async (trx) => {
-    const inserted = await trx
-      .insertInto('chat_messages')
-      .values({
-        room_id: message.roomId,
-        user_id: message.userId,
-        original_message: message.original,
-        message: message.translation,
-        file_id: message.fileId,
-        locale: message.locale,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning(['id', 'is_updated', 'viewed'])
-      .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('chat_rooms')
-      .set({ updated_at: at })
-      .where('id', '=', message.roomId)
-      .execute();
-    // The row as messageById reads it, without reading it back.
-    return {
-      id: inserted.id,
-      room_id: message.roomId,
-      user_id: message.userId,
-      original_message: message.original,
-      message: message.translation,
-      file_id: message.fileId,
-      locale: message.locale,
-      is_updated: inserted.is_updated,
-      viewed: inserted.viewed,
-      created_at: at,
-      updated_at: at,
-      file_title: message.fileTitle,
-    };
-  });
 }
 
 export async function editMessage(

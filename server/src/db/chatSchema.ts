@@ -21,6 +21,11 @@ export type ChatMessageTable = {
   file_id: number | null;
   /** the writer's locale when it was written; null for messages stored before it was kept */
   locale: string | null;
+  /**
+   * the message's number among its sender's messages, from 1; null only for rows written around
+   * the chat server (fixtures), which the message quota does not see
+   */
+  sender_seq: number | null;
   is_updated: Generated<number>;
   viewed: Generated<number>;
   created_at: string;

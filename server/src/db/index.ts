@@ -5,6 +5,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import { migrations, type DialectName } from './migrations.ts';
 import type { Database } from './schema.ts';
+import { registerDirect } from './direct.ts';
 import { reusingStatements } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
@@ -18,9 +19,9 @@ export async function openDatabase(
   let dialect: DialectName;
   if (config.databaseUrl) {
     dialect = 'postgres';
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: config.databaseUrl }) }),
-    });
+    const pool = new pg.Pool({ connectionString: config.databaseUrl });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    registerDirect(db, { dialect, pool });
   } else {
     dialect = 'sqlite';
     // Created owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files the
@@ -38,7 +39,10 @@ export async function openDatabase(
       const file = config.sqliteFile + suffix;
       if (existsSync(file)) chmodSync(file, 0o600);
     }
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(database) }) });
+    db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: reusingStatements(database) }),
+    });
+    registerDirect(db, { dialect, database });
   }
 
   const migrator = new Migrator({

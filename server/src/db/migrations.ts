@@ -2,6 +2,7 @@ import type { Kysely, Migration } from 'kysely';
 import { accountsHardening } from './migrations/accountsHardening.ts';
 import { chatMigration } from './migrations/chat.ts';
 import { messageLocaleMigration } from './migrations/messageLocale.ts';
+import { messageSenderSeqMigration } from './migrations/messageSenderSeq.ts';
 import { loginSlowdownMigration } from './migrations/loginSlowdown.ts';
 import { chatLimitsMigration } from './migrations/chatLimits.ts';
 import { projectsMigration } from './migrations/projects.ts';
@@ -126,5 +127,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '008_translation_quota': translationQuotaMigration,
     '009_translation_memory': translationMemoryMigration,
     '010_chat_limits': chatLimitsMigration,
+    '011_message_sender_seq': messageSenderSeqMigration,
   };
 }
