@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiClient } from '../api/apiClient';
@@ -344,6 +346,21 @@ describe('stored token', () => {
     await actUntil(() => logLines.includes('null token'));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['welcome']);
     expect(receivedPaths()).not.toContain('/api/v1/me');
+  });
+
+  it('without a token leaves a welcome scene shown alone mounted, not built a second time', async () => {
+    let mounts = 0;
+    function CountedWelcome() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text testID="counted-welcome">welcome</Text>;
+    }
+    renderApp(undefined, { welcome: CountedWelcome });
+    await actUntil(() => logLines.includes('null token'));
+    await settle(50);
+    expect(screen.getByTestId('counted-welcome')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('without a token but with a phone waiting for its code comes back to "confirmPhone"', async () => {

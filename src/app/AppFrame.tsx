@@ -27,7 +27,7 @@ import {
   restoreStartupLists,
   setInternetStatus,
 } from '../store/WelcomePage';
-import { BEFORE_SIGN_IN, currentSceneKey, pop, resetTo } from './navigation';
+import { BEFORE_SIGN_IN, currentSceneKey, isOnlyScene, pop, resetTo } from './navigation';
 import { ConnectionBanner } from './ConnectionBanner';
 import { StartUpEndedContext } from './startUpEnded';
 import type { RetrySchedule, StartUpOutcome } from './startUpRetry';
@@ -70,7 +70,8 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
     if (pendingPhone) {
       dispatch(setPendingPhone(pendingPhone));
       resetTo('welcome', 'confirmPhone');
-    } else resetTo('welcome');
+      // A reset to the scene already shown alone would only mount it again.
+    } else if (!isOnlyScene('welcome')) resetTo('welcome');
     return;
   }
   if (getState().AuthReducer.userData) return;

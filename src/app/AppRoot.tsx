@@ -7,10 +7,10 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
+import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { ToastHost } from '../platform/toast';
 import type { AppStoreType } from '../store/AppStore';
 import { AppStore } from '../store/AppStore';
@@ -67,14 +67,14 @@ export function AppRoot({ store = AppStore }: { store?: AppStoreType }) {
   return (
     <Provider store={store}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaRoot>
           <NavigationContainer ref={navigationRef} linking={linking}>
             <AppFrame>
               <RootStack />
             </AppFrame>
           </NavigationContainer>
           <ToastHost />
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureRoot>
     </Provider>
   );

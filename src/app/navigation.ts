@@ -123,6 +123,13 @@ export function resetTo(...keys: [SceneKey, ...SceneKey[]]): void {
   );
 }
 
+/** Whether the stack holds this one scene alone, as a reset to it would leave it. */
+export function isOnlyScene(key: SceneKey): boolean {
+  if (!navigationRef.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.length === 1 && routes[0]?.name === key;
+}
+
 export function currentSceneKey(): SceneKey | undefined {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getCurrentRoute()?.name;
