@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 
-import { Tokens } from '../src/accounts/tokens.ts';
+import type { Tokens } from '../src/accounts/tokens.ts';
 import type { Peer } from '../src/chat/hub.ts';
 import { insertMessages } from '../src/db/chatMessageSql.ts';
 import { backends, startOn } from './chatDatabases.ts';
-import { insertChatUser, type Frame } from './chatHelpers.ts';
+import { hourTokens, insertChatUser, type Frame } from './chatHelpers.ts';
 import type { TestServer } from './helpers.ts';
 
 type Member = { id: number; jwt: string; peer: Peer; frames: Frame[] };
@@ -41,12 +41,7 @@ for (const backend of backends) {
 
     before(async () => {
       server = await startOn(backend);
-      tokens = new Tokens(server.db, {
-        secret: server.config.jwtSecret,
-        ttl: 3600,
-        grace: 60,
-        lifetime: 3600,
-      });
+      tokens = hourTokens(server);
     });
 
     after(async () => {

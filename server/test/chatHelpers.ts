@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { WebSocket } from 'ws';
 
+import { Tokens } from '../src/accounts/tokens.ts';
 import { listenForChat, type ChatListener } from '../src/chat/listener.ts';
 import type { Db } from '../src/db/index.ts';
 import type { TestServer } from './helpers.ts';
+
+/** Tokens signed with the server's secret that hold for an hour, for users the test inserts. */
+export const hourTokens = (server: TestServer) =>
+  new Tokens(server.db, { secret: server.config.jwtSecret, ttl: 3600, grace: 60, lifetime: 3600 });
 
 export type Frame = { action: string; [field: string]: unknown };
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { Tokens } from '../src/accounts/tokens.ts';
+import type { Tokens } from '../src/accounts/tokens.ts';
 import type { ChatListener } from '../src/chat/listener.ts';
 import { text } from '../src/i18n/messages.ts';
 import { backends, startOn } from './chatDatabases.ts';
-import { ChatClient, insertChatUser, listen } from './chatHelpers.ts';
+import { ChatClient, hourTokens, insertChatUser, listen } from './chatHelpers.ts';
 import type { TestServer } from './helpers.ts';
 
 const tooMany = (locale: 'en' | 'he') => ({
@@ -48,12 +48,7 @@ for (const backend of backends) {
         ORVO_CHAT_ROOMS_PER_MINUTE: '2',
       });
       listener = await listen(server);
-      tokens = new Tokens(server.db, {
-        secret: server.config.jwtSecret,
-        ttl: 3600,
-        grace: 60,
-        lifetime: 3600,
-      });
+      tokens = hourTokens(server);
     });
 
     after(async () => {
@@ -191,12 +186,7 @@ for (const backend of backends) {
       });
       const listener = await listen(server);
       try {
-        const tokens = new Tokens(server.db, {
-          secret: server.config.jwtSecret,
-          ttl: 3600,
-          grace: 60,
-          lifetime: 3600,
-        });
+        const tokens = hourTokens(server);
         const workerId = await insertChatUser(server.db, 'worker');
         const companyId = await insertChatUser(server.db, 'employer');
         const jwt = (await tokens.issue(workerId)).access_token;

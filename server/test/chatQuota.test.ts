@@ -9,13 +9,12 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import { Tokens } from '../src/accounts/tokens.ts';
 import type { ChatListener } from '../src/chat/listener.ts';
 import { insertMessages } from '../src/db/chatMessageSql.ts';
 import type { Db } from '../src/db/index.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { backends, startOn } from './chatDatabases.ts';
-import { ChatClient, insertChatUser, listen } from './chatHelpers.ts';
+import { ChatClient, hourTokens, insertChatUser, listen } from './chatHelpers.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 const QUOTA = 3;
@@ -23,9 +22,6 @@ const LIMITS = {
   ORVO_CHAT_MESSAGES_PER_MINUTE: String(QUOTA),
   ORVO_CHAT_FRAMES_PER_MINUTE: '1000',
 };
-
-const tokensOf = (server: TestServer) =>
-  new Tokens(server.db, { secret: server.config.jwtSecret, ttl: 3600, grace: 60, lifetime: 3600 });
 
 /** Sends a message and says whether it was stored or refused. */
 async function send(
@@ -119,7 +115,7 @@ for (const backend of backends) {
       try {
         const writer = await insertChatUser(server.db, 'worker');
         const company = await insertChatUser(server.db, 'employer');
-        const jwt = (await tokensOf(server).issue(writer)).access_token;
+        const jwt = (await hourTokens(server).issue(writer)).access_token;
         const chat = await ChatClient.connect(listener.port());
         // # messages of an earlier minute do not count against this one
         for (let index = 0; index < QUOTA + 2; index += 1) {
@@ -245,7 +241,7 @@ for (const backend of backends) {
 
         // * the writer's stored messages spent the quota; the company has one left
         listener = await listen(server);
-        const tokens = tokensOf(server);
+        const tokens = hourTokens(server);
         const chat = await ChatClient.connect(listener.port());
         const writerJwt = (await tokens.issue(writer)).access_token;
         const companyJwt = (await tokens.issue(company)).access_token;

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { KyselyPlugin } from 'kysely';
 
-import { Tokens } from '../src/accounts/tokens.ts';
+import type { Tokens } from '../src/accounts/tokens.ts';
 import { ChatHub, type Peer } from '../src/chat/hub.ts';
 import type { ChatListener } from '../src/chat/listener.ts';
 import { backends, startOn } from './chatDatabases.ts';
-import { ChatClient, insertChatUser, listen, type Frame } from './chatHelpers.ts';
+import { ChatClient, hourTokens, insertChatUser, listen, type Frame } from './chatHelpers.ts';
 import { call, workerForm, type TestServer } from './helpers.ts';
 
 const noSuchUser = { action: 'systemMessage', error: 'NotFoundException', message: 'no such user' };
@@ -22,12 +22,7 @@ for (const backend of backends) {
     before(async () => {
       server = await startOn(backend);
       listener = await listen(server);
-      tokens = new Tokens(server.db, {
-        secret: server.config.jwtSecret,
-        ttl: 3600,
-        grace: 60,
-        lifetime: 3600,
-      });
+      tokens = hourTokens(server);
       const people: [string, 'worker' | 'employer', boolean][] = [
         ['worker', 'worker', true],
         ['otherWorker', 'worker', true],
