@@ -36,7 +36,14 @@ export function Notification(_props: SceneProps<'notification'>) {
         ))}
       {isReady && (
         <View style={styles.bar}>
-          <Text style={styles.barText}>{uiText('notifications', 'Notifications')}</Text>
+          {/* The worker's header already names the scene; the company's has no title. */}
+          <Text
+            role={role === 'worker' ? undefined : 'heading'}
+            aria-level={role === 'worker' ? undefined : 1}
+            style={styles.barText}
+          >
+            {uiText('notifications', 'Notifications')}
+          </Text>
         </View>
       )}
       {notifications?.length === 0 && (
