@@ -1,8 +1,4 @@
-import { randomBytes } from 'node:crypto';
-
-import pg from 'pg';
-
-import { startServer, type TestServer } from './helpers.ts';
+import { freshPostgres, startServer, type TestServer } from './helpers.ts';
 
 /**
  * The databases the chat tests run on: SQLite always, and PostgreSQL when ORVO_TEST_PG names a
@@ -17,23 +13,13 @@ export async function startOn(
   env: Record<string, string> = {},
 ): Promise<TestServer> {
   if (backend === 'sqlite') return startServer(env);
-  const adminUrl = process.env.ORVO_TEST_PG as string;
-  const name = `orvo_chat_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  const server = await startServer({ ...env, DATABASE_URL: url.toString() });
+  const fresh = await freshPostgres(process.env.ORVO_TEST_PG as string);
+  const server = await startServer({ ...env, DATABASE_URL: fresh.url });
   return {
     ...server,
     async close() {
       await server.close();
-      const cleanup = new pg.Client({ connectionString: adminUrl });
-      await cleanup.connect();
-      await cleanup.query(`DROP DATABASE IF EXISTS ${name}`);
-      await cleanup.end();
+      await fresh.drop();
     },
   };
 }

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +14,7 @@ import type { Db } from '../src/db/index.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { backends, startOn } from './chatDatabases.ts';
 import { ChatClient, hourTokens, insertChatUser, listen } from './chatHelpers.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { freshPostgres, startServer, type TestServer } from './helpers.ts';
 
 const QUOTA = 3;
 const LIMITS = {
@@ -84,26 +83,15 @@ async function unnumberedDatabase(backend: 'sqlite' | 'postgres') {
       remove: () => rmSync(dir, { recursive: true, force: true }),
     };
   }
-  const name = `orvo_quota_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
+  const fresh = await freshPostgres(adminUrl);
   const db: Db = new Kysely({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url.toString() }) }),
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: fresh.url }) }),
   });
   return {
     db,
     earlier,
-    start: () => startServer({ ...LIMITS, DATABASE_URL: url.toString() }),
-    async remove() {
-      const cleanup = new pg.Client({ connectionString: adminUrl });
-      await cleanup.connect();
-      await cleanup.query(`DROP DATABASE IF EXISTS ${name}`);
-      await cleanup.end();
-    },
+    start: () => startServer({ ...LIMITS, DATABASE_URL: fresh.url }),
+    remove: () => fresh.drop(),
   };
 }
 

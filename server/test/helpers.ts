@@ -29,7 +29,9 @@ export type TestServer = {
  * With DATABASE_URL set (the PostgreSQL run), each test server gets a database of its own on that
  * cluster, so test files running side by side never see each other's rows.
  */
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgres(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `orvo_test_${randomBytes(8).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
