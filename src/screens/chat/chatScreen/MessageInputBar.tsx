@@ -57,7 +57,7 @@ function MessageInputBarView({
           testID="chat-input"
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor="#767676"
+          placeholderTextColor={colors.placeholder}
           value={text}
           onChangeText={onChangeText}
           onFocus={onFocus}
