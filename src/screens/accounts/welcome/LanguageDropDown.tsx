@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { setLocalization } from '../../../api/lazyApi';
 import type { LanguageDescription } from '../../../api/types';
 import { debugLog } from '../../../log';
 import { setLanguage } from '../../../store/AuthReducer';
@@ -28,7 +27,6 @@ export function LanguageDropDown() {
   const choose = async (entry: LanguageDescription) => {
     setPickedName(shownName(entry));
     close();
-    setLocalization(entry);
     dispatch(setLanguage(entry));
     try {
       await dispatch(getCountriesForLanguage());
