@@ -157,6 +157,20 @@ process.on('SIGINT', () => {
 });
 
 async function main() {
+  // `npm run test:e2e -- chat visa` runs only the journeys whose file names contain a word. Chosen
+  // before the build, so a word that matches nothing stops at once: node's runner given no file
+  // would run every test it finds instead.
+  const only = process.argv.slice(2);
+  const journeys = readdirSync(join(root, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
+    .sort()
+    .map((name) => join('e2e', name));
+  if (journeys.length === 0) {
+    console.error(`e2e: no journey's file name contains ${only.join(' or ')}`);
+    return 1;
+  }
+
   const serverPort = await freePort();
   const webPort = await freePort();
   const chatPort = await freePort();
@@ -201,13 +215,6 @@ async function main() {
   });
   console.log(`e2e: server ${serverUrl}, app ${webUrl}, browser ${chromiumPath}`);
 
-  // `npm run test:e2e -- chat visa` runs only the journeys whose file names contain a word.
-  const only = process.argv.slice(2);
-  const journeys = readdirSync(join(root, 'e2e'))
-    .filter((name) => name.endsWith('.test.ts'))
-    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
-    .sort()
-    .map((name) => join('e2e', name));
   const axeReport = join(dataDir, 'accessibility.jsonl');
   const code = await run(
     process.execPath,
