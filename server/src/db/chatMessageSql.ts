@@ -192,8 +192,7 @@ export function insertMessages(
     const { database, writer } = direct;
     // Written by the writer's own connection, never inside a transaction Kysely holds open on
     // the main one; while one is open the batch waits for it, rather than for the write lock.
-    if (database.inTransaction)
-      return db.connection().execute(() => writer.write(messages));
+    if (database.inTransaction) return db.connection().execute(() => writer.write(messages));
     return writer.write(messages);
   }
   return inPgTransaction(direct.pool, async (client) => {

@@ -2,7 +2,8 @@ import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import type { InsertedMessage, NewMessage } from './chatMessageSql.ts';
 
-export type WriterRequest = { id: number; messages: readonly NewMessage[] } | { id: 0; close: true };
+export type WriterRequest =
+  { id: number; messages: readonly NewMessage[] } | { id: 0; close: true };
 
 export type WriterReply =
   | { id: number; inserted: InsertedMessage[] }
