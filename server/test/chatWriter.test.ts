@@ -93,14 +93,16 @@ for (const backend of backends) {
       const toCompany = await pushed(company, rounds * workers.length * 2);
       const toWorkers = await Promise.all(workers.map((worker) => pushed(worker, rounds * 2)));
 
-      const stored = await storedBy([company.id, ...workers.map((worker) => worker.id)]);
-      assert.equal(stored.length, rounds * workers.length * 2);
       if (server.dialect === 'sqlite')
         assert.deepEqual(
-          stored.filter((row) => readableOnArrival.get(row.id) !== true),
+          [...toCompany, ...toWorkers.flat()].filter(
+            (message) => readableOnArrival.get(message.id) !== true,
+          ),
           [],
           'every message was stored before anyone was told of it',
         );
+      const stored = await storedBy([company.id, ...workers.map((worker) => worker.id)]);
+      assert.equal(stored.length, rounds * workers.length * 2);
       // Each member sees each room's messages in the order they were stored.
       for (const [who, frames] of [
         [company, toCompany],
