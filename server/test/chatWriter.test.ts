@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 
 import type { Tokens } from '../src/accounts/tokens.ts';
 import type { ChatListener } from '../src/chat/listener.ts';
@@ -11,6 +12,8 @@ import type { TestServer } from './helpers.ts';
 
 type Member = { id: number; jwt: string; chat: ChatClient };
 type Pushed = { id: number; room_id: number; user_id: number; original_message: string };
+
+const SLOW = 'slow to store';
 
 // The code each database gives a message whose room does not exist.
 const missingRoom = { sqlite: 'SQLITE_CONSTRAINT_FOREIGNKEY', postgres: '23503' };
@@ -29,6 +32,7 @@ for (const backend of backends) {
       server = await startOn(backend, {
         ORVO_CHAT_FRAMES_PER_MINUTE: '100000',
         ORVO_CHAT_MESSAGES_PER_MINUTE: '100000',
+        ORVO_CHAT_ROOMS_PER_MINUTE: '1000',
       });
       listener = await listen(server);
       tokens = hourTokens(server);
@@ -175,25 +179,45 @@ for (const backend of backends) {
       assert.deepEqual([worker, company].flatMap(failures), []);
     });
 
-    test('edits, read marks and a new room are written while messages are written', async () => {
+    test('edits, read marks and new rooms are written while messages are written', async () => {
       const { worker, company, first } = await pairWithMessage();
-      const another = await member('employer');
-      const burst = 40;
-      sendBurst(worker, company, burst);
-      worker.chat.send('editMessage', {
-        jwt: worker.jwt,
-        room: first.room_id,
-        message_id: first.id,
-        message: 'edited beside the writer',
-      });
-      company.chat.send('viewedMessages', { jwt: company.jwt, viewed: [first.id] });
-      worker.chat.send('getRoomData', { jwt: worker.jwt, opponent: another.id });
+      const others = [await member('employer'), await member('employer'), await member('employer')];
+      const rounds = 30;
+      // A message that keeps the writer's thread in its transaction for a while (a tenth of a
+      // second or so), so the main connection's writes below meet the write lock taken.
+      if (server.dialect === 'sqlite')
+        await sql`create trigger slow_to_store after insert on chat_messages
+          when new.original_message = ${sql.lit(SLOW)}
+          begin select length(hex(randomblob(20000000))); end`.execute(server.db);
+      send(company, worker, SLOW);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The worker's own actions wait for none of the company's: these meet the lock.
+      const edit = (text: string) =>
+        worker.chat.send('editMessage', {
+          jwt: worker.jwt,
+          room: first.room_id,
+          message_id: first.id,
+          message: text,
+        });
+      edit('edited while the writer is busy');
+      for (const opening of others)
+        worker.chat.send('getRoomData', { jwt: worker.jwt, opponent: opening.id });
+      // Then, each round, the main connection writes as often as the writer's thread does.
+      for (let n = 0; n < rounds; n += 1) {
+        send(worker, company, `burst ${2 * n}`);
+        send(company, worker, `burst ${2 * n + 1}`);
+        edit(`edit ${n}`);
+        company.chat.send('viewedMessages', { jwt: company.jwt, viewed: [first.id] });
+      }
 
-      await worker.chat.next('chatStarted', 10_000);
-      const changed = (await company.chat.next('messageChanged', 10_000)).message as Pushed;
-      assert.equal(changed.original_message, 'edited beside the writer');
-      await pushed(company, burst);
-      assert.equal(await storedBurst(worker, company), burst);
+      for (const _ of others) await worker.chat.next('chatStarted', 10_000);
+      let changed: Pushed | undefined;
+      for (let n = 0; n <= rounds; n += 1)
+        changed = (await company.chat.next('messageChanged', 10_000)).message as Pushed;
+      assert.equal(changed?.original_message, `edit ${rounds - 1}`);
+      await pushed(company, 2 * rounds + 1);
+      if (server.dialect === 'sqlite') await sql`drop trigger slow_to_store`.execute(server.db);
+      assert.equal(await storedBurst(worker, company), 2 * rounds);
       const viewed = await server.db
         .selectFrom('chat_messages')
         .select('viewed')
