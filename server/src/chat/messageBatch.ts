@@ -1,4 +1,9 @@
-import { insertMessages, type NewMessage } from '../db/chatMessageSql.ts';
+import {
+  insertEach,
+  storesInOrder,
+  type InsertedMessage,
+  type NewMessage,
+} from '../db/chatMessageSql.ts';
 import type { Db } from '../db/index.ts';
 import type { MessageRow } from './records.ts';
 
@@ -18,15 +23,23 @@ type Waiting = {
 /**
  * Stores the messages that arrive within one turn of the event loop in one transaction: one commit
  * for them all cost a fraction of one commit each. A message's promise settles only once its write
- * committed, so nothing is pushed before it is stored; batches are written one after another and
+ * committed, so nothing is pushed before it is stored; batches are stored one after another and
  * settle in the order their messages came, which keeps each room's order. When a batch fails, each
  * of its messages is written alone, so a bad one fails by itself.
  */
 export class MessageBatch {
   private waiting: Waiting[] = [];
-  private isWriting = false;
+  private inFlight = 0;
+  private isScheduled = false;
+  /**
+   * Batches handed over before the first is back. Where the store takes them in turn (SQLite's
+   * writer thread), the next one waits there, not here, so the thread never idles between them.
+   */
+  private readonly depth: number;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.depth = storesInOrder(db) ? 2 : 1;
+  }
 
   /** Stores the message, labelled with the locale its writer uses now; returns the stored row. */
   add(message: Message): Promise<MessageRow> {
@@ -38,17 +51,28 @@ export class MessageBatch {
         resolve,
         reject,
       });
-      if (this.waiting.length === 1 && !this.isWriting) setImmediate(() => void this.writeAll());
+      this.schedule();
     });
   }
 
-  private async writeAll(): Promise<void> {
-    this.isWriting = true;
-    try {
-      while (this.waiting.length > 0) await this.write(this.takeBatch());
-    } finally {
-      this.isWriting = false;
-    }
+  /** Hands the waiting messages over at the end of this turn, once there is room in flight. */
+  private schedule(): void {
+    if (this.isScheduled || this.inFlight >= this.depth || this.waiting.length === 0) return;
+    this.isScheduled = true;
+    setImmediate(() => {
+      this.isScheduled = false;
+      this.handOver();
+    });
+  }
+
+  private handOver(): void {
+    if (this.inFlight >= this.depth || this.waiting.length === 0) return;
+    this.inFlight += 1;
+    void this.write(this.takeBatch()).finally(() => {
+      this.inFlight -= 1;
+      this.handOver();
+    });
+    this.schedule();
   }
 
   private takeBatch(): Waiting[] {
@@ -63,33 +87,27 @@ export class MessageBatch {
   }
 
   private async write(batch: Waiting[]): Promise<void> {
-    let inserted;
+    let results: (InsertedMessage | Error)[];
     try {
-      inserted = await insertMessages(
+      results = await insertEach(
         this.db,
         batch.map((waiting) => waiting.message),
       );
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]?.reject(error);
-        return;
-      }
-      for (const waiting of batch) await this.write([waiting]);
+      for (const waiting of batch) waiting.reject(error);
       return;
     }
     batch.forEach((waiting, index) => {
-      const row = inserted[index];
-      if (row) waiting.resolve(storedRow(waiting, row));
+      const result = results[index];
+      if (result instanceof Error) waiting.reject(result);
+      else if (result) waiting.resolve(storedRow(waiting, result));
       else waiting.reject(new Error('the message was not stored'));
     });
   }
 }
 
 /** The row as messageById reads it, without reading it back. */
-function storedRow(
-  { message, fileTitle }: Waiting,
-  inserted: { id: number; is_updated: number; viewed: number },
-): MessageRow {
+function storedRow({ message, fileTitle }: Waiting, inserted: InsertedMessage): MessageRow {
   return {
     id: inserted.id,
     room_id: message.roomId,

@@ -189,11 +189,9 @@ export function insertMessages(
 ): Promise<InsertedMessage[]> {
   const direct = directOf(db);
   if (direct.dialect === 'sqlite') {
-    const { database, writer } = direct;
-    // Written by the writer's own connection, never inside a transaction Kysely holds open on
-    // the main one; while one is open the batch waits for it, rather than for the write lock.
-    if (database.inTransaction) return db.connection().execute(() => writer.write(messages));
-    return writer.write(messages);
+    // On the writer's own connection, so never inside a transaction Kysely holds open on the
+    // main one: while one is open, the writer waits for its write lock (busy timeout).
+    return direct.writer.write(messages);
   }
   return inPgTransaction(direct.pool, async (client) => {
     const inserted: InsertedMessage[] = [];
@@ -214,3 +212,40 @@ export function insertMessages(
     return inserted;
   });
 }
+
+/**
+ * Stores the messages as insertMessages does, or, when that fails, each alone: an error in place
+ * of each message that could not be stored, so a bad one fails by itself.
+ */
+export async function insertEach(
+  db: Db,
+  messages: readonly NewMessage[],
+): Promise<(InsertedMessage | Error)[]> {
+  const direct = directOf(db);
+  if (direct.dialect === 'sqlite') {
+    return direct.writer.writeEach(messages);
+  }
+  try {
+    return await insertMessages(db, messages);
+  } catch (error) {
+    if (messages.length === 1) return [asError(error)];
+  }
+  const results: (InsertedMessage | Error)[] = [];
+  for (const message of messages) {
+    const [inserted] = await insertMessages(db, [message]).catch((error: unknown) => [
+      asError(error),
+    ]);
+    results.push(inserted ?? new Error('the message was not stored'));
+  }
+  return results;
+}
+
+/**
+ * Whether batches handed over before the last one is stored are still stored in the order handed
+ * over: SQLite's writer thread takes them one after another; the PostgreSQL pool may not.
+ */
+export function storesInOrder(db: Db): boolean {
+  return directOf(db).dialect === 'sqlite';
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));

@@ -2,14 +2,19 @@ import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import type { InsertedMessage, NewMessage } from './chatMessageSql.ts';
 
+/**
+ * `isEach`: when the batch fails, the thread writes each of its messages alone, so one bad message
+ * fails by itself.
+ */
 export type WriterRequest =
-  { id: number; messages: readonly NewMessage[] } | { id: 0; close: true };
+  { id: number; messages: readonly NewMessage[]; isEach: boolean } | { id: 0; close: true };
 
-export type WriterReply =
-  | { id: number; inserted: InsertedMessage[] }
-  | { id: number; error: { message: string; code: string | null } };
+export type WriterError = { message: string; code: string | null };
 
-type Pending = { resolve(inserted: InsertedMessage[]): void; reject(error: Error): void };
+/** One outcome per message of the batch, in its order. */
+export type WriterReply = { id: number; results: ({ inserted: InsertedMessage } | WriterError)[] };
+
+type Pending = { settle(reply: WriterReply): void; reject(error: Error): void };
 
 const THREAD = new URL('./messageWriterThread.ts', import.meta.url);
 
@@ -42,16 +47,44 @@ export class MessageWriter {
     if (!this.thread && !this.closing) this.thread = this.spawn();
   }
 
-  write(messages: readonly NewMessage[]): Promise<InsertedMessage[]> {
+  /** Stores the messages in one transaction; a failure stores none of them. */
+  async write(messages: readonly NewMessage[]): Promise<InsertedMessage[]> {
+    const results = await this.post(messages, false);
+    return results.map((result) => {
+      if (result instanceof Error) throw result;
+      return result;
+    });
+  }
+
+  /**
+   * Stores the messages in one transaction, or, when that fails, each alone: an error in place of
+   * each message that could not be stored.
+   */
+  writeEach(messages: readonly NewMessage[]): Promise<(InsertedMessage | Error)[]> {
+    return this.post(messages, true);
+  }
+
+  private post(
+    messages: readonly NewMessage[],
+    isEach: boolean,
+  ): Promise<(InsertedMessage | Error)[]> {
     if (this.closing) return Promise.reject(new Error('the database is closed'));
     const thread = this.thread ?? (this.thread = this.spawn());
     this.lastId += 1;
     const id = this.lastId;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, {
+        settle: (reply) =>
+          resolve(
+            reply.results.map((result) =>
+              'inserted' in result ? result.inserted : threadError(result),
+            ),
+          ),
+        reject,
+      });
       // Only waiting writes keep the process alive, not an idle thread.
       if (this.pending.size === 1) thread.ref();
-      thread.postMessage({ id, messages } satisfies WriterRequest);
+      thread.postMessage({ id, messages, isEach } satisfies WriterRequest);
     });
   }
 
@@ -96,12 +129,11 @@ export class MessageWriter {
     if (!waiting) return;
     this.pending.delete(reply.id);
     if (this.pending.size === 0) thread.unref();
-    if ('inserted' in reply) waiting.resolve(reply.inserted);
-    else waiting.reject(threadError(reply.error));
+    waiting.settle(reply);
   }
 }
 
 /** The thread's error as the main connection would have thrown it, code and all. */
-function threadError({ message, code }: { message: string; code: string | null }): Error {
+function threadError({ message, code }: WriterError): Error {
   return code === null ? new Error(message) : new SQLite.SqliteError(message, code);
 }

@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { sqliteMessageInserts } from './chatMessageSql.ts';
-import type { WriterReply, WriterRequest } from './messageWriter.ts';
+import { sqliteMessageInserts, type NewMessage } from './chatMessageSql.ts';
+import type { WriterError, WriterReply, WriterRequest } from './messageWriter.ts';
 import { openSqliteConnection } from './sqliteConnection.ts';
 
 // The message writer's thread (see messageWriter.ts): one connection, one batch at a time.
@@ -15,16 +15,30 @@ port.on('message', (request: WriterRequest) => {
     port.close();
     return;
   }
-  let reply: WriterReply;
-  try {
-    reply = { id: request.id, inserted: insertAll(request.messages) };
-  } catch (error) {
-    reply = { id: request.id, error: describeError(error) };
-  }
-  port.postMessage(reply);
+  port.postMessage({
+    id: request.id,
+    results: request.isEach ? writeEach(request.messages) : writeAll(request.messages),
+  } satisfies WriterReply);
 });
 
-function describeError(error: unknown): { message: string; code: string | null } {
+type Results = WriterReply['results'];
+
+function writeAll(messages: readonly NewMessage[]): Results {
+  try {
+    return insertAll(messages).map((inserted) => ({ inserted }));
+  } catch (error) {
+    const failure = describeError(error);
+    return messages.map(() => failure);
+  }
+}
+
+function writeEach(messages: readonly NewMessage[]): Results {
+  const together = writeAll(messages);
+  if (messages.length === 1 || together.every((result) => 'inserted' in result)) return together;
+  return messages.flatMap((message) => writeAll([message]));
+}
+
+function describeError(error: unknown): WriterError {
   if (!(error instanceof Error)) return { message: String(error), code: null };
   const code = (error as { code?: unknown }).code;
   return { message: error.message, code: typeof code === 'string' ? code : null };
