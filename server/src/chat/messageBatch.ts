@@ -1,9 +1,4 @@
-import {
-  insertEach,
-  storesInOrder,
-  type InsertedMessage,
-  type NewMessage,
-} from '../db/chatMessageSql.ts';
+import { insertEach, type InsertedMessage, type NewMessage } from '../db/chatMessageSql.ts';
 import type { Db } from '../db/index.ts';
 import type { MessageRow } from './records.ts';
 
@@ -29,17 +24,9 @@ type Waiting = {
  */
 export class MessageBatch {
   private waiting: Waiting[] = [];
-  private inFlight = 0;
-  private isScheduled = false;
-  /**
-   * Batches handed over before the first is back. Where the store takes them in turn (SQLite's
-   * writer thread), the next one waits there, not here, so the thread never idles between them.
-   */
-  private readonly depth: number;
+  private isWriting = false;
 
-  constructor(private readonly db: Db) {
-    this.depth = storesInOrder(db) ? 2 : 1;
-  }
+  constructor(private readonly db: Db) {}
 
   /** Stores the message, labelled with the locale its writer uses now; returns the stored row. */
   add(message: Message): Promise<MessageRow> {
@@ -51,28 +38,20 @@ export class MessageBatch {
         resolve,
         reject,
       });
-      this.schedule();
+      if (this.waiting.length === 1 && !this.isWriting) setImmediate(() => void this.writeAll());
     });
   }
 
-  /** Hands the waiting messages over at the end of this turn, once there is room in flight. */
-  private schedule(): void {
-    if (this.isScheduled || this.inFlight >= this.depth || this.waiting.length === 0) return;
-    this.isScheduled = true;
-    setImmediate(() => {
-      this.isScheduled = false;
-      this.handOver();
-    });
-  }
-
-  private handOver(): void {
-    if (this.inFlight >= this.depth || this.waiting.length === 0) return;
-    this.inFlight += 1;
-    void this.write(this.takeBatch()).finally(() => {
-      this.inFlight -= 1;
-      this.handOver();
-    });
-    this.schedule();
+  // One batch at a time, also where the writer's thread could queue the next: the messages that
+  // arrive meanwhile make the next batch larger, and fewer, larger commits cost less, on the
+  // writer and on the main connection, whose page cache each commit of the other one empties.
+  private async writeAll(): Promise<void> {
+    this.isWriting = true;
+    try {
+      while (this.waiting.length > 0) await this.write(this.takeBatch());
+    } finally {
+      this.isWriting = false;
+    }
   }
 
   private takeBatch(): Waiting[] {

@@ -240,12 +240,4 @@ export async function insertEach(
   return results;
 }
 
-/**
- * Whether batches handed over before the last one is stored are still stored in the order handed
- * over: SQLite's writer thread takes them one after another; the PostgreSQL pool may not.
- */
-export function storesInOrder(db: Db): boolean {
-  return directOf(db).dialect === 'sqlite';
-}
-
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
