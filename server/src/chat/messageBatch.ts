@@ -1,4 +1,4 @@
-import { insertMessages, type NewMessage } from '../db/chatMessageSql.ts';
+import { insertEach, type InsertedMessage, type NewMessage } from '../db/chatMessageSql.ts';
 import type { Db } from '../db/index.ts';
 import type { MessageRow } from './records.ts';
 
@@ -18,7 +18,7 @@ type Waiting = {
 /**
  * Stores the messages that arrive within one turn of the event loop in one transaction: one commit
  * for them all cost a fraction of one commit each. A message's promise settles only once its write
- * committed, so nothing is pushed before it is stored; batches are written one after another and
+ * committed, so nothing is pushed before it is stored; batches are stored one after another and
  * settle in the order their messages came, which keeps each room's order. When a batch fails, each
  * of its messages is written alone, so a bad one fails by itself.
  */
@@ -42,6 +42,9 @@ export class MessageBatch {
     });
   }
 
+  // One batch at a time, also where the writer's thread could queue the next: the messages that
+  // arrive meanwhile make the next batch larger, and fewer, larger commits cost less, on the
+  // writer and on the main connection, whose page cache each commit of the other one empties.
   private async writeAll(): Promise<void> {
     this.isWriting = true;
     try {
@@ -63,33 +66,27 @@ export class MessageBatch {
   }
 
   private async write(batch: Waiting[]): Promise<void> {
-    let inserted;
+    let results: (InsertedMessage | Error)[];
     try {
-      inserted = await insertMessages(
+      results = await insertEach(
         this.db,
         batch.map((waiting) => waiting.message),
       );
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]?.reject(error);
-        return;
-      }
-      for (const waiting of batch) await this.write([waiting]);
+      for (const waiting of batch) waiting.reject(error);
       return;
     }
     batch.forEach((waiting, index) => {
-      const row = inserted[index];
-      if (row) waiting.resolve(storedRow(waiting, row));
+      const result = results[index];
+      if (result instanceof Error) waiting.reject(result);
+      else if (result) waiting.resolve(storedRow(waiting, result));
       else waiting.reject(new Error('the message was not stored'));
     });
   }
 }
 
 /** The row as messageById reads it, without reading it back. */
-function storedRow(
-  { message, fileTitle }: Waiting,
-  inserted: { id: number; is_updated: number; viewed: number },
-): MessageRow {
+function storedRow({ message, fileTitle }: Waiting, inserted: InsertedMessage): MessageRow {
   return {
     id: inserted.id,
     room_id: message.roomId,

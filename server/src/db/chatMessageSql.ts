@@ -69,38 +69,39 @@ const LAST_SEQ_PG = 'select max(sender_seq) as seq from chat_messages where user
 const TOUCH_ROOM_SQLITE = 'update chat_rooms set updated_at = ? where id = ?';
 const TOUCH_ROOM_PG = 'update chat_rooms set updated_at = $1 where id = $2';
 
-type SqliteStatements = {
-  sending: SQLite.Statement;
-  insertAll: (messages: readonly NewMessage[]) => InsertedMessage[];
-};
-
 // Prepared once per database.
-const prepared = new WeakMap<SQLite.Database, SqliteStatements>();
+const sendingStatements = new WeakMap<SQLite.Database, SQLite.Statement>();
 
-function sqliteStatements(database: SQLite.Database): SqliteStatements {
-  const known = prepared.get(database);
+function sendingStatement(database: SQLite.Database): SQLite.Statement {
+  const known = sendingStatements.get(database);
   if (known) return known;
+  const sending = database.prepare(SENDING_SQLITE);
+  sendingStatements.set(database, sending);
+  return sending;
+}
+
+/**
+ * The one transaction that stores a batch of messages on the connection (the message writer's
+ * thread runs it). It begins IMMEDIATE: it reads the senders' last numbers before it writes, and
+ * a deferred one would fail at once if the main connection committed in between.
+ */
+export function sqliteMessageInserts(
+  database: SQLite.Database,
+): (messages: readonly NewMessage[]) => InsertedMessage[] {
   const insert = database.prepare(INSERT_SQLITE);
   const touchRoom = database.prepare(TOUCH_ROOM_SQLITE);
   const lastSeq = database.prepare(LAST_SEQ_SQLITE);
-  const statements: SqliteStatements = {
-    sending: database.prepare(SENDING_SQLITE),
-    insertAll: database.transaction((messages: readonly NewMessage[]) => {
-      const numbers = new SenderNumbers();
-      const inserted = messages.map((message) => {
-        if (!numbers.knows(message.userId))
-          numbers.startFrom(message.userId, lastSeq.get(message.userId) as LastSeqRow | undefined);
-        return insert.get(
-          ...insertValues(message),
-          numbers.next(message.userId),
-        ) as InsertedMessage;
-      });
-      for (const [roomId, at] of latestByRoom(messages)) touchRoom.run(at, roomId);
-      return inserted;
-    }),
-  };
-  prepared.set(database, statements);
-  return statements;
+  const insertAll = database.transaction((messages: readonly NewMessage[]) => {
+    const numbers = new SenderNumbers();
+    const inserted = messages.map((message) => {
+      if (!numbers.knows(message.userId))
+        numbers.startFrom(message.userId, lastSeq.get(message.userId) as LastSeqRow | undefined);
+      return insert.get(...insertValues(message), numbers.next(message.userId)) as InsertedMessage;
+    });
+    for (const [roomId, at] of latestByRoom(messages)) touchRoom.run(at, roomId);
+    return inserted;
+  });
+  return (messages) => insertAll.immediate(messages);
 }
 
 const insertValues = (message: NewMessage) => [
@@ -153,7 +154,7 @@ export function sendingRow(
 ): Promise<SendingRow | undefined> {
   const direct = directOf(db);
   if (direct.dialect === 'sqlite') {
-    const { sending } = sqliteStatements(direct.database);
+    const sending = sendingStatement(direct.database);
     return onSqlite(
       db,
       direct.database,
@@ -188,8 +189,9 @@ export function insertMessages(
 ): Promise<InsertedMessage[]> {
   const direct = directOf(db);
   if (direct.dialect === 'sqlite') {
-    const { insertAll } = sqliteStatements(direct.database);
-    return onSqlite(db, direct.database, () => insertAll(messages));
+    // On the writer's own connection, so never inside a transaction Kysely holds open on the
+    // main one: while one is open, the writer waits for its write lock (busy timeout).
+    return direct.writer.write(messages);
   }
   return inPgTransaction(direct.pool, async (client) => {
     const inserted: InsertedMessage[] = [];
@@ -210,3 +212,32 @@ export function insertMessages(
     return inserted;
   });
 }
+
+/**
+ * Stores the messages as insertMessages does, or, when that fails, each alone: an error in place
+ * of each message that could not be stored, so a bad one fails by itself.
+ */
+export async function insertEach(
+  db: Db,
+  messages: readonly NewMessage[],
+): Promise<(InsertedMessage | Error)[]> {
+  const direct = directOf(db);
+  if (direct.dialect === 'sqlite') {
+    return direct.writer.writeEach(messages);
+  }
+  try {
+    return await insertMessages(db, messages);
+  } catch (error) {
+    if (messages.length === 1) return [asError(error)];
+  }
+  const results: (InsertedMessage | Error)[] = [];
+  for (const message of messages) {
+    const [inserted] = await insertMessages(db, [message]).catch((error: unknown) => [
+      asError(error),
+    ]);
+    results.push(inserted ?? new Error('the message was not stored'));
+  }
+  return results;
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));

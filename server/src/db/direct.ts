@@ -1,13 +1,15 @@
 import type SQLite from 'better-sqlite3';
 import type pg from 'pg';
 import type { Db } from './index.ts';
+import type { MessageWriter } from './messageWriter.ts';
 
 /**
  * The connection under Kysely, for the few statements every chat message runs (see
  * chatMessageSql.ts): building a query with Kysely on each call cost more than running it.
  */
 export type Direct =
-  { dialect: 'sqlite'; database: SQLite.Database } | { dialect: 'postgres'; pool: pg.Pool };
+  | { dialect: 'sqlite'; database: SQLite.Database; writer: MessageWriter }
+  | { dialect: 'postgres'; pool: pg.Pool };
 
 // Keyed by the adapter, which a Kysely made with withPlugin shares with the one it came from.
 const handles = new WeakMap<object, Direct>();

@@ -1,11 +1,13 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import { migrations, type DialectName } from './migrations.ts';
 import type { Database } from './schema.ts';
 import { registerDirect } from './direct.ts';
+import { MessageWriter } from './messageWriter.ts';
+import { ImmediateSqliteDialect } from './sqliteDialect.ts';
+import { openSqliteConnection } from './sqliteConnection.ts';
 import { reusingStatements } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
@@ -17,6 +19,7 @@ export async function openDatabase(
 ): Promise<OpenedDatabase> {
   let db: Db;
   let dialect: DialectName;
+  let writer: MessageWriter | undefined;
   if (config.databaseUrl) {
     dialect = 'postgres';
     const pool = new pg.Pool({ connectionString: config.databaseUrl });
@@ -28,21 +31,19 @@ export async function openDatabase(
     // main file's mode.
     closeSync(openSync(config.sqliteFile, 'a', 0o600));
     chmodSync(config.sqliteFile, 0o600);
-    const database = new SQLite(config.sqliteFile);
-    database.pragma('journal_mode = WAL');
-    // With the WAL, NORMAL syncs at checkpoints rather than at every commit; the database stays
-    // consistent, and only the last commits before a power cut may be lost.
-    database.pragma('synchronous = NORMAL');
-    database.pragma('foreign_keys = ON');
-    database.pragma('busy_timeout = 5000');
+    const database = openSqliteConnection(config.sqliteFile);
     for (const suffix of ['-wal', '-shm']) {
       const file = config.sqliteFile + suffix;
       if (existsSync(file)) chmodSync(file, 0o600);
     }
+    const messages = new MessageWriter(config.sqliteFile);
+    writer = messages;
     db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: reusingStatements(database) }),
+      dialect: new ImmediateSqliteDialect({ database: reusingStatements(database) }, () =>
+        messages.close(),
+      ),
     });
-    registerDirect(db, { dialect, database });
+    registerDirect(db, { dialect, database, writer: messages });
   }
 
   const migrator = new Migrator({
@@ -57,6 +58,8 @@ export async function openDatabase(
     await db.destroy();
     throw error instanceof Error ? error : new Error('database migration failed');
   }
+  // Loads its thread while the server starts, so the first message does not wait for it.
+  writer?.start();
   return { db, dialect };
 }
 
