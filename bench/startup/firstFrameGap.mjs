@@ -134,6 +134,39 @@ try {
     }
     add(byOurs, ours, ms);
   });
+  // Before the commit: module evaluation (under the bundle's require) or React's work (under the
+  // scheduler's task), by package.
+  const phases = { evaluation: new Map(), render: new Map(), other: new Map() };
+  profile.samples.forEach((id, index) => {
+    const at = times[index] - offset;
+    if (at >= commit) return;
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    let node = byNode.get(id);
+    const frame = node.callFrame;
+    const module =
+      (frame.url && moduleOf(frame.url, frame.lineNumber, frame.columnNumber)) ||
+      `(${frame.functionName || 'program'})`;
+    let phase = 'other';
+    while (node) {
+      const { url, lineNumber, columnNumber } = node.callFrame;
+      const found = (url && moduleOf(url, lineNumber, columnNumber)) || '';
+      if (found.includes('/scheduler/')) phase = 'render';
+      else if (found.includes('metro-require') && phase === 'other') phase = 'evaluation';
+      node = parent.get(node.id);
+    }
+    add(phases[phase], /node_modules\/((@[^/]+\/)?[^/]+)/.exec(module)?.[1] ?? module, ms);
+  });
+  for (const [phase, map] of Object.entries(phases)) {
+    const total = [...map.values()].reduce((sum, ms) => sum + ms, 0);
+    console.log(`\nbefore the commit, ${phase}: ${total.toFixed(1)} ms`);
+    console.log(
+      [...map]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`)
+        .join('\n'),
+    );
+  }
   const top = (map) =>
     [...map]
       .sort((a, b) => b[1] - a[1])
