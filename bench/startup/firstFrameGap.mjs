@@ -137,6 +137,7 @@ try {
   // Before the commit: module evaluation (under the bundle's require) or React's work (under the
   // scheduler's task), by package.
   const phases = { evaluation: new Map(), render: new Map(), other: new Map() };
+  const renderFunctions = new Map();
   profile.samples.forEach((id, index) => {
     const at = times[index] - offset;
     if (at >= commit) return;
@@ -155,6 +156,8 @@ try {
       node = parent.get(node.id);
     }
     add(phases[phase], /node_modules\/((@[^/]+\/)?[^/]+)/.exec(module)?.[1] ?? module, ms);
+    if (phase === 'render')
+      add(renderFunctions, `${frame.functionName || '(anonymous)'} ${module}`, ms);
   });
   for (const [phase, map] of Object.entries(phases)) {
     const total = [...map.values()].reduce((sum, ms) => sum + ms, 0);
@@ -167,6 +170,14 @@ try {
         .join('\n'),
     );
   }
+  console.log("\nReact's work before the commit, by function:");
+  console.log(
+    [...renderFunctions]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`)
+      .join('\n'),
+  );
   const top = (map) =>
     [...map]
       .sort((a, b) => b[1] - a[1])
