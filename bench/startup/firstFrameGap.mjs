@@ -2,7 +2,8 @@
 // under the CDP profiler, with the page marking the moment #root first gets elements (the
 // commit), the moment it holds content as the start-up benchmark sees it, and each animation
 // frame. Prints those moments and the time spent between the commit and the first frame after
-// the content, by package and by the nearest module of ours on the stack.
+// the content, by package and by the nearest module of ours on the stack; and, before the commit,
+// the time of module evaluation and of React's work, by package and by function.
 // `node bench/startup/firstFrameGap.mjs <folder of an export>`
 import { join } from 'node:path';
 
