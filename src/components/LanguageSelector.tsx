@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { setLanguage } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useIsRTL, useUiText } from '../store/uiText';
 import { surfaces } from '../theme';
 import { backdropProps } from './controls/backdrop';
-import { firstImages } from './firstImages';
+import { GlobeIcon } from './firstIcons';
 
 const LIST_WIDTH = 110;
+const EARTH_SIZE = 20;
 
 type Props = {
   /** The text of the head; callers pass the current language's locale. */
@@ -71,52 +72,57 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
         onPress={openList}
         style={[styles.head, isRTL && styles.rowReverse]}
       >
-        <Image source={firstImages.earthImg} style={styles.earth} />
+        <View style={styles.earth}>
+          <GlobeIcon size={EARTH_SIZE} />
+        </View>
         <Text style={styles.headText}>{headText.toUpperCase()}</Text>
       </Pressable>
-      <Modal
-        transparent
-        visible={isOpen}
-        animationType="none"
-        onRequestClose={() => setIsOpen(false)}
-        aria-label={uiText('choose language', 'Choose language')}
-      >
-        <Pressable
-          testID="language-selector-backdrop"
-          {...backdropProps}
-          style={StyleSheet.absoluteFill}
-          onPress={() => setIsOpen(false)}
-        />
-        <View
-          testID="language-selector-list"
-          style={[styles.list, { top: anchor.y + anchor.height, left: listLeft }]}
+      {/* A closed list is not built at all: the first frame shows only the head. */}
+      {isOpen ? (
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => setIsOpen(false)}
+          aria-label={uiText('choose language', 'Choose language')}
         >
-          {options.map((native) => {
-            const locale = languages.find((entry) => entry.native === native)?.locale ?? native;
-            const isCurrent = native === currentNative;
-            return (
-              <Pressable
-                key={native}
-                testID={`language-option-${locale}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isCurrent }}
-                onPress={() => chooseLanguage(native)}
-                style={styles.option}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    isCurrent ? styles.current : styles.other,
-                    { textAlign: isRTL ? 'right' : 'left' },
-                  ]}
+          <Pressable
+            testID="language-selector-backdrop"
+            {...backdropProps}
+            style={StyleSheet.absoluteFill}
+            onPress={() => setIsOpen(false)}
+          />
+          <View
+            testID="language-selector-list"
+            style={[styles.list, { top: anchor.y + anchor.height, left: listLeft }]}
+          >
+            {options.map((native) => {
+              const locale = languages.find((entry) => entry.native === native)?.locale ?? native;
+              const isCurrent = native === currentNative;
+              return (
+                <Pressable
+                  key={native}
+                  testID={`language-option-${locale}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isCurrent }}
+                  onPress={() => chooseLanguage(native)}
+                  style={styles.option}
                 >
-                  {native.toUpperCase()}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </Modal>
+                  <Text
+                    style={[
+                      styles.optionText,
+                      isCurrent ? styles.current : styles.other,
+                      { textAlign: isRTL ? 'right' : 'left' },
+                    ]}
+                  >
+                    {native.toUpperCase()}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Modal>
+      ) : null}
     </View>
   );
 }
@@ -131,7 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   rowReverse: { flexDirection: 'row-reverse' },
-  earth: { width: 20, height: 20, marginHorizontal: 4 },
+  earth: { width: EARTH_SIZE, height: EARTH_SIZE, marginHorizontal: 4 },
   headText: { fontSize: 14, color: '#333333' },
   list: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { afterFirstPaint } from '../platform/firstPaint';
 import { Circle, Svg } from '../platform/shapes';
 import { useUiText } from '../store/uiText';
 import { roleColors } from '../theme';
@@ -13,6 +14,22 @@ type Props = { variant: LoadingVariant; size?: number };
 const useNativeDriver = Platform.OS !== 'web';
 
 const DOT_COUNT = 3;
+
+/**
+ * Runs a loop from the frame after the first one: the first frame draws the animation at rest
+ * either way, and a step taken before it would draw the animated views once more before the
+ * page is shown. Yields the stop.
+ */
+function runAfterFirstPaint(loop: Animated.CompositeAnimation): () => void {
+  let isStopped = false;
+  void afterFirstPaint().then(() => {
+    if (!isStopped) loop.start();
+  });
+  return () => {
+    isStopped = true;
+    loop.stop();
+  };
+}
 const BOUNCE_MS = 340;
 
 /** A looping loading animation: three bouncing dots for workers, a spinning ring for companies. */
@@ -52,9 +69,7 @@ function BouncingDots({ size }: { size: number }) {
         }),
         Animated.delay((DOT_COUNT - 1 - index) * (BOUNCE_MS / 2)),
       ]);
-    const loop = Animated.loop(Animated.parallel(lifts.map(bounce)));
-    loop.start();
-    return () => loop.stop();
+    return runAfterFirstPaint(Animated.loop(Animated.parallel(lifts.map(bounce))));
   }, [lifts]);
 
   const dot = size * 0.1;
@@ -85,16 +100,16 @@ function SpinningRing({ size }: { size: number }) {
   const turn = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
+    return runAfterFirstPaint(
+      Animated.loop(
+        Animated.timing(turn, {
+          toValue: 1,
+          duration: 1100,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
+      ),
     );
-    loop.start();
-    return () => loop.stop();
   }, [turn]);
 
   const ring = size * 0.3;

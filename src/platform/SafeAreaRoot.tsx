@@ -1,21 +1,9 @@
 import type { ReactNode } from 'react';
-import { Dimensions } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/**
- * The insets known before the first frame: the phone's own, or on the web (which has none to
- * give ahead) none at all, as the navigator assumes there. Without them the provider draws
- * nothing until it has measured the page, and the whole tree then mounts a pass later.
- */
-export function firstFrameMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-}
+import { firstFrameMetrics } from './safeAreaMetrics';
+
+export { firstFrameMetrics } from './safeAreaMetrics';
 
 /** The safe-area root: its content draws with the first frame; measured insets follow. */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {

@@ -16,6 +16,7 @@ type PaintProps = {
   strokeOpacity?: number;
   strokeWidth?: number;
   strokeLinecap?: 'butt' | 'round' | 'square';
+  strokeLinejoin?: 'miter' | 'round' | 'bevel';
   strokeDasharray?: string;
 };
 

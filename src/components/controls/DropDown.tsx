@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import {
-  Image,
   Modal as RNModal,
   Pressable,
   ScrollView,
@@ -12,13 +11,15 @@ import {
 } from 'react-native';
 
 import { useIsRTL, useUiText } from '../../store/uiText';
-import { firstImages } from '../firstImages';
+import { ChevronIcon } from '../firstIcons';
 import { backdropProps } from './backdrop';
 import { isEmptyValue } from './errorRule';
 import type { ListPlace } from './listPlace';
 import { LIST_MAX_HEIGHT, listPlace, OPTION_HEIGHT } from './listPlace';
 import { useModalLayer } from './modalLayer';
 import { colors } from '../../theme';
+
+const ARROW_SIZE = 12;
 
 export type DropDownId = number | string;
 export type DropDownOption = { id: DropDownId; name: string; native?: string };
@@ -115,45 +116,46 @@ export function DropDown({
         >
           {label}
         </Text>
-        <Image
-          source={firstImages.rightArrow}
-          resizeMode="contain"
-          style={[styles.arrow, isRTL ? styles.arrowRTL : undefined]}
-        />
-      </Pressable>
-      <RNModal
-        transparent
-        visible={isOpen}
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={close}
-        aria-label={label}
-      >
-        <Pressable
-          testID={`${testID}-outside`}
-          {...backdropProps}
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
-        <View testID={`${testID}-list`} style={[styles.list, place ?? styles.listUnmeasured]}>
-          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-            {(options ?? []).map((option) => (
-              <Pressable
-                key={String(option.id)}
-                testID={`${testID}-option-${String(option.id)}`}
-                accessibilityRole="button"
-                onPress={() => choose(option.id)}
-                style={styles.option}
-              >
-                <Text style={[styles.optionText, isRTL ? styles.rtl : styles.ltr]}>
-                  {(option.native ?? option.name).toUpperCase()}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+        <View style={[styles.arrow, isRTL ? styles.arrowRTL : undefined]}>
+          <ChevronIcon size={ARROW_SIZE} />
         </View>
-      </RNModal>
+      </Pressable>
+      {/* A closed list is not built at all: a scene's first frame shows only the head. */}
+      {isOpen ? (
+        <RNModal
+          transparent
+          visible
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={close}
+          aria-label={label}
+        >
+          <Pressable
+            testID={`${testID}-outside`}
+            {...backdropProps}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+          <View testID={`${testID}-list`} style={[styles.list, place ?? styles.listUnmeasured]}>
+            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+              {(options ?? []).map((option) => (
+                <Pressable
+                  key={String(option.id)}
+                  testID={`${testID}-option-${String(option.id)}`}
+                  accessibilityRole="button"
+                  onPress={() => choose(option.id)}
+                  style={styles.option}
+                >
+                  <Text style={[styles.optionText, isRTL ? styles.rtl : styles.ltr]}>
+                    {(option.native ?? option.name).toUpperCase()}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </RNModal>
+      ) : null}
     </View>
   );
 }
@@ -171,7 +173,7 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.placeholder },
   ltr: { textAlign: 'left' },
   rtl: { textAlign: 'right' },
-  arrow: { width: 12, height: 12, marginHorizontal: 6 },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, marginHorizontal: 6 },
   arrowRTL: { transform: [{ scaleX: -1 }] },
   list: {
     position: 'absolute',

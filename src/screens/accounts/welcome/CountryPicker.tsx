@@ -44,8 +44,9 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
     onChoose(id);
   };
 
+  // The list lies over the screen, so the face needs no box of its own around it.
   return (
-    <View>
+    <>
       <DropFace
         faceRef={faceRef}
         testID="welcome-country"
@@ -82,7 +83,7 @@ export function CountryPicker({ countries, value, onChoose, placeholder, check }
           ))}
         </ScrollView>
       </DropPanel>
-    </View>
+    </>
   );
 }
 

@@ -1,15 +1,16 @@
 import type { ReactNode, RefObject } from 'react';
 import { useCallback, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, surfaces } from '../../../theme';
 import { backdropProps } from '../../../components/controls/backdrop';
-import { firstImages } from '../../../components/firstImages';
+import { ChevronIcon } from '../../../components/firstIcons';
 import { useIsRTL } from '../../../store/uiText';
 
 export type Anchor = { x: number; y: number; width: number; height: number };
 
 const NO_ANCHOR: Anchor = { x: 0, y: 0, width: 0, height: 0 };
+const ARROW_SIZE = 10;
 
 /** Open/close state of a list that drops below its face, with the face's place on screen. */
 export function useDropPanel(faceRef: RefObject<View | null>) {
@@ -33,18 +34,19 @@ type Props = {
   children: ReactNode;
 };
 
-/** The dropped list, over the screen; a tap anywhere outside it closes it. */
-export function DropPanel({ isOpen, anchor, onClose, testID, label, children }: Props) {
+/**
+ * The dropped list, over the screen; a tap anywhere outside it closes it. A closed one is not
+ * built at all: the first frame shows only the faces.
+ */
+export function DropPanel({ isOpen, ...open }: Props) {
+  return isOpen ? <OpenPanel {...open} /> : null;
+}
+
+function OpenPanel({ anchor, onClose, testID, label, children }: Omit<Props, 'isOpen'>) {
   const window = useWindowDimensions();
   const width = anchor.width > 0 ? anchor.width : window.width - 40;
   return (
-    <Modal
-      transparent
-      visible={isOpen}
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label={label}
-    >
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={label}>
       <Pressable
         testID={`${testID}-backdrop`}
         {...backdropProps}
@@ -89,7 +91,9 @@ export function DropFace({ faceRef, text, isOpen, onPress, inError = false, test
       <Text style={[styles.faceText, isRTL ? styles.rtl : styles.ltr, inError && styles.errorText]}>
         {text}
       </Text>
-      <Image source={firstImages.rightArrow} style={[styles.arrow, isRTL && styles.arrowRTL]} />
+      <View style={[styles.arrow, isRTL && styles.arrowRTL]}>
+        <ChevronIcon size={ARROW_SIZE} />
+      </View>
     </Pressable>
   );
 }
@@ -128,7 +132,7 @@ const styles = StyleSheet.create({
   rowReverse: { flexDirection: 'row-reverse' },
   faceText: { flex: 1, fontSize: 14, color: colors.text },
   errorText: { color: colors.errorText },
-  arrow: { width: 10, height: 10, marginHorizontal: 6, resizeMode: 'contain' },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, marginHorizontal: 6 },
   arrowRTL: { transform: [{ scaleX: -1 }] },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   itemText: { fontSize: 14, color: colors.text },

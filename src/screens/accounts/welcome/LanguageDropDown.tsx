@@ -35,8 +35,9 @@ export function LanguageDropDown() {
     }
   };
 
+  // The list lies over the screen, so the face needs no box of its own around it.
   return (
-    <View>
+    <>
       <DropFace
         faceRef={faceRef}
         testID="welcome-language"
@@ -63,7 +64,7 @@ export function LanguageDropDown() {
           ))}
         </ScrollView>
       </DropPanel>
-    </View>
+    </>
   );
 }
 

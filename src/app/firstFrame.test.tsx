@@ -1,0 +1,68 @@
+import { componentsDrawnDuring } from '../screens/testing/renderProbe';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Image, Modal } from 'react-native';
+
+import { apiClient } from '../api/apiClient';
+import { unusedAddress } from '../api/testing/localServer';
+import { setDebugLogSink } from '../log';
+import { createAppStore } from '../store/AppStore';
+import { AppRoot } from './AppRoot';
+import { settle } from './testing/eventually';
+
+// The root and the first scene's parts, each of which the first frame draws once.
+const FIRST_FRAME_PARTS = [
+  'AppRoot',
+  'SafeAreaRoot',
+  'AppFrame',
+  'Welcome',
+  'SceneFrame',
+  'SignInTitleRow',
+  'LanguageSelector',
+  'LanguageDropDown',
+  'CountryPicker',
+  'DropDown',
+  'LogoMark',
+];
+
+function timesDrawn(drawn: string[]): Record<string, number> {
+  return Object.fromEntries(
+    FIRST_FRAME_PARTS.map((name) => [name, drawn.filter((each) => each === name).length]),
+  );
+}
+
+beforeAll(() => setDebugLogSink(() => undefined));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  apiClient.defaults.baseURL = await unusedAddress();
+});
+
+afterEach(async () => {
+  await settle(50);
+});
+
+// What the first commit builds and what runs at mount decide how soon the first frame is shown:
+// a state set at mount draws the tree once more before it, and a closed list or a picture that
+// loads is work the frame does not show.
+describe('the first frame of a cold start', () => {
+  // First in the file: the app's modules hold nothing of an earlier start.
+  it('draws the root and each part of the scene once while it mounts', async () => {
+    const store = createAppStore({ logActions: false });
+    // The mount, with what its effects read from the device; the server's answers come later.
+    const drawn = await componentsDrawnDuring(async () => {
+      render(<AppRoot store={store} />);
+      await act(async () => undefined);
+    });
+    expect(timesDrawn(drawn)).toEqual(
+      Object.fromEntries(FIRST_FRAME_PARTS.map((name) => [name, 1])),
+    );
+  });
+
+  it('builds no closed list and no picture that loads', async () => {
+    render(<AppRoot store={createAppStore({ logActions: false })} />);
+    expect(await screen.findByTestId('welcome-country')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
