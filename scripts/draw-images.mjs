@@ -1,8 +1,10 @@
 // Renders the vector sources in assets/src/ into the pictures of assets/img/.
 // Each picture is drawn at three times its display size (points) for sharp screens.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
@@ -103,6 +105,68 @@ function drawLogo() {
   ];
 }
 
+// The browser draws the logotype of the first scene from this copy, written into the code so it
+// needs no request: a PNG of the few colours it has, each pixel an index into them. (An SVG
+// picture costs the browser a document of its own to draw, on the first frame's way.)
+function logoPictureModule() {
+  const source = readFileSync(join(sourceDir, 'logo.svg'), 'utf8');
+  const image = render(source, 182 * SCALE);
+  const uri = `data:image/png;base64,${indexedPng(image).toString('base64')}`;
+  return (
+    '// Drawn by scripts/draw-images.mjs from assets/src/logo.svg: the logotype as a PNG data address.\n' +
+    `// source sha256 ${createHash('sha256').update(source).digest('hex')}\n` +
+    `export const LOGO_PICTURE: string | undefined =\n  '${uri}';\n`
+  );
+}
+
+/** A PNG of at most 256 colours (transparency included), each pixel an index into its palette. */
+function indexedPng({ pixels, width, height }) {
+  const palette = new Map();
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    rows[y * (width + 1)] = 0; // no filter: the runs of one index deflate well as they are
+    for (let x = 0; x < width; x += 1) {
+      const colour = straightColour(pixels, (y * width + x) * 4);
+      if (!palette.has(colour)) palette.set(colour, palette.size);
+      rows[y * (width + 1) + 1 + x] = palette.get(colour);
+    }
+  }
+  if (palette.size > 256) throw new Error(`the logotype has ${palette.size} colours, over 256`);
+  const colours = [...palette.keys()];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8); // 8 bits an index, palette colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk(
+      'PLTE',
+      Buffer.from(colours.flatMap((c) => [c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255])),
+    ),
+    pngChunk('tRNS', Buffer.from(colours.map((c) => c & 255))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// The renderer's pixels carry their colour multiplied by their opacity; a PNG carries it whole.
+function straightColour(pixels, at) {
+  const alpha = pixels[at + 3];
+  const whole = (channel) =>
+    alpha === 0 ? 0 : Math.min(255, Math.round((pixels[at + channel] * 255) / alpha));
+  return ((whole(0) << 24) | (whole(1) << 16) | (whole(2) << 8) | alpha) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
 function drawBackground() {
   // Two points per unit keep it sharp enough for a soft picture while the JPEG stays small.
   const image = render(readFileSync(join(sourceDir, 'background.svg'), 'utf8'), 375 * 2);
@@ -185,3 +249,6 @@ for (const [file, bytes] of outputs) {
   total += bytes.length;
 }
 console.log(`${outputs.length} pictures written to assets/img (${(total / 1024).toFixed(1)} KB)`);
+const logoModule = join(root, 'src/components/logoPicture.web.ts');
+writeFileSync(logoModule, logoPictureModule());
+console.log(`the logotype's web copy written to ${logoModule}`);

@@ -1,12 +1,13 @@
 import { VectorImage } from '../platform/vectorImage';
 import { BRAND_DARK, roleColors } from '../theme';
+import { LOGO_PICTURE } from './logoPicture';
 
 // The light leaf is the worker's green.
 const LEAF_LIGHT = roleColors.WORKER.main;
 const LEAF_MID = '#6E9E3C';
 
 /** The Orvo logotype: the "O" is a ring holding a two-leaf sprout. Same drawing as assets/src/logo.svg. */
-const LOGO_XML = [
+export const LOGO_XML = [
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 181.276 56.524">',
   `<path fill="${BRAND_DARK}" fill-rule="evenodd" d="M0.76 28.26a27.5 27.5 0 1 0 55 0a27.5 27.5 0 1 0-55 0ZM9.76 28.26a18.5 18.5 0 1 1 37 0a18.5 18.5 0 1 1-37 0Z"/>`,
   `<path fill="${LEAF_LIGHT}" d="M28.2 43.5C27.2 32 31 23.5 40.2 18.6C41.6 29.5 37 38.6 28.2 43.5Z"/>`,
@@ -20,5 +21,14 @@ const LOGO_XML = [
 type Props = { width?: number; height?: number; testID?: string };
 
 export function LogoMark({ width = 182, height = 57, testID }: Props) {
-  return <VectorImage xml={LOGO_XML} width={width} height={height} label="Orvo" testID={testID} />;
+  return (
+    <VectorImage
+      xml={LOGO_XML}
+      picture={LOGO_PICTURE}
+      width={width}
+      height={height}
+      label="Orvo"
+      testID={testID}
+    />
+  );
 }

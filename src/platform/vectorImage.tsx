@@ -7,6 +7,8 @@ export type VectorImageProps = {
   height: number;
   /** what the picture shows, for assistive technology */
   label: string;
+  /** a picture of the same drawing (a data address) that the browser draws in its place */
+  picture?: string;
   testID?: string;
 };
 
