@@ -177,6 +177,9 @@ async function audit(url, debuggingPort, disableStorageReset, reportName, apiOri
   if (REPORT_DIR) {
     mkdirSync(REPORT_DIR, { recursive: true });
     writeFileSync(join(REPORT_DIR, `${reportName}.json`), result.report);
+    // The page's own trace, unthrottled, from which the throttled figures were simulated.
+    const trace = result.artifacts?.Trace;
+    if (trace) writeFileSync(join(REPORT_DIR, `${reportName}.trace.json`), JSON.stringify(trace));
   }
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
