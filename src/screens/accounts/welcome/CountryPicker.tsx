@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { Country } from '../../../api/types';
 import { colors } from '../../../theme';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { LanguageDescription } from '../../../api/types';
 import { debugLog } from '../../../log';
