@@ -78,8 +78,16 @@ function renderApp(
 
 const QUICK_RETRY = { firstDelayMs: 60, maxDelayMs: 240 };
 
+// The first start of a test file draws scenes whose modules a fresh checkout has not compiled
+// yet, which takes seconds on a busy machine: the wait for the overlay allows for it.
+const FIRST_DRAW_MS = 10_000;
+jest.setTimeout(20_000);
+
 async function overlayGone(): Promise<void> {
-  await eventually(() => expect(screen.queryByTestId('app-loading-overlay')).toBeNull());
+  await eventually(
+    () => expect(screen.queryByTestId('app-loading-overlay')).toBeNull(),
+    FIRST_DRAW_MS,
+  );
 }
 
 function reportReachability(
