@@ -102,6 +102,8 @@ for (const backend of backends) {
         ['שלום', 'he'],
       ]);
       await showLocale(worker, 'en');
+      // The locale is kept once the answer has gone out; its push to the partner says it is.
+      await company.chat.next('opponentLocale');
       const after = ((await openRoom(company, worker)).messages as Frame[]).map((m) => m.locale);
       assert.deepEqual(after, ['ru', 'en']);
     });
