@@ -20,12 +20,19 @@ export async function waitForFirstScene(page) {
   return handle.jsonValue();
 }
 
-/** One cold load: a fresh context (empty cache), CPU slowed down, time until #root has content. */
-export async function measureOnce(browser, url) {
+/** A fresh context (empty cache) and page with the CPU slowed down, `initScript` run before the page's own. */
+export async function throttledPage(browser, initScript) {
   const context = await browser.newContext();
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** One cold load: a fresh context (empty cache), CPU slowed down, time until #root has content. */
+export async function measureOnce(browser, url) {
+  const { context, page } = await throttledPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
   const scene = await waitForFirstScene(page);
   const paint = await page.evaluate(

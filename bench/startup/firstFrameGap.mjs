@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { serveStatic } from '../../e2e/host.mjs';
 import { moduleLookup } from '../lib/moduleGroups.mjs';
-import { CPU_SLOWDOWN, waitForFirstScene } from './coldLoad.mjs';
+import { CPU_SLOWDOWN, waitForFirstScene, throttledPage } from './coldLoad.mjs';
 
 const root = process.argv[2];
 if (!root) throw new Error('name the export folder');
@@ -63,11 +63,7 @@ if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 const browser = await launchChromium(executablePath);
 const server = await serveStatic(root);
 try {
-  const context = await browser.newContext();
-  await context.addInitScript(watchFirstFrame);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page, cdp } = await throttledPage(browser, watchFirstFrame);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');

@@ -8,7 +8,7 @@ import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { serveStatic } from '../../e2e/host.mjs';
 import { moduleLookup } from '../lib/moduleGroups.mjs';
 import { exportWeb } from '../lib/webExport.mjs';
-import { CPU_SLOWDOWN, waitForFirstScene } from './coldLoad.mjs';
+import { CPU_SLOWDOWN, waitForFirstScene, throttledPage } from './coldLoad.mjs';
 
 const TOP = 25;
 
@@ -59,10 +59,7 @@ if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 const browser = await launchChromium(executablePath);
 const server = await serveStatic(root);
 try {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');

@@ -4,7 +4,7 @@
 // `node bench/startup/traceFirstFrame.mjs <folder of an export>`
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
 import { serveStatic } from '../../e2e/host.mjs';
-import { CPU_SLOWDOWN, waitForFirstScene } from './coldLoad.mjs';
+import { CPU_SLOWDOWN, waitForFirstScene, throttledPage } from './coldLoad.mjs';
 
 const root = process.argv[2];
 if (!root) throw new Error('name the export folder');
@@ -22,11 +22,7 @@ if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 const browser = await launchChromium(executablePath);
 const server = await serveStatic(root);
 try {
-  const context = await browser.newContext();
-  await context.addInitScript(markCommit);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page, cdp } = await throttledPage(browser, markCommit);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
