@@ -1,15 +1,19 @@
-import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 import { AppRegistry, I18nManager } from 'react-native';
 
 import appConfig from './app.json';
 import { AppRoot } from './src/app/AppRoot';
+import { mountRoot } from './src/platform/mountRoot';
+import { AppStore } from './src/store/AppStore';
+import { chooseFirstLanguage } from './src/store/AuthReducer';
+import { restoreStartupLists } from './src/store/WelcomePage';
 
 // Screens mirror their own layouts for right-to-left languages.
 I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
 
 AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
-// On the web the root mounts here; as a transition its first render yields to the browser every
-// few milliseconds instead of holding the page for the whole tree. Phones only register it here.
-startTransition(() => registerRootComponent(AppRoot));
+// A returning start's first frame draws the texts kept from the last one, in the chosen language.
+mountRoot(AppRoot, async () => {
+  await AppStore.dispatch(restoreStartupLists());
+  await AppStore.dispatch(chooseFirstLanguage());
+});

@@ -81,6 +81,11 @@ async function checkStoredToken(dispatch: AppDispatch, getState: () => RootState
   await dispatch(getMeThunkCreator());
 }
 
+/** Whether the store holds the texts and languages the first scene draws. */
+function showsKeptTexts({ WelcomePage }: RootState): boolean {
+  return WelcomePage.translations !== undefined && WelcomePage.fullLangDescription.length > 0;
+}
+
 type AppFrameProps = {
   children?: ReactNode;
   /** How soon a failed start-up is tried again (tests shorten it). */
@@ -103,7 +108,8 @@ export function AppFrame({
   const userData = useAppSelector((state) => state.AuthReducer.userData);
   const mainColor = useAppSelector((state) => state.AuthReducer.mainColor);
   const [hasStartUpEnded, setHasStartUpEnded] = useState(false);
-  const [hasKeptTexts, setHasKeptTexts] = useState(false);
+  // Kept texts restored before the mount (the web's storage answers at once) show from the start.
+  const [hasKeptTexts, setHasKeptTexts] = useState(() => showsKeptTexts(store.getState()));
   const isOverlayShown = !hasStartUpEnded && !hasKeptTexts;
 
   const quitHint = uiText('press once more for quit', 'Press once more for quit');
@@ -147,10 +153,7 @@ export function AppFrame({
   // A returning start draws the first scene from the kept texts at once, while they revalidate.
   useEffect(() => {
     void dispatch(restoreStartupLists()).then(() => {
-      const { WelcomePage } = store.getState();
-      if (WelcomePage.translations && WelcomePage.fullLangDescription.length > 0) {
-        setHasKeptTexts(true);
-      }
+      if (showsKeptTexts(store.getState())) setHasKeptTexts(true);
     });
   }, [dispatch, store]);
 

@@ -4,9 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, Modal } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
-import { unusedAddress } from '../api/testing/localServer';
+import { ENGLISH, HEBREW } from '../api/testing/languages';
+import { startLocalServer, unusedAddress } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
 import { createAppStore } from '../store/AppStore';
+import { chooseFirstLanguage } from '../store/AuthReducer';
+import { restoreStartupLists } from '../store/WelcomePage';
 import { AppRoot } from './AppRoot';
 import { settle } from './testing/eventually';
 
@@ -64,5 +67,38 @@ describe('the first frame of a cold start', () => {
     expect(await screen.findByTestId('welcome-country')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+describe('the first frame of a returning start', () => {
+  it('draws the kept texts and each part once when they were restored before the mount', async () => {
+    await AsyncStorage.multiSet([
+      ['lang', JSON.stringify(ENGLISH)],
+      ['language', JSON.stringify(ENGLISH)],
+      ['startupLists.languages', JSON.stringify([ENGLISH, HEBREW])],
+      ['startupLists.countries.en', JSON.stringify([{ id: 1, name: 'Israel' }])],
+      ['startupLists.translations', JSON.stringify({ en: { 'log in': 'Log in, kept' } })],
+    ]);
+    // The revalidating answers come after the mount: only the mount's own work is drawn here.
+    const server = await startLocalServer();
+    server.setRoute(() => new Promise(() => undefined));
+    apiClient.defaults.baseURL = server.url;
+    try {
+      const store = createAppStore({ logActions: false });
+      await store.dispatch(restoreStartupLists());
+      await store.dispatch(chooseFirstLanguage());
+
+      const drawn = await componentsDrawnDuring(async () => {
+        render(<AppRoot store={store} />);
+        await act(async () => undefined);
+      });
+      expect(screen.getByLabelText('Log in, kept')).toBeTruthy();
+      expect(screen.queryByTestId('app-loading-overlay')).toBeNull();
+      expect(timesDrawn(drawn)).toEqual(
+        Object.fromEntries(FIRST_FRAME_PARTS.map((name) => [name, 1])),
+      );
+    } finally {
+      await server.close();
+    }
   });
 });

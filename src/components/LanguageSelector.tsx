@@ -29,6 +29,8 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
 
   const [headText, setHeadText] = useState(defaultText);
   const [options, setOptions] = useState(() => languages.map((entry) => entry.native));
+  // The list the options were made from: one already listed at the mount is not made again.
+  const optionsFrom = useRef(languages);
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, width: 0, height: 0 });
   const headRef = useRef<View>(null);
@@ -39,7 +41,9 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
   }, [defaultText]);
 
   useEffect(() => {
-    if (languages.length > 0) setOptions(languages.map((entry) => entry.native));
+    if (languages.length === 0 || languages === optionsFrom.current) return;
+    optionsFrom.current = languages;
+    setOptions(languages.map((entry) => entry.native));
   }, [languages]);
 
   function openList() {

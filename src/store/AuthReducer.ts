@@ -492,3 +492,23 @@ export const getSystemLanguage =
     if (description?.locale === deviceLanguage) dispatch(setLanguageAction(description));
     else dispatch(setLanguageAction(fallback ?? description));
   };
+
+async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
+  try {
+    const stored = await storage.getItem(LANG_KEY);
+    return stored ? (JSON.parse(stored) as LanguageDescription) : undefined;
+  } catch (error) {
+    debugLog('the stored language is not readable', error);
+    return undefined;
+  }
+}
+
+/** The language the first scene starts in, once the languages are listed and none is chosen. */
+export const chooseFirstLanguage = (): AppThunk => async (dispatch, getState) => {
+  const languages = getState().WelcomePage.fullLangDescription;
+  if (getState().AuthReducer.language || languages.length === 0) return;
+  const stored = await readStoredLanguage();
+  // The second entry is the usual first language; a list of one has only the first.
+  if (!stored) dispatch(setLanguage(languages[1] ?? languages[0]));
+  await dispatch(getSystemLanguage(stored));
+};

@@ -14,24 +14,16 @@ import { Link } from '../../components/controls/Link';
 import { LogoMark } from '../../components/LogoMark';
 import { SceneFrame } from '../../components/SceneFrame';
 import { debugLog } from '../../log';
-import { storage } from '../../platform/storage';
 import type { RoleId } from '../../settings';
 import { settings } from '../../settings';
 import type { RootState } from '../../store/AppStore';
-import {
-  getSystemLanguage,
-  setCountryId,
-  setLanguage,
-  setMainColor,
-} from '../../store/AuthReducer';
+import { chooseFirstLanguage, setCountryId, setMainColor } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useTextsReady, useUiText } from '../../store/uiText';
 import { BottomPanel } from './welcome/BottomPanel';
 import { CountryPicker } from './welcome/CountryPicker';
 import { LanguageDropDown } from './welcome/LanguageDropDown';
 import { SignInTitleRow } from './welcome/SignInHeader';
-
-const LANG_KEY = 'lang';
 
 function menuForRole(userData: UserData | undefined): 'menuEmp' | 'menuCom' | undefined {
   const role = String(userData?.role ?? '').toLowerCase();
@@ -42,16 +34,6 @@ function menuForRole(userData: UserData | undefined): 'menuEmp' | 'menuCom' | un
 
 function isRoleId(id: DropDownId): id is RoleId {
   return id === settings.role.WORKER.id || id === settings.role.COMPANY.id;
-}
-
-async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
-  try {
-    const stored = await storage.getItem(LANG_KEY);
-    return stored ? (JSON.parse(stored) as LanguageDescription) : undefined;
-  } catch (error) {
-    debugLog('the stored language is not readable', error);
-    return undefined;
-  }
 }
 
 /** The role's name as a face shows it: its first letter in capitals, in the language's own way. */
@@ -107,13 +89,7 @@ export function Welcome({ navigation }: SceneProps<'welcome'>) {
   useEffect(() => {
     if (language || fullLangDescription.length === 0 || isChoosingLanguage.current) return;
     isChoosingLanguage.current = true;
-    const chooseFirstLanguage = async () => {
-      const stored = await readStoredLanguage();
-      // The second entry is the usual first language; a list of one has only the first.
-      if (!stored) dispatch(setLanguage(fullLangDescription[1] ?? fullLangDescription[0]));
-      await dispatch(getSystemLanguage(stored));
-    };
-    chooseFirstLanguage()
+    dispatch(chooseFirstLanguage())
       .catch((error: unknown) => debugLog('the first language was not chosen', error))
       .finally(() => {
         isChoosingLanguage.current = false;
