@@ -9,7 +9,7 @@ import { startLocalServer, unusedAddress } from '../api/testing/localServer';
 import { setDebugLogSink } from '../log';
 import { createAppStore } from '../store/AppStore';
 import { chooseFirstLanguage } from '../store/AuthReducer';
-import { restoreStartupLists } from '../store/WelcomePage';
+import { restoreKeptLists } from '../store/WelcomePage';
 import { AppRoot } from './AppRoot';
 import { settle } from './testing/eventually';
 
@@ -85,7 +85,7 @@ describe('the first frame of a returning start', () => {
     apiClient.defaults.baseURL = server.url;
     try {
       const store = createAppStore({ logActions: false });
-      await store.dispatch(restoreStartupLists());
+      await store.dispatch(restoreKeptLists());
       await store.dispatch(chooseFirstLanguage());
 
       const drawn = await componentsDrawnDuring(async () => {

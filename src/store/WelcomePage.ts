@@ -199,32 +199,56 @@ export const getTranslations = (): AppThunk =>
     notReceived: 'The translations were not received',
   });
 
-const restoredStores = new WeakMap<AppDispatch, Promise<void>>();
+type Restored = {
+  /** the kept lists are in the store */
+  drawn: Promise<void>;
+  /** and the locale header is the stored language's */
+  done: Promise<void>;
+};
+
+const restoredStores = new WeakMap<AppDispatch, Restored>();
+
+function restoreOnce(dispatch: AppDispatch, getState: () => RootState): Restored {
+  let restored = restoredStores.get(dispatch);
+  if (restored) return restored;
+  const read = readKeptStartupLists()
+    .then(({ languages, countries, translations }) => {
+      const { WelcomePage } = getState();
+      if (languages && WelcomePage.fullLangDescription.length === 0) {
+        dispatch(setFullLangs(languages));
+      }
+      if (countries && WelcomePage.countryList.length === 0) dispatch(setCountry(countries));
+      if (translations && !WelcomePage.translations) dispatch(setTranslations(translations));
+      return Boolean(languages || countries || translations);
+    })
+    .catch((error: unknown) => {
+      debugLog('the kept start-up lists were not read', error);
+      return false;
+    });
+  restored = {
+    drawn: read.then(() => undefined),
+    // A kept language list lets the first scene choose the stored language at once, and the
+    // countries then reload for it: what is asked next must go out in the stored locale.
+    done: read
+      .then(async (anyKept) => {
+        if (anyKept) await getLangHeaders();
+      })
+      .catch((error: unknown) => {
+        debugLog('the stored language was not applied', error);
+      }),
+  };
+  restoredStores.set(dispatch, restored);
+  return restored;
+}
 
 /**
  * Fills the lists from the copies kept after the last good start-up, once per store, before the
- * start-up sequence runs; a list the server already gave is left alone. Never fails.
+ * start-up sequence runs; a list the server already gave is left alone. Resolves once the locale
+ * header is the stored language's too. Never fails.
  */
-export const restoreStartupLists = (): AppThunk => (dispatch, getState) => {
-  const storeDispatch = dispatch as AppDispatch;
-  let restored = restoredStores.get(storeDispatch);
-  if (!restored) {
-    restored = readKeptStartupLists()
-      .then(async ({ languages, countries, translations }) => {
-        // A kept language list lets the first scene choose the stored language at once, and the
-        // countries then reload for it: the locale header must already be the stored one.
-        if (languages || countries || translations) await getLangHeaders();
-        const { WelcomePage } = getState();
-        if (languages && WelcomePage.fullLangDescription.length === 0) {
-          dispatch(setFullLangs(languages));
-        }
-        if (countries && WelcomePage.countryList.length === 0) dispatch(setCountry(countries));
-        if (translations && !WelcomePage.translations) dispatch(setTranslations(translations));
-      })
-      .catch((error: unknown) => {
-        debugLog('the kept start-up lists were not read', error);
-      });
-    restoredStores.set(storeDispatch, restored);
-  }
-  return restored;
-};
+export const restoreStartupLists = (): AppThunk => (dispatch, getState) =>
+  restoreOnce(dispatch as AppDispatch, getState).done;
+
+/** The same restore, resolved as soon as the kept lists are in the store (for the first render). */
+export const restoreKeptLists = (): AppThunk => (dispatch, getState) =>
+  restoreOnce(dispatch as AppDispatch, getState).drawn;
