@@ -200,10 +200,10 @@ export const getTranslations = (): AppThunk =>
   });
 
 type Restored = {
-  /** the kept lists are in the store */
-  drawn: Promise<void>;
+  /** whether any kept list was read, once they are in the store */
+  read: Promise<boolean>;
   /** and the locale header is the stored language's */
-  done: Promise<void>;
+  done?: Promise<void>;
 };
 
 const restoredStores = new WeakMap<AppDispatch, Restored>();
@@ -225,18 +225,7 @@ function restoreOnce(dispatch: AppDispatch, getState: () => RootState): Restored
       debugLog('the kept start-up lists were not read', error);
       return false;
     });
-  restored = {
-    drawn: read.then(() => undefined),
-    // A kept language list lets the first scene choose the stored language at once, and the
-    // countries then reload for it: what is asked next must go out in the stored locale.
-    done: read
-      .then(async (anyKept) => {
-        if (anyKept) await getLangHeaders();
-      })
-      .catch((error: unknown) => {
-        debugLog('the stored language was not applied', error);
-      }),
-  };
+  restored = { read };
   restoredStores.set(dispatch, restored);
   return restored;
 }
@@ -246,9 +235,22 @@ function restoreOnce(dispatch: AppDispatch, getState: () => RootState): Restored
  * start-up sequence runs; a list the server already gave is left alone. Resolves once the locale
  * header is the stored language's too. Never fails.
  */
-export const restoreStartupLists = (): AppThunk => (dispatch, getState) =>
-  restoreOnce(dispatch as AppDispatch, getState).done;
+export const restoreStartupLists = (): AppThunk => (dispatch, getState) => {
+  const restored = restoreOnce(dispatch as AppDispatch, getState);
+  // A kept language list lets the first scene choose the stored language at once, and the
+  // countries then reload for it: what is asked next must go out in the stored locale.
+  restored.done ??= restored.read
+    .then(async (anyKept) => {
+      if (anyKept) await getLangHeaders();
+    })
+    .catch((error: unknown) => {
+      debugLog('the stored language was not applied', error);
+    });
+  return restored.done;
+};
 
 /** The same restore, resolved as soon as the kept lists are in the store (for the first render). */
-export const restoreKeptLists = (): AppThunk => (dispatch, getState) =>
-  restoreOnce(dispatch as AppDispatch, getState).drawn;
+export const restoreKeptLists = (): AppThunk => async (dispatch, getState) => {
+  // The API layer that sets the locale loads only after the first frame, with the start-up.
+  await restoreOnce(dispatch as AppDispatch, getState).read;
+};
