@@ -108,54 +108,51 @@ try {
   const byOurs = new Map();
   const byFunction = new Map();
   const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
-  profile.samples.forEach((id, index) => {
-    const at = times[index] - offset;
-    if (at < commit || at > (firstFrame ?? commit)) return;
-    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-    let node = byNode.get(id);
+  const moduleOfFrame = ({ url, lineNumber, columnNumber }) =>
+    (url && moduleOf(url, lineNumber, columnNumber)) || undefined;
+  // Each sample: when it was taken, how long it stands for, its leaf, and the leaf's module,
+  // package and function.
+  const samples = profile.samples.map((id, index) => {
+    const node = byNode.get(id);
     const frame = node.callFrame;
-    const module =
-      (frame.url && moduleOf(frame.url, frame.lineNumber, frame.columnNumber)) ||
-      `(${frame.functionName || 'program'})`;
-    add(byPackage, /node_modules\/((@[^/]+\/)?[^/]+)/.exec(module)?.[1] ?? module, ms);
-    add(byFunction, `${frame.functionName || '(anonymous)'} ${module}`, ms);
+    const module = moduleOfFrame(frame) ?? `(${frame.functionName || 'program'})`;
+    return {
+      at: times[index] - offset,
+      ms: (profile.timeDeltas[index + 1] ?? 0) / 1000,
+      node,
+      pkg: /node_modules\/((@[^/]+\/)?[^/]+)/.exec(module)?.[1] ?? module,
+      fn: `${frame.functionName || '(anonymous)'} ${module}`,
+    };
+  });
+  for (const { at, ms, node: leaf, pkg, fn } of samples) {
+    if (at < commit || at > (firstFrame ?? commit)) continue;
+    add(byPackage, pkg, ms);
+    add(byFunction, fn, ms);
     let ours = '(none of ours on the stack)';
-    while (node) {
-      const { url, lineNumber, columnNumber, functionName } = node.callFrame;
-      const found = url && moduleOf(url, lineNumber, columnNumber);
-      if (found && found.startsWith('/src/')) {
-        ours = `${functionName || '(anonymous)'} ${found}`;
+    for (let node = leaf; node; node = parent.get(node.id)) {
+      const found = moduleOfFrame(node.callFrame);
+      if (found?.startsWith('/src/')) {
+        ours = `${node.callFrame.functionName || '(anonymous)'} ${found}`;
         break;
       }
-      node = parent.get(node.id);
     }
     add(byOurs, ours, ms);
-  });
+  }
   // Before the commit: module evaluation (under the bundle's require) or React's work (under the
   // scheduler's task), by package.
   const phases = { evaluation: new Map(), render: new Map(), other: new Map() };
   const renderFunctions = new Map();
-  profile.samples.forEach((id, index) => {
-    const at = times[index] - offset;
-    if (at >= commit) return;
-    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-    let node = byNode.get(id);
-    const frame = node.callFrame;
-    const module =
-      (frame.url && moduleOf(frame.url, frame.lineNumber, frame.columnNumber)) ||
-      `(${frame.functionName || 'program'})`;
+  for (const { at, ms, node: leaf, pkg, fn } of samples) {
+    if (at >= commit) continue;
     let phase = 'other';
-    while (node) {
-      const { url, lineNumber, columnNumber } = node.callFrame;
-      const found = (url && moduleOf(url, lineNumber, columnNumber)) || '';
+    for (let node = leaf; node; node = parent.get(node.id)) {
+      const found = moduleOfFrame(node.callFrame) ?? '';
       if (found.includes('/scheduler/')) phase = 'render';
       else if (found.includes('metro-require') && phase === 'other') phase = 'evaluation';
-      node = parent.get(node.id);
     }
-    add(phases[phase], /node_modules\/((@[^/]+\/)?[^/]+)/.exec(module)?.[1] ?? module, ms);
-    if (phase === 'render')
-      add(renderFunctions, `${frame.functionName || '(anonymous)'} ${module}`, ms);
-  });
+    add(phases[phase], pkg, ms);
+    if (phase === 'render') add(renderFunctions, fn, ms);
+  }
   for (const [phase, map] of Object.entries(phases)) {
     const total = [...map.values()].reduce((sum, ms) => sum + ms, 0);
     console.log(`\nbefore the commit, ${phase}: ${total.toFixed(1)} ms`);
