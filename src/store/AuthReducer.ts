@@ -476,23 +476,6 @@ export const setLanguage =
     void dispatch(reloadUserInLanguage());
   };
 
-export const getSystemLanguage =
-  (fallback?: LanguageDescription): AppThunk =>
-  async (dispatch) => {
-    const deviceLanguage = getDeviceLocale().slice(0, 2).toLowerCase();
-    const stored = await storage.getItem(LANG_KEY);
-    if (!stored) return;
-    let description: LanguageDescription;
-    try {
-      description = JSON.parse(stored) as LanguageDescription;
-    } catch (error) {
-      debugLog('the stored language is not readable', error);
-      return;
-    }
-    if (description?.locale === deviceLanguage) dispatch(setLanguageAction(description));
-    else dispatch(setLanguageAction(fallback ?? description));
-  };
-
 async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
   try {
     const stored = await storage.getItem(LANG_KEY);
@@ -502,6 +485,16 @@ async function readStoredLanguage(): Promise<LanguageDescription | undefined> {
     return undefined;
   }
 }
+
+export const getSystemLanguage =
+  (fallback?: LanguageDescription): AppThunk =>
+  async (dispatch) => {
+    const deviceLanguage = getDeviceLocale().slice(0, 2).toLowerCase();
+    const description = await readStoredLanguage();
+    if (!description) return;
+    if (description.locale === deviceLanguage) dispatch(setLanguageAction(description));
+    else dispatch(setLanguageAction(fallback ?? description));
+  };
 
 /** The language the first scene starts in, once the languages are listed and none is chosen. */
 export const chooseFirstLanguage = (): AppThunk => async (dispatch, getState) => {
