@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -28,9 +28,7 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
   const currentNative = useAppSelector((state) => state.AuthReducer.language?.native);
 
   const [headText, setHeadText] = useState(defaultText);
-  const [options, setOptions] = useState(() => languages.map((entry) => entry.native));
-  // The list the options were made from: one already listed at the mount is not made again.
-  const optionsFrom = useRef(languages);
+  const options = useMemo(() => languages.map((entry) => entry.native), [languages]);
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, width: 0, height: 0 });
   const headRef = useRef<View>(null);
@@ -39,12 +37,6 @@ export function LanguageSelector({ default: defaultText, style }: Props) {
   useEffect(() => {
     setHeadText(defaultText);
   }, [defaultText]);
-
-  useEffect(() => {
-    if (languages.length === 0 || languages === optionsFrom.current) return;
-    optionsFrom.current = languages;
-    setOptions(languages.map((entry) => entry.native));
-  }, [languages]);
 
   function openList() {
     headRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
