@@ -11,20 +11,55 @@ export function firstSceneDrawn() {
   return drawn ? performance.now() : false;
 }
 
-/** Waits in `page` for the first scene; yields its time after the navigation start. */
-export async function waitForFirstScene(page) {
-  const handle = await page.waitForFunction(firstSceneDrawn, undefined, {
-    polling: 'raf',
-    timeout: SCENE_TIMEOUT_MS,
+/**
+ * In the page, before its own scripts: once #root changes, checks in the next frame whether the
+ * first scene is drawn and hands that frame's time to `report`. Asking the page every frame
+ * instead costs it a few milliseconds per frame at 4x CPU: a first render that yields to the
+ * browser paid for the measurement in every frame it spans, one long render in none.
+ */
+function watchFirstScene(isDrawn, report) {
+  let isChecking = false;
+  const observer = new MutationObserver(() => {
+    if (isChecking || !document.getElementById('root')?.firstElementChild) return;
+    isChecking = true;
+    requestAnimationFrame(() => {
+      isChecking = false;
+      const time = isDrawn();
+      if (time === false) return;
+      observer.disconnect();
+      window[report](time);
+    });
   });
-  return handle.jsonValue();
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const REPORT = 'orvoFirstScene';
+const firstScenes = new WeakMap();
+
+/** Waits in a page opened by `throttledPage` for the first scene; yields its time after the navigation start. */
+export async function waitForFirstScene(page) {
+  let timer;
+  const timeout = new Promise((resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no first scene')), SCENE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([firstScenes.get(page), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A fresh context (empty cache) and page with the CPU slowed down, `initScript` run before the page's own. */
 export async function throttledPage(browser, initScript) {
   const context = await browser.newContext();
   if (initScript) await context.addInitScript(initScript);
+  await context.addInitScript({
+    content: `(${watchFirstScene})(${firstSceneDrawn}, ${JSON.stringify(REPORT)});`,
+  });
   const page = await context.newPage();
+  let reportScene;
+  firstScenes.set(page, new Promise((resolve) => (reportScene = resolve)));
+  await page.exposeFunction(REPORT, (time) => reportScene(time));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
