@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { OperatorInfo } from '../screens/offers/OperatorInfo';
 import { renderStack, storeWithTexts } from '../screens/testing/scenes';
-import { linking } from './linking';
+import { linking, stackOfPath } from './linking';
 import type { SceneKey } from './navigation';
 import { SCENES } from './scenes';
 
@@ -58,6 +58,13 @@ describe('scene addresses on the web', () => {
   ])('reads %s back as the values the scene expects', (path, params) => {
     expect(stackAt(path)?.at(-1)?.params).toEqual(params);
   });
+
+  it.each(['/', '', '/login', '/?country=3', '/chat?chatId=9'])(
+    'the app reads %p as the library does',
+    (path) => {
+      expect(stackOfPath(path, config)).toEqual(getStateFromPath(path, config));
+    },
+  );
 
   it('an offer opened from its address alone shows that nothing is there, back to "welcome"', () => {
     renderStack(storeWithTexts(), ['welcome', 'operatorInfo'], { operatorInfo: OperatorInfo });

@@ -1,4 +1,5 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList, SceneKey } from './navigation';
@@ -68,6 +69,16 @@ export const SCENE_LINKS: PathConfigMap<RootStackParamList> = {
 };
 
 /**
+ * The stack an address opens. The app's own address, where nearly every start lands, is "welcome"
+ * alone: read without first building the pattern of every scene's address, which costs the first
+ * render more than any of its scenes' parts.
+ */
+export const stackOfPath: typeof getStateFromPath = (path, options) =>
+  path === '/' || path === ''
+    ? { routes: [{ name: 'welcome', path: '' }] }
+    : getStateFromPath(path, options);
+
+/**
  * On the web the browser's history follows the stack: each scene has its address, so the
  * browser's Back pops a scene as Android's back button does, instead of leaving the app.
  */
@@ -75,4 +86,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { initialRouteName: 'welcome', screens: SCENE_LINKS },
+  getStateFromPath: stackOfPath,
 };
