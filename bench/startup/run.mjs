@@ -23,7 +23,7 @@ import { startChunkFaults } from './startChunk.mjs';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(benchDir, '.out');
 
-const RUNS = 5;
+const RUNS = 9;
 const TIME_GOAL = 1.2;
 const GZIP_RATIO_GOAL = 1.2;
 
@@ -65,16 +65,26 @@ async function main() {
   } else {
     const browser = await launchChromium(executablePath);
     try {
+      // The builds load in turns, so that a machine that slows down or speeds up during the run
+      // weighs on both alike.
+      const servers = [];
       for (const build of builds) {
         const server = await serveStatic(build.outputDir);
-        const url = `http://127.0.0.1:${server.address().port}/`;
-        const runs = [];
-        for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));
-        server.close();
-        const paints = runs.map((run) => run.paint).filter((value) => value != null);
-        results[build.name].scene = median(runs.map((run) => run.scene));
-        results[build.name].paint = paints.length ? median(paints) : null;
-        results[build.name].runs = runs.map((run) => Math.round(run.scene));
+        servers.push(server);
+        build.url = `http://127.0.0.1:${server.address().port}/`;
+        build.loads = [];
+      }
+      try {
+        for (let run = 0; run < RUNS; run += 1)
+          for (const build of builds) build.loads.push(await measureOnce(browser, build.url));
+      } finally {
+        for (const server of servers) server.close();
+      }
+      for (const { name, loads } of builds) {
+        const paints = loads.map((load) => load.paint).filter((value) => value != null);
+        results[name].scene = median(loads.map((load) => load.scene));
+        results[name].paint = paints.length ? median(paints) : null;
+        results[name].runs = loads.map((load) => Math.round(load.scene));
       }
     } finally {
       await browser.close();
@@ -83,7 +93,9 @@ async function main() {
 
   const { app, floor } = results;
   console.log('');
-  console.log(`start-up, median of ${RUNS} cold loads at ${CPU_SLOWDOWN}x CPU slowdown`);
+  console.log(
+    `start-up, median of ${RUNS} cold loads of each build in turns at ${CPU_SLOWDOWN}x CPU slowdown`,
+  );
   console.log(
     "(the app's own server is not started: start-up must reach its first scene without it)",
   );
