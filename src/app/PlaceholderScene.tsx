@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsRTL, useUiText } from '../store/uiText';
 import type { SceneKey } from './navigation';
 import { pop } from './navigation';
+import { Pressable } from '../platform/Pressable';
 
 /** Stands for a scene whose screen is not built yet: its key as the title and a way back. */
 export function PlaceholderScene({ route }: { route: { name: SceneKey } }) {

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
 import { useTextsReady, useUiText } from '../store/uiText';
 import { BRAND_DARK, colors, roleTextColor, surfaces } from '../theme';
 import { Modal } from './controls/Modal';
+import { Pressable } from '../platform/Pressable';
 
 type Props = {
   popupVisible: boolean;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { setLanguage } from '../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -8,6 +8,7 @@ import { useIsRTL, useUiText } from '../store/uiText';
 import { surfaces } from '../theme';
 import { backdropProps } from './controls/backdrop';
 import { GlobeIcon } from './firstIcons';
+import { Pressable } from '../platform/Pressable';
 
 const LIST_WIDTH = 110;
 const EARTH_SIZE = 20;

@@ -1,9 +1,10 @@
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRTL, useUiText } from '../store/uiText';
 import { targetAreaFor } from './controls/hitSlop';
 import { headerImageFor } from './firstImages';
+import { Pressable } from '../platform/Pressable';
 
 export type ScreenHeaderProps = {
   leftIcon?: string;

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
 import { images } from '../images';
 import { roleTextColor } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 export type CheckBoxProps = {
   value: boolean;

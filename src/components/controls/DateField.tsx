@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiResponse } from '../../api/types';
 import { DatePicker } from '../../platform/DatePicker';
@@ -12,6 +12,7 @@ import { dayLabel, fromCalendarDay, toCalendarDay } from './calendarDay';
 import { isInError } from './errorRule';
 import { Modal } from './Modal';
 import { colors } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 export type DateFieldProps = {
   name: string;

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import {
   Modal as RNModal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import type { ListPlace } from './listPlace';
 import { LIST_MAX_HEIGHT, listPlace, OPTION_HEIGHT } from './listPlace';
 import { useModalLayer } from './modalLayer';
 import { colors } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 const ARROW_SIZE = 12;
 

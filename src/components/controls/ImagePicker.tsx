@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { pickImage } from '../../platform/imagePicker';
 import { useUiText } from '../../store/uiText';
 import { images } from '../images';
 import { isEmptyValue } from './errorRule';
 import { colors } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 export type ImagePickerProps = {
   /** the current picture: a data URI or an address on the server */

@@ -1,9 +1,10 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL } from '../../store/uiText';
 import { roleTextColor } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 export type LinkProps = {
   text: string;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, Platform, Pressable, Modal as RNModal, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Modal as RNModal, StyleSheet, View } from 'react-native';
 
 import { backdropProps } from './backdrop';
 import { ModalLayer, useModalLayer } from './modalLayer';
+import { Pressable } from '../../platform/Pressable';
 
 export const CLOSE_ANIMATION_MS = 50;
 

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from './Modal';
 import { colors } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 export type PopupEntry = { text: string; onPress: () => void; textStyle?: StyleProp<TextStyle> };
 export type PopupLastEntry = { text: string; onPress: () => void; style?: StyleProp<TextStyle> };

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useUiText } from '../../store/uiText';
 import { images } from '../images';
 import { targetAreaFor } from './hitSlop';
 import { colors } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 export type ShowHideSwitchProps = {
   value: boolean;

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { colors, readableShade } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 // The chosen answer's text sits on the bar's grey, not on white.
 const BAR_COLOR = '#F2F2F2';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BLACK, colors, onRoleColor, roleTextColor, surfaces } from '../../theme';
 import { targetAreaFor } from '../controls/hitSlop';
 import { cardDirection } from './direction';
+import { Pressable } from '../../platform/Pressable';
 
 type CardProps = {
   children: ReactNode;

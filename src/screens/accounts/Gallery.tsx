@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
@@ -16,6 +16,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { colors, surfaces } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 type Picture = { id: number | string; path: string };
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
@@ -18,6 +18,7 @@ import { isPhoneUnconfirmed } from '../../store/pendingPhone';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
 import { BottomPanel } from './welcome/BottomPanel';
 import { SignInHeader } from './welcome/SignInHeader';
+import { Pressable } from '../../platform/Pressable';
 
 export const LOGIN_LOCK_MS = 2500;
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
@@ -11,6 +11,7 @@ import { getMyRightList } from '../../store/Common';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { roleTextColor, surfaces } from '../../theme';
+import { Pressable } from '../../platform/Pressable';
 
 function MyRightScene(_props: SceneProps<'myRight'>) {
   const uiText = useUiText();

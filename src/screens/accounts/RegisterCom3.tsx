@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerBody } from '../../api/types';
 import type { SceneProps } from '../../app/navigation';
@@ -24,6 +24,7 @@ import {
 import { PictureCell, PictureRow } from '../../components/steps/PictureCell';
 import { StepFooter } from '../../components/steps/StepFooter';
 import { isFinalSuccess, messageOf } from '../../components/steps/steps';
+import { Pressable } from '../../platform/Pressable';
 
 const EMPTY_FORM: CompanyDocumentsForm = {
   businessLicense: undefined,

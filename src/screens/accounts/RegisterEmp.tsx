@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop, push } from '../../app/navigation';
 import {
@@ -17,6 +17,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { RegistrWorkerThunkCreator, setRegisterWrkResp } from '../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useIsRTL, useTextsReady, useUiText } from '../../store/uiText';
+import { Pressable } from '../../platform/Pressable';
 
 type ServerMessage = { message?: unknown };
 

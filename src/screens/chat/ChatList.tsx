@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RoomSummary } from '../../api/records';
 import type { SceneProps } from '../../app/navigation';
@@ -15,6 +15,7 @@ import { useIsRTL, useUiText } from '../../store/uiText';
 import { surfaces } from '../../theme';
 import { roomDate } from './chatTime';
 import { onMainColor, ownSurface, readableMainColor } from './colors';
+import { Pressable } from '../../platform/Pressable';
 
 const TABS = [
   { key: 'work', fallback: 'Work' },

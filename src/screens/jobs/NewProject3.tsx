@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
 import type { ApiResponse } from '../../api/types';
@@ -31,6 +31,7 @@ import {
   updateDocuments,
   updateRecord,
 } from './projectWizard/wizardValues';
+import { Pressable } from '../../platform/Pressable';
 
 function NewProject3Scene({ route }: SceneProps<'newProject3'>) {
   const dispatch = useAppDispatch();

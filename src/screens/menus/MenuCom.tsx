@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
@@ -14,6 +14,7 @@ import { MenuGrid } from './MenuGrid';
 import { ChatNewsDot, NotificationsDot } from './NewsDots';
 import { pictograms } from './pictograms';
 import { useUnreadNotificationCountRequest, useUnreadStateOnChatReady } from './useUnreadChats';
+import { Pressable } from '../../platform/Pressable';
 
 const COMPANY_TILES: readonly MenuEntry[] = [
   {

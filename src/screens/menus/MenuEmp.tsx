@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
@@ -18,6 +18,7 @@ import { ChatNewsDot, NotificationsDot } from './NewsDots';
 import { passport } from '../visa/passportPictogram';
 import { pictograms } from './pictograms';
 import { useUnreadNotificationCountRequest, useUnreadStateOnChatReady } from './useUnreadChats';
+import { Pressable } from '../../platform/Pressable';
 
 const WORKER_TILES: readonly MenuEntry[] = [
   { textKey: 'job search', fallback: 'job search', img: pictograms.briefcase, scene: 'jobSearch' },

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { BRAND_DARK, WHITE, onRoleColor, surfaces } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import type { Pictogram } from './pictograms';
+import { Pressable } from '../../platform/Pressable';
 
 export const TILE_ACTION_DELAY_MS = 700;
 const ANIMATION_MS = 200;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
@@ -11,6 +11,7 @@ import { colors, roleTextColor, surfaces } from '../../theme';
 import { OperatorCard, PhoneCard } from './parts/OfferCards';
 import type { Offer } from './parts/offerRecords';
 import { offerOf } from './parts/offerRecords';
+import { Pressable } from '../../platform/Pressable';
 
 type Tab = 'operators' | 'phones';
 

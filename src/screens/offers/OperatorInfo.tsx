@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
@@ -9,6 +9,7 @@ import { useIsRTL, useUiText } from '../../store/uiText';
 import { colors, onRoleColor, roleTextColor, surfaces } from '../../theme';
 import { BuyRequestModal } from './parts/BuyRequestModal';
 import { OfferPicture } from './parts/OfferCards';
+import { Pressable } from '../../platform/Pressable';
 
 /**
  * One operator offer in full. Its parameter is the offer only: the user, the texts and the buy

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import type { SceneKey, SceneProps } from '../../app/navigation';
 import { pop, push } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { useAppSelector } from '../../store/hooks';
 import { useIsRTL, useUiText } from '../../store/uiText';
 import { BRAND_DARK } from '../../theme';
 import { visaStyles } from './visaTheme';
+import { Pressable } from '../../platform/Pressable';
 
 type Row = { textKey: string; fallback: string; scene: SceneKey; testID: string };
 

@@ -1,11 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, SceneKey } from '../../../app/navigation';
 import { push } from '../../../app/navigation';
 import { images } from '../../../components/images';
 import { useIsRTL, useUiText } from '../../../store/uiText';
 import { colors } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type ParameterlessScene = {
   [K in SceneKey]: undefined extends RootStackParamList[K] ? K : never;

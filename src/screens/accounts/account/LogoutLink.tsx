@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LogoutThunkCreator } from '../../../store/AuthReducer';
 import { useAppDispatch } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
 import { colors } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 /** "Log out": once the server has let the session go, the scene's redirect lands on "welcome". */
 export function LogoutLink() {

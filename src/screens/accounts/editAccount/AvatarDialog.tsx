@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ImagePicker, Modal } from '../../../components/controls';
 import { ScreenHeader } from '../../../components/ScreenHeader';
@@ -7,6 +7,7 @@ import { editUserInfo } from '../../../store/AuthReducer';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useUiText } from '../../../store/uiText';
 import { colors, roleTextColor, surfaces } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = { isVisible: boolean; close: () => void };
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown } from '../../../components/controls';
 import { images } from '../../../components/images';
@@ -9,6 +9,7 @@ import type { LanguageRow, LanguageRows } from './languageRows';
 import { addRow, chooseInRow, removeRow } from './languageRows';
 import { asOptions } from './profileChanges';
 import { targetAreaFor } from '../../../components/controls/hitSlop';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   rows: LanguageRows;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../../app/navigation';
 import { pop } from '../../../app/navigation';
@@ -30,6 +30,7 @@ import { AboutTab } from './AboutTab';
 import { AdditionalTab } from './AdditionalTab';
 import { AvatarDialog } from './AvatarDialog';
 import { WorkTab } from './WorkTab';
+import { Pressable } from '../../../platform/Pressable';
 
 type Tab = 'about' | 'work' | 'additionally';
 

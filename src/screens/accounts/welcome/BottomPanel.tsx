@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { roleTextColor, surfaces } from '../../../theme';
 import { useAppSelector } from '../../../store/hooks';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = { label: string; onPress: () => void; testID: string };
 

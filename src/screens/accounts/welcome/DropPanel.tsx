@@ -1,11 +1,12 @@
 import type { ReactNode, RefObject } from 'react';
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, surfaces } from '../../../theme';
 import { backdropProps } from '../../../components/controls/backdrop';
 import { ChevronIcon } from '../../../components/firstIcons';
 import { useIsRTL } from '../../../store/uiText';
+import { Pressable } from '../../../platform/Pressable';
 
 export type Anchor = { x: number; y: number; width: number; height: number };
 

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
 import { useUiText } from '../../../store/uiText';
 import { surfaces } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type OpponentInfo = {
   avatar?: string | null;

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../../components/controls/Modal';
 import { useUiText } from '../../../store/uiText';
 import { BRAND_DARK, colors, roleTextColor, surfaces } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   visible: boolean;

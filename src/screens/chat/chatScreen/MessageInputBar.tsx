@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_MESSAGE_CHARS, SHOW_COUNT_FROM_CHARS } from '../../../chat/limits';
 import { images } from '../../../components/images';
 import { useUiText } from '../../../store/uiText';
 import { colors } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   isRTL: boolean;

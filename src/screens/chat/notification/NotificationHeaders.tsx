@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pop, push } from '../../../app/navigation';
 import { cardDirection } from '../../../components/projectCard';
@@ -7,6 +7,7 @@ import { Rating } from '../../../components/Rating';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
 import { BLACK, colors, roleTextColor, surfaces } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = { uiText: (key: string, fallback?: string) => string; isRTL: boolean };
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../../../components/controls';
 import { BRAND_DARK, colors, onRoleColor, surfaces } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   visible: boolean;

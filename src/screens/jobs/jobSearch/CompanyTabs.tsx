@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { onRoleColor, roleTextColor, surfaces } from '../../../theme';
+import { Pressable } from '../../../platform/Pressable';
 
 /** The three kinds of employer, with the value each one sends as `company_type`. */
 export const COMPANY_TABS = [

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, surfaces } from '../../../theme';
 import { images } from '../../../components/images';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   text: string;

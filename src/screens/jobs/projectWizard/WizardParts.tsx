@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { StepIndicator } from '../../../components/controls';
 import type { Step } from '../../../components/controls';
@@ -7,6 +7,7 @@ import { images } from '../../../components/images';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAppSelector } from '../../../store/hooks';
 import { useIsRTL, useUiText } from '../../../store/uiText';
+import { Pressable } from '../../../platform/Pressable';
 
 /** The step indicator of the wizard, mirrored in right-to-left languages. */
 export function WizardSteps({ step }: { step: Step }) {

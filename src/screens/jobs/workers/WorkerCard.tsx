@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { cardDirection } from '../../../components/projectCard';
@@ -8,6 +8,7 @@ import type { WorkerRecord } from '../../../api/records';
 import { BLACK, colors, surfaces } from '../../../theme';
 import { nameOf } from './workerFields';
 import { targetAreaFor } from '../../../components/controls/hitSlop';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   worker: WorkerRecord;

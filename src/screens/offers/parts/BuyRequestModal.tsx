@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { serverMessage } from '../../../api/responses';
 import { Modal, TextField } from '../../../components/controls';
@@ -10,6 +10,7 @@ import { useIsRTL, useUiText } from '../../../store/uiText';
 import { colors, onRoleColor, surfaces } from '../../../theme';
 import type { OfferKind } from './offerRecords';
 import { canSendBuyRequest } from './offerRecords';
+import { Pressable } from '../../../platform/Pressable';
 
 type Props = {
   kind: OfferKind;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
 import { useAppSelector } from '../../../store/hooks';
@@ -7,6 +7,7 @@ import { useUiText } from '../../../store/uiText';
 import { colors, onRoleColor, roleTextColor, surfaces, BLACK } from '../../../theme';
 import { BuyRequestModal } from './BuyRequestModal';
 import type { Offer, OfferKind } from './offerRecords';
+import { Pressable } from '../../../platform/Pressable';
 
 /** The offer's picture, or the image "op" when it has none. */
 export function OfferPicture({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../../app/navigation';
 import { pop, push } from '../../../app/navigation';
@@ -42,6 +42,7 @@ import { InformationSection, VisaText } from './InformationSection';
 import { Labelled, SectionTitle } from './parts';
 import { useFieldPlaces } from './fieldPlaces';
 import { styles } from './styles';
+import { Pressable } from '../../../platform/Pressable';
 
 function WorkVisaDocScene({ route }: SceneProps<'workVisaDoc'>) {
   const employer = route.params?.employer;

@@ -1,0 +1,98 @@
+import { act } from 'react';
+import type { ReactNode } from 'react';
+import { AppRegistry, Text } from 'react-native';
+
+import { Pressable } from './Pressable.web';
+
+// Real elements in the test's document: what is pressed is decided by the elements' own kinds.
+function mount(node: ReactNode): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  AppRegistry.registerComponent('pressables', () => () => node);
+  act(() => {
+    AppRegistry.runApplication('pressables', { rootTag: host });
+  });
+  return host;
+}
+
+const byTestId = (host: HTMLElement, id: string) =>
+  host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+
+function pressKey(element: HTMLElement, key: string): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  act(() => {
+    element.dispatchEvent(event);
+  });
+  return event;
+}
+
+// React reports acts to a flag of the test environment.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+describe('the pressable on the web', () => {
+  it('presses on a click, only the innermost one, and never when disabled', () => {
+    const outer = jest.fn();
+    const inner = jest.fn();
+    const off = jest.fn();
+    const host = mount(
+      <Pressable testID="outer" onPress={outer}>
+        <Pressable testID="inner" accessibilityRole="button" onPress={inner}>
+          <Text>inner</Text>
+        </Pressable>
+        <Pressable testID="off" accessibilityRole="button" disabled onPress={off}>
+          <Text>off</Text>
+        </Pressable>
+      </Pressable>,
+    );
+    act(() => byTestId(host, 'inner').click());
+    act(() => byTestId(host, 'off').click());
+    act(() => byTestId(host, 'outer').click());
+    expect([outer.mock.calls.length, inner.mock.calls.length, off.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+    expect(byTestId(host, 'inner').tabIndex).toBe(0);
+    expect(byTestId(host, 'off').tabIndex).toBe(-1);
+    expect(byTestId(host, 'off').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  // A button element is pressed by the browser's own click on Enter and Space; a view is not.
+  it.each([
+    ['a view acting as a link', 'link', 'Enter', 1, true],
+    ['a view acting as a link', 'link', ' ', 0, false],
+    ['a button', 'button', 'Enter', 0, false],
+    ['a button', 'button', ' ', 0, false],
+    ['a plain view', undefined, 'Enter', 1, true],
+    ['a plain view', undefined, 'a', 0, false],
+  ] as const)('%s (%p) on %p presses %i time(s) itself', (_, role, key, presses, isHandled) => {
+    const onPress = jest.fn();
+    const host = mount(
+      <Pressable testID="target" accessibilityRole={role} onPress={onPress}>
+        <Text>target</Text>
+      </Pressable>,
+    );
+    const event = pressKey(byTestId(host, 'target'), key);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(event.defaultPrevented).toBe(isHandled);
+  });
+
+  it('takes no key a child sends, and none when disabled', () => {
+    const onPress = jest.fn();
+    const host = mount(
+      <>
+        <Pressable testID="parent" onPress={onPress}>
+          <Pressable testID="child" onPress={() => undefined}>
+            <Text>child</Text>
+          </Pressable>
+        </Pressable>
+        <Pressable testID="off" disabled onPress={onPress}>
+          <Text>off</Text>
+        </Pressable>
+      </>,
+    );
+    pressKey(byTestId(host, 'child'), 'Enter');
+    pressKey(byTestId(host, 'off'), 'Enter');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
