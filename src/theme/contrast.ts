@@ -71,11 +71,24 @@ function fromHsl([h, s, l]: [number, number, number]): Rgb {
   ) as Rgb;
 }
 
+// Drawn on every render of the controls in a role colour: each pair is darkened step by step once.
+const shades = new Map<string, string>();
+
 /**
  * The colour itself when it reaches `ratio` against `background`, else the same hue and
  * saturation made just dark enough: the brand stays recognisable and the text reads.
  */
 export function readableShade(color: string, background = WHITE, ratio = TEXT_CONTRAST): string {
+  const key = `${color} ${background} ${ratio}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = darkenedUntilReadable(color, background, ratio);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+function darkenedUntilReadable(color: string, background: string, ratio: number): string {
   if (contrastRatio(color, background) >= ratio) return toHex(parseHex(color));
   const [h, s, l] = toHsl(parseHex(color));
   for (let lightness = l; lightness >= 0; lightness -= 0.005) {
