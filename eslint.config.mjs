@@ -36,7 +36,17 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'axios', message: 'Only src/api/ talks HTTP.' }] },
+        {
+          paths: [
+            { name: 'axios', message: 'Only src/api/ talks HTTP.' },
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message:
+                "Press through src/platform/Pressable, light on the web; the library's own only where a long press or the press phases are needed.",
+            },
+          ],
+        },
       ],
       'no-restricted-syntax': [
         'error',

@@ -6,6 +6,7 @@ import type {
   View,
   ViewStyle,
 } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the one place the library's pressable is named
 import { Pressable as LibraryPressable } from 'react-native';
 
 /** A press and the view's own props: no press phases, long press, hover or pressed style. */

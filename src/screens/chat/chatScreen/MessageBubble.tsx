@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
+// A message is long-pressed for its menu, which only the library's pressable knows.
+// eslint-disable-next-line no-restricted-imports
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
