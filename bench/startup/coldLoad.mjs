@@ -1,10 +1,11 @@
 // One cold load of a web export under CPU throttling, as the start-up benchmarks measure it.
+import { serveStatic } from '../../e2e/host.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const SCENE_TIMEOUT_MS = 60_000;
 
 /** In the page: the time the first scene is drawn (the root holds text or a picture), else false. */
-export function firstSceneDrawn() {
+function firstSceneDrawn() {
   const root = document.getElementById('root');
   const drawn =
     root?.firstElementChild && (root.innerText.trim() !== '' || root.querySelector('svg, img'));
@@ -83,4 +84,26 @@ export async function measureOnce(browser, url) {
   );
   await context.close();
   return { scene, paint };
+}
+
+/**
+ * Cold loads of the exports in `folders` taken in turns (a, b, a, b, …), `runs` of each, so that
+ * a machine that slows down or speeds up meanwhile weighs on each alike: each folder's loads.
+ */
+export async function loadInTurns(browser, folders, runs) {
+  const servers = [];
+  try {
+    const urls = [];
+    for (const folder of folders) {
+      const server = await serveStatic(folder);
+      servers.push(server);
+      urls.push(`http://127.0.0.1:${server.address().port}/`);
+    }
+    const loads = folders.map(() => []);
+    for (let run = 0; run < runs; run += 1)
+      for (const [index, url] of urls.entries()) loads[index].push(await measureOnce(browser, url));
+    return loads;
+  } finally {
+    for (const server of servers) server.close();
+  }
 }

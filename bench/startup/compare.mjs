@@ -3,9 +3,8 @@
 // export's median time to the first scene, and its ratio to the floor's when one is named so.
 // `node bench/startup/compare.mjs before=<export folder> after=<folder> floor=<folder> [runs]`
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
-import { serveStatic } from '../../e2e/host.mjs';
 import { loadAverageLine, median } from '../lib/figures.mjs';
-import { CPU_SLOWDOWN, measureOnce } from './coldLoad.mjs';
+import { CPU_SLOWDOWN, loadInTurns } from './coldLoad.mjs';
 
 const named = process.argv.slice(2).filter((arg) => arg.includes('='));
 const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 9);
@@ -18,20 +17,16 @@ const exportsToLoad = named.map((arg) => {
 const executablePath = findChromium();
 if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 const browser = await launchChromium(executablePath);
-const servers = [];
 try {
-  for (const entry of exportsToLoad) {
-    const server = await serveStatic(entry.folder);
-    servers.push(server);
-    entry.url = `http://127.0.0.1:${server.address().port}/`;
-    entry.times = [];
-  }
-  for (let run = 0; run < runs; run += 1) {
-    for (const entry of exportsToLoad)
-      entry.times.push((await measureOnce(browser, entry.url)).scene);
-  }
+  const loads = await loadInTurns(
+    browser,
+    exportsToLoad.map((entry) => entry.folder),
+    runs,
+  );
+  exportsToLoad.forEach((entry, index) => {
+    entry.times = loads[index].map((load) => load.scene);
+  });
 } finally {
-  for (const server of servers) server.close();
   await browser.close();
 }
 

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium, launchChromium } from '../../e2e/chromium.mjs';
-import { serveStatic } from '../../e2e/host.mjs';
 import { loadAverageLine, median } from '../lib/figures.mjs';
 import {
   initialScripts,
@@ -17,7 +16,7 @@ import {
   withoutMapComments,
 } from '../lib/moduleGroups.mjs';
 import { exportWeb, repoRoot } from '../lib/webExport.mjs';
-import { CPU_SLOWDOWN, measureOnce } from './coldLoad.mjs';
+import { CPU_SLOWDOWN, loadInTurns } from './coldLoad.mjs';
 import { startChunkFaults } from './startChunk.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -65,27 +64,17 @@ async function main() {
   } else {
     const browser = await launchChromium(executablePath);
     try {
-      // The builds load in turns, so that a machine that slows down or speeds up during the run
-      // weighs on both alike.
-      const servers = [];
-      for (const build of builds) {
-        const server = await serveStatic(build.outputDir);
-        servers.push(server);
-        build.url = `http://127.0.0.1:${server.address().port}/`;
-        build.loads = [];
-      }
-      try {
-        for (let run = 0; run < RUNS; run += 1)
-          for (const build of builds) build.loads.push(await measureOnce(browser, build.url));
-      } finally {
-        for (const server of servers) server.close();
-      }
-      for (const { name, loads } of builds) {
-        const paints = loads.map((load) => load.paint).filter((value) => value != null);
-        results[name].scene = median(loads.map((load) => load.scene));
+      const loads = await loadInTurns(
+        browser,
+        builds.map((build) => build.outputDir),
+        RUNS,
+      );
+      builds.forEach(({ name }, index) => {
+        const paints = loads[index].map((load) => load.paint).filter((value) => value != null);
+        results[name].scene = median(loads[index].map((load) => load.scene));
         results[name].paint = paints.length ? median(paints) : null;
-        results[name].runs = loads.map((load) => Math.round(load.scene));
-      }
+        results[name].runs = loads[index].map((load) => Math.round(load.scene));
+      });
     } finally {
       await browser.close();
     }

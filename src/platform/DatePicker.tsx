@@ -1,6 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
+
 import { Pressable } from './Pressable';
 
 export type DatePickerProps = {

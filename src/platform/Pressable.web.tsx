@@ -24,7 +24,6 @@ export const Pressable = forwardRef<View, PressableProps>(function Pressable(
   { onPress, disabled, style, ...rest },
   ref,
 ) {
-  const isActive = !disabled && onPress !== undefined;
   // Only the innermost pressable answers a click, as the library's does.
   const onClick = (event: MouseEvent<HTMLElement>) => {
     if (disabled) {
@@ -32,7 +31,7 @@ export const Pressable = forwardRef<View, PressableProps>(function Pressable(
       return;
     }
     event.stopPropagation();
-    if (isActive && !event.altKey) onPress();
+    if (!event.altKey) onPress?.();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const element = event.currentTarget;
@@ -47,7 +46,7 @@ export const Pressable = forwardRef<View, PressableProps>(function Pressable(
     if (PRESSED_BY_BROWSER.has(element.tagName.toLowerCase())) return;
     // A view acting as a button would scroll the page on Space.
     event.preventDefault();
-    if (isActive) onPress();
+    onPress?.();
   };
   // The browser's own events reach the element through the view, which passes them on.
   const webProps = {
