@@ -53,7 +53,10 @@ describe('job search', () => {
     // * only our project is shown, laid out with its date, type of work and place
     const item = onTop(page, `job-item-${project.id}`);
     await item.waitFor();
-    assert.equal(await page.locator('[data-testid$="-more"]').filter({ visible: true }).count(), 1);
+    // Our project may already be on the unfiltered page: the others go a moment after the answer.
+    const shown = page.locator('[data-testid$="-more"]').filter({ visible: true });
+    await shown.nth(1).waitFor({ state: 'detached' });
+    assert.equal(await shown.count(), 1);
     assert.equal(await onTop(page, `job-item-${project.id}-date`).innerText(), '15/09/2031');
     assert.equal(
       await onTop(page, `job-item-${project.id}-title`).innerText(),
