@@ -39,8 +39,44 @@ async function waitForOverlayToGo(session: Session): Promise<void> {
     .waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+/**
+ * Counts, through the hook React reports its commits to, the commits made in the task of the
+ * first one: the browser shows nothing before that task ends, so each of them delays the first
+ * frame. A commit of a later task comes after the browser could draw. Given as text: the test
+ * runner's compiler names functions through a helper the page does not have.
+ */
+const COUNT_COMMITS_OF_FIRST_TASK = `
+  const counts = { firstTask: 0, isFirstTaskOver: false };
+  window.firstTaskCommits = counts;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot() {
+      if (counts.isFirstTaskOver) return;
+      if (counts.firstTask === 0) queueMicrotask(() => { counts.isFirstTaskOver = true; });
+      counts.firstTask += 1;
+    },
+  };
+`;
+
 describe('start-up', () => {
   const session = freshSessions();
+
+  it('commits the first scene once before the browser draws it', async () => {
+    const s = await session();
+    await s.page.addInitScript({ content: COUNT_COMMITS_OF_FIRST_TASK });
+    await openApp(s.page);
+    const commits = await s.page.evaluate(
+      () => (window as unknown as { firstTaskCommits: { firstTask: number } }).firstTaskCommits,
+    );
+    // * nothing the mount sets off draws the tree again before the first frame
+    assert.equal(commits.firstTask, 1);
+  });
 
   it('loads languages, countries and translations in that order, in English, behind the overlay', async () => {
     const s = await session();

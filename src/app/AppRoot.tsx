@@ -1,16 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  TransitionPresets,
-} from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import { SafeAreaRoot } from '../platform/SafeAreaRoot';
+import { sceneEntryOptions } from '../platform/sceneTransitions';
 import { ToastHost } from '../platform/toast';
 import type { AppStoreType } from '../store/AppStore';
 import { AppStore } from '../store/AppStore';
@@ -25,18 +22,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 installJourneyBridge(AppStore);
 
-const fromBottom: StackNavigationOptions = {
-  ...TransitionPresets.ModalSlideFromBottomIOS,
-  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-};
-
-const fromRight: StackNavigationOptions = {
-  ...TransitionPresets.SlideFromRightIOS,
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-};
-
 export function sceneOptions(key: SceneKey): StackNavigationOptions {
-  return VERTICAL_SCENES.includes(key) ? fromBottom : fromRight;
+  return sceneEntryOptions(VERTICAL_SCENES.includes(key) ? 'fromBottom' : 'fromRight');
 }
 
 export function RootStack() {
