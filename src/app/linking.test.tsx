@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { OperatorInfo } from '../screens/offers/OperatorInfo';
 import { renderStack, storeWithTexts } from '../screens/testing/scenes';
-import { linking, stackOfPath } from './linking';
+import { linking, pathOfStack, stackOfPath } from './linking';
 import type { SceneKey } from './navigation';
 import { SCENES } from './scenes';
 
@@ -65,6 +65,17 @@ describe('scene addresses on the web', () => {
       expect(stackOfPath(path, config)).toEqual(getStateFromPath(path, config));
     },
   );
+
+  it.each([
+    ['welcome alone', [{ name: 'welcome', key: 'welcome-1' }]],
+    ['welcome as read from its address', [{ name: 'welcome', key: 'welcome-1', path: '' }]],
+    ['welcome with a value', [{ name: 'welcome', key: 'welcome-1', params: { step: 2 } }]],
+    ['a scene over welcome', [{ name: 'welcome' }, { name: 'login' }]],
+    ['a record over welcome', [{ name: 'welcome' }, { name: 'chatScreen', params: { chatId: 9 } }]],
+  ])('the app writes the address of %s as the library does', (_what, routes) => {
+    const state = { index: routes.length - 1, routes } as Parameters<typeof getPathFromState>[0];
+    expect(pathOfStack(state, config)).toBe(getPathFromState(state, config));
+  });
 
   it('an offer opened from its address alone shows that nothing is there, back to "welcome"', () => {
     renderStack(storeWithTexts(), ['welcome', 'operatorInfo'], { operatorInfo: OperatorInfo });

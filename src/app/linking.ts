@@ -1,5 +1,5 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList, SceneKey } from './navigation';
@@ -79,6 +79,21 @@ export const stackOfPath: typeof getStateFromPath = (path, options) =>
     : getStateFromPath(path, options);
 
 /**
+ * The address of a stack. "welcome" alone, as every start shows it, is the app's own address:
+ * written without building the pattern of every scene's address, which the page's first address
+ * would otherwise cost every start.
+ */
+export const pathOfStack: typeof getPathFromState = (state, options) => {
+  const [only, ...others] = state.routes;
+  return others.length === 0 &&
+    only?.name === 'welcome' &&
+    only.params === undefined &&
+    only.state === undefined
+    ? '/'
+    : getPathFromState(state, options);
+};
+
+/**
  * On the web the browser's history follows the stack: each scene has its address, so the
  * browser's Back pops a scene as Android's back button does, instead of leaving the app.
  */
@@ -87,4 +102,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'welcome', screens: SCENE_LINKS },
   getStateFromPath: stackOfPath,
+  getPathFromState: pathOfStack,
 };
