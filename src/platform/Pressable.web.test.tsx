@@ -1,22 +1,8 @@
 import { act } from 'react';
-import type { ReactNode } from 'react';
-import { AppRegistry, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Pressable } from './Pressable.web';
-
-// Real elements in the test's document: what is pressed is decided by the elements' own kinds.
-function mount(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  AppRegistry.registerComponent('pressables', () => () => node);
-  act(() => {
-    AppRegistry.runApplication('pressables', { rootTag: host });
-  });
-  return host;
-}
-
-const byTestId = (host: HTMLElement, id: string) =>
-  host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+import { byTestId, mountInPage } from './testing/page';
 
 function pressKey(element: HTMLElement, key: string): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
@@ -26,17 +12,13 @@ function pressKey(element: HTMLElement, key: string): KeyboardEvent {
   return event;
 }
 
-// React reports acts to a flag of the test environment.
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
+// Real elements in the test's document: what is pressed is decided by the elements' own kinds.
 describe('the pressable on the web', () => {
   it('presses on a click, only the innermost one, and never when disabled', () => {
     const outer = jest.fn();
     const inner = jest.fn();
     const off = jest.fn();
-    const host = mount(
+    const host = mountInPage(
       <Pressable testID="outer" onPress={outer}>
         <Pressable testID="inner" accessibilityRole="button" onPress={inner}>
           <Text>inner</Text>
@@ -67,7 +49,7 @@ describe('the pressable on the web', () => {
     ['a plain view', undefined, 'a', 0, false],
   ] as const)('%s (%p) on %p presses %i time(s) itself', (_, role, key, presses, isHandled) => {
     const onPress = jest.fn();
-    const host = mount(
+    const host = mountInPage(
       <Pressable testID="target" accessibilityRole={role} onPress={onPress}>
         <Text>target</Text>
       </Pressable>,
@@ -79,7 +61,7 @@ describe('the pressable on the web', () => {
 
   it('takes no key a child sends, and none when disabled', () => {
     const onPress = jest.fn();
-    const host = mount(
+    const host = mountInPage(
       <>
         <Pressable testID="parent" onPress={onPress}>
           <Pressable testID="child" onPress={() => undefined}>

@@ -1,18 +1,7 @@
-import type { ReactNode } from 'react';
-import { act } from 'react';
-import { AppRegistry, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Bouncing, Turning } from './looping.web';
-
-function mount(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  AppRegistry.registerComponent('looping', () => () => node);
-  act(() => {
-    AppRegistry.runApplication('looping', { rootTag: host });
-  });
-  return host;
-}
+import { byTestId, mountInPage } from './testing/page';
 
 /** The element's running animation, with its keyframes as the page's style sheets hold them. */
 function animationOf(element: Element) {
@@ -32,13 +21,9 @@ function animationOf(element: Element) {
   };
 }
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
 describe('the loading motions on the web', () => {
   it('turn and bounce through the style sheet, without end and with no script per frame', () => {
-    const host = mount(
+    const host = mountInPage(
       <View>
         <Turning testID="ring" periodMs={1100} />
         {[0, 170].map((delayMs) => (
@@ -53,13 +38,12 @@ describe('the loading motions on the web', () => {
         ))}
       </View>,
     );
-    const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`)!;
 
-    const ring = animationOf(byTestId('ring'));
+    const ring = animationOf(byTestId(host, 'ring'));
     expect(ring).toMatchObject({ duration: '1100ms', repeats: 'infinite' });
     expect(ring.frames).toEqual(['0%{transform:rotate(0deg);}', '100%{transform:rotate(360deg);}']);
 
-    const [first, second] = ['dot-0', 'dot-170'].map((id) => animationOf(byTestId(id)));
+    const [first, second] = ['dot-0', 'dot-170'].map((id) => animationOf(byTestId(host, id)));
     expect([first?.delay, second?.delay]).toEqual(['0ms', '170ms']);
     for (const dot of [first, second]) {
       expect(dot).toMatchObject({ duration: '1020ms', repeats: 'infinite' });
@@ -72,6 +56,6 @@ describe('the loading motions on the web', () => {
       ]);
     }
     // At rest, before the first rise, a dot is as faint as at the end of each fall.
-    expect(getComputedStyle(byTestId('dot-170')).opacity).toBe('0.55');
+    expect(getComputedStyle(byTestId(host, 'dot-170')).opacity).toBe('0.55');
   });
 });
