@@ -11,6 +11,14 @@ jest.mock('./loadNetwork', () => ({
     }),
 }));
 
+// The gap the browser gets after the layer's modules ran, held too: the test opens it.
+const mockGaps: (() => void)[] = [];
+let mockIsGapHeld = false;
+jest.mock('../platform/yielding', () => ({
+  yieldToBrowser: () =>
+    mockIsGapHeld ? new Promise<void>((resolve) => mockGaps.push(resolve)) : Promise.resolve(),
+}));
+
 /** A stand-in layer that writes down what reached it, in order. */
 function fakeLayer(reached: string[]) {
   let locale = 'en';
@@ -35,6 +43,8 @@ let api: typeof LazyApi;
 
 beforeEach(() => {
   mockLoads.length = 0;
+  mockGaps.length = 0;
+  mockIsGapHeld = false;
   jest.isolateModules(() => {
     // A fresh module for each test: the layer it holds is the test's own.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -99,6 +109,22 @@ describe('the API layer behind the start-up bundle', () => {
     mockLoads[1]?.resolve(fakeLayer(reached));
     expect((await retried)?.status).toBe(200);
     expect(reached).toEqual(['me in en']);
+  });
+
+  it('lets the browser in after the layer comes in, before its settings and the first request', async () => {
+    mockIsGapHeld = true;
+    const reached: string[] = [];
+    api.setLocalization(HEBREW);
+    const answer = api.AuthApi.me();
+    mockLoads[0]?.resolve(fakeLayer(reached));
+    await settle();
+    expect(mockGaps).toHaveLength(1);
+    expect(reached).toEqual([]);
+    // A setting made meanwhile still comes before the request.
+    api.clearAuthorization();
+    mockGaps[0]?.();
+    expect((await answer)?.status).toBe(200);
+    expect(reached).toEqual(['locale he', 'authorization cleared', 'me in he']);
   });
 
   it('hands a family through a promise as the family itself', async () => {

@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import { yieldToBrowser } from '../platform/yielding';
 import { loadNetwork } from './loadNetwork';
 import type * as Layer from './network';
 import type { LanguageDescription } from './types';
@@ -7,6 +8,8 @@ import type { LanguageDescription } from './types';
 // (network.ts, with axios) is a chunk of its own, loaded by the first request, which the start-up
 // sequence sends once the first scene is drawn; a request waits at most for that chunk. The
 // families below have the calls of the real ones, each forwarded once the layer is in.
+// The chunk's modules run as it arrives; the first request, itself costly the first time, goes
+// out in a task of its own after them, so the page is not held for both at once.
 
 type ApiLayer = typeof Layer;
 
@@ -18,7 +21,8 @@ let waiting: ((layer: ApiLayer) => void)[] = [];
 /** The API layer, loaded once (again after a failed load). */
 export function loadApi(): Promise<ApiLayer> {
   loading ??= loadNetwork().then(
-    (layer) => {
+    async (layer) => {
+      await yieldToBrowser();
       loaded = layer;
       const settings = waiting;
       waiting = [];
