@@ -9,6 +9,7 @@ import { unusedAddress, withLocalServer } from '../api/testing/localServer';
 import { freshClient } from '../api/testing/freshClient';
 import { getAccessToken, setAccessToken } from '../platform/tokenStorage';
 import {
+  chooseFirstLanguage,
   confirmPhone,
   editUserAdditionally,
   editUserInfo,
@@ -28,6 +29,7 @@ import {
   setUserData,
 } from './AuthReducer';
 import { createRecordingStore } from './testing/recordingStore';
+import { setFullLangs } from './WelcomePage';
 import { ENGLISH as english, RUSSIAN as russian } from '../api/testing/languages';
 
 const toastShow = jest.spyOn(Toast, 'show');
@@ -433,6 +435,20 @@ describe('language', () => {
     await AsyncStorage.setItem('lang', JSON.stringify(russian));
     const { store } = createRecordingStore();
     await store.dispatch(getSystemLanguage(fallback));
+    expect(store.getState().AuthReducer.language).toEqual(expected);
+  });
+
+  it.each([
+    ['nothing stored: the second entry, posted once', undefined, english],
+    ['a stored one: that one, posted once', russian, russian],
+  ])('chooseFirstLanguage, %s', async (_label, stored, expected) => {
+    if (stored) await AsyncStorage.setItem('lang', JSON.stringify(stored));
+    const { store, types } = createRecordingStore();
+    store.dispatch(setFullLangs([russian, english]));
+    await store.dispatch(chooseFirstLanguage());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Each posting of a language draws every text on the scene again.
+    expect(types().filter((type) => type === 'SET_LANGUAGE')).toHaveLength(1);
     expect(store.getState().AuthReducer.language).toEqual(expected);
   });
 

@@ -501,7 +501,12 @@ export const chooseFirstLanguage = (): AppThunk => async (dispatch, getState) =>
   const languages = getState().WelcomePage.fullLangDescription;
   if (getState().AuthReducer.language || languages.length === 0) return;
   const stored = await readStoredLanguage();
-  // The second entry is the usual first language; a list of one has only the first.
-  if (!stored) dispatch(setLanguage(languages[1] ?? languages[0]));
+  // The second entry is the usual first language; a list of one has only the first. With none
+  // stored there is nothing to reconcile with the device: reading back the one just stored would
+  // only post it a second time and draw every text again.
+  if (!stored) {
+    dispatch(setLanguage(languages[1] ?? languages[0]));
+    return;
+  }
   await dispatch(getSystemLanguage(stored));
 };
