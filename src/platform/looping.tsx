@@ -20,7 +20,10 @@ export type TurningProps = {
 export type BouncingProps = {
   /** A rise and a fall take `periodMs * 2 / 3`; the view then rests until the period ends. */
   periodMs: number;
-  /** The first rise waits this long, so several views bounce one after another. */
+  /**
+   * The first rise waits this long, so several views bounce one after another: at most the rest
+   * (a third of the period), which a phone's loop waits out anew in each round instead.
+   */
   delayMs: number;
   /** How far the view rises. */
   lift: number;
