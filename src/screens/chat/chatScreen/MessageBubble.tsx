@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../components/images';
 import type { MessageRecord } from '../../../api/records';
+import { StillImage } from '../../../platform/stillImage';
 import { useUiText } from '../../../store/uiText';
 import { messageTime } from '../chatTime';
 import { onMainColor, ownSurface, readableMainColor } from '../colors';
@@ -96,11 +97,11 @@ function MessageBubbleView({
             {messageTime(message.created_at, appLocale)}
           </Text>
           {message.is_updated ? (
-            <Image
+            <StillImage
               testID="chat-bubble-edited"
               source={images.edit}
               style={styles.metaIcon}
-              accessibilityLabel={uiText('edited', 'Edited')}
+              label={uiText('edited', 'Edited')}
             />
           ) : null}
         </View>
@@ -125,12 +126,11 @@ function MessageBubbleView({
               <FileIcon color={palette.fileColor} />
             </Pressable>
           )}
-          <Image
+          <StillImage
             testID={seen ? 'chat-bubble-seen' : 'chat-bubble-unseen'}
             source={seen ? images.message_readed_viewed : images.check_mark}
             style={styles.readMark}
-            resizeMode="contain"
-            accessibilityLabel={seen ? uiText('read', 'Read') : uiText('sent', 'Sent')}
+            label={seen ? uiText('read', 'Read') : uiText('sent', 'Sent')}
           />
         </View>
         <View style={[styles.divider, palette.divider]} />
