@@ -1,5 +1,5 @@
 // npm run bench:chat-room: the web build in Chromium at 4x CPU slowdown opens a room of 5,000
-// messages. Prints the time to the first drawn messages, the time to draw one appended message
+// messages. Prints the time from the tap to the first frame with its messages, the time to draw one appended message
 // (from its arrival on the socket to its bubble in the page: median and 95th percentile of
 // APPENDS messages), and blank gaps while scrolling back.
 import { spawn } from 'node:child_process';
@@ -152,7 +152,32 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    // # open the room: from the tap to the first drawn messages
+    // # open the room: from the tap to the first frame that shows its messages
+    // Timed in the page, from the tap's own time stamp: the driver's checks before its tap and its
+    // polling after are not the room's. The driver's figure is printed beside it.
+    await page.evaluate(() => {
+      const bubble = '[data-testid="chat-bubble-theirs"]';
+      window.__opened = new Promise((done) => {
+        let tapAt;
+        addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver((mutations) => {
+          const shown = mutations.some((m) =>
+            [...m.addedNodes].some(
+              (node) =>
+                node instanceof Element && (node.matches(bubble) || node.querySelector(bubble)),
+            ),
+          );
+          if (!shown || tapAt === undefined) return;
+          observer.disconnect();
+          // The frame with the new nodes is drawn before a task queued from its animation frame.
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - tapAt)));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
     const started = Date.now();
     await room.click();
     await page
@@ -160,7 +185,8 @@ async function main() {
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 60_000 });
-    const firstDrawnMs = Date.now() - started;
+    const driverDrawnMs = Date.now() - started;
+    const firstDrawnMs = Math.round(await page.evaluate(() => window.__opened));
     await page.waitForTimeout(1500);
 
     step('room opened throttled');
@@ -261,7 +287,7 @@ async function main() {
     console.log(`chat room: ${MESSAGES} messages, Chromium at 4x CPU slowdown, 390x844`);
     console.log(`  (${loadAverageLine()})`);
     console.log(
-      `  first messages drawn: ${firstDrawnMs} ms (goal <= ${GOALS.firstDrawnMs} ms: ${firstDrawnMs <= GOALS.firstDrawnMs ? 'met' : 'NOT met'})`,
+      `  first messages drawn: ${firstDrawnMs} ms from the tap (goal <= ${GOALS.firstDrawnMs} ms: ${firstDrawnMs <= GOALS.firstDrawnMs ? 'met' : 'NOT met'}); ${driverDrawnMs} ms as the driver sees it, with its own checks and polling`,
     );
     console.log(
       `  append, arrival to bubble: median ${median.toFixed(1)} ms (goal <= ${GOALS.appendMs} ms: ${median <= GOALS.appendMs ? 'met' : 'NOT met'}), p95 ${p95.toFixed(1)} ms (goal <= ${GOALS.appendP95Ms} ms: ${p95 <= GOALS.appendP95Ms ? 'met' : 'NOT met'}), worst ${worst.toFixed(1)} ms`,
