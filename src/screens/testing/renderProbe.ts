@@ -13,6 +13,8 @@ type FiberRoot = { current: Fiber };
 // React's flag for a component whose function ran in this render.
 const PERFORMED_WORK = 1;
 
+// One list per commit while a probe runs, of the components drawn in it.
+let commits: string[][] | undefined;
 let drawn: string[] = [];
 
 function nameOf(type: unknown): string | undefined {
@@ -48,18 +50,28 @@ const hook = {
   onPostCommitFiberRoot(): void {},
   onCommitFiberRoot(_id: number, root: FiberRoot): void {
     const top = root.current;
-    if (top.alternate === null) return;
+    if (top.alternate === null || !commits) return;
+    drawn = [];
+    commits.push(drawn);
     for (let child = top.child; child; child = child.sibling) visit(child, false);
   },
 };
 
 (globalThis as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
 
+/** For each commit while `step` went on, the names of the components whose functions ran. */
+export async function commitsDuring(step: () => Promise<void> | void): Promise<string[][]> {
+  const result: string[][] = [];
+  commits = result;
+  try {
+    await step();
+  } finally {
+    commits = undefined;
+  }
+  return result;
+}
+
 /** The names of the components whose functions ran while `step` and its commits went on. */
 export async function componentsDrawnDuring(step: () => Promise<void> | void): Promise<string[]> {
-  drawn = [];
-  await step();
-  const result = drawn;
-  drawn = [];
-  return result;
+  return (await commitsDuring(step)).flat();
 }

@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { MessageRecord } from '../../../api/records';
 import { countOf } from './roomMessages';
 import type { RenderMessage } from './roomTail';
-import { RoomTail, TailProvider, useTailStore } from './roomTail';
+import { RoomTail, TailProvider } from './roomTail';
 import { useReadMarks } from './useReadMarks';
 import { useRoomMessages } from './useRoomMessages';
 
@@ -70,16 +70,11 @@ function RoomMessageListView({
   const { listed, tail } = messages;
   // The newest message first: the list is drawn upside down, so it opens at its end.
   const newestFirst = useMemo(() => [...listed].reverse(), [listed]);
-  const tailStore = useTailStore();
-  // Before the frame is shown: the new message comes in the same frame as its arrival.
-  useLayoutEffect(
-    () => tailStore.set({ messages: tail, renderItem }),
-    [tailStore, tail, renderItem],
-  );
+  const tailValue = useMemo(() => ({ messages: tail, renderItem }), [tail, renderItem]);
 
   if (count === 0) return <Text style={styles.empty}>{emptyText}</Text>;
   return (
-    <TailProvider value={tailStore}>
+    <TailProvider value={tailValue}>
       <FlatList
         ref={listRef}
         inverted

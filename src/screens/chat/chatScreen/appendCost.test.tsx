@@ -1,4 +1,4 @@
-import { componentsDrawnDuring } from '../../testing/renderProbe';
+import { commitsDuring, componentsDrawnDuring } from '../../testing/renderProbe';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -168,6 +168,21 @@ describe('a message of a room of a thousand', () => {
     });
     await settle(50);
     expect(looks).toBe(0);
+  });
+});
+
+describe('a new message', () => {
+  it('is drawn in the same commit as the room it joins', async () => {
+    const store = await openRoom(100);
+    const commits = await commitsDuring(async () => {
+      act(() => {
+        store.dispatch({ type: SENDED_MESSAGE_RESPONSE, payload: message(101) });
+      });
+      await settle(50);
+    });
+    const withBubble = commits.filter((drawn) => drawn.includes('MessageBubbleView'));
+    expect(withBubble).toHaveLength(1);
+    expect(withBubble[0]).toContain('RoomMessageListView');
   });
 });
 
