@@ -207,6 +207,17 @@ describe('welcome, language', () => {
     for (const text of texts) expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
   });
 
+  it('names the language list while no language is shown on it', () => {
+    const store = createAppStore();
+    store.dispatch(setTranslations({ en: {}, he: {}, ru: {} }));
+    renderStack(store, ['welcome'], { welcome: Welcome });
+    expect(screen.getByTestId('welcome-language')).toHaveAccessibleName('Choose language');
+    act(() => {
+      store.dispatch(setLanguage(HEBREW));
+    });
+    expect(screen.getByTestId('welcome-language')).toHaveAccessibleName(HEBREW.native);
+  });
+
   it('picking a language sends it as the locale and reloads the countries in it', async () => {
     server.setRoute(() => ({ status: 200, body: { data: [{ id: 1, name: 'אלבניה' }] } }));
     const { store } = showWelcome();

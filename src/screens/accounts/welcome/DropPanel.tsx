@@ -67,6 +67,8 @@ function OpenPanel({ anchor, onClose, testID, label, children }: Omit<Props, 'is
 type FaceProps = {
   faceRef: RefObject<View | null>;
   text: string;
+  /** what the list is for, spoken while the face shows no text */
+  label?: string;
   isOpen: boolean;
   onPress: () => void;
   inError?: boolean;
@@ -74,13 +76,23 @@ type FaceProps = {
 };
 
 /** The closed face of a welcome list: its text and a small arrow over an underline. */
-export function DropFace({ faceRef, text, isOpen, onPress, inError = false, testID }: FaceProps) {
+export function DropFace({
+  faceRef,
+  text,
+  label,
+  isOpen,
+  onPress,
+  inError = false,
+  testID,
+}: FaceProps) {
   const isRTL = useIsRTL();
   return (
     <Pressable
       ref={faceRef}
       testID={testID}
       accessibilityRole="button"
+      // A face with nothing shown yet still says what it is for.
+      accessibilityLabel={text === '' ? label : undefined}
       accessibilityState={{ expanded: isOpen }}
       onPress={onPress}
       style={[

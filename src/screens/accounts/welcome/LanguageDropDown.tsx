@@ -43,6 +43,7 @@ export function LanguageDropDown() {
         faceRef={faceRef}
         testID="welcome-language"
         text={pickedName ?? language?.native ?? ''}
+        label={uiText('choose language', 'Choose language')}
         isOpen={isOpen}
         onPress={open}
       />
