@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { BouncingProps, TurningProps } from './looping';
+import { webOnlyStyle } from './webStyle';
 
 export type { BouncingProps, TurningProps } from './looping';
 
@@ -19,18 +20,8 @@ type CssAnimation = {
 
 // Each motion's keyframes are compiled into the page's style sheet once: a running CSS
 // animation needs no script per frame, and moves on while the page's script is busy.
-const compiled = new Map<string, ViewStyle>();
-
-function animationStyle(key: string, animation: () => CssAnimation): ViewStyle {
-  let style = compiled.get(key);
-  if (style === undefined) {
-    // The phone's style types do not know the web's animation properties.
-    const sheet: Record<'animation', CssAnimation> = { animation: animation() };
-    style = StyleSheet.create(sheet as unknown as Record<'animation', ViewStyle>).animation;
-    compiled.set(key, style);
-  }
-  return style;
-}
+const animationStyle = (key: string, animation: () => CssAnimation): ViewStyle =>
+  webOnlyStyle(key, animation);
 
 export function Turning({ periodMs, style, testID, children }: TurningProps) {
   const turning = animationStyle(`turn ${periodMs}`, () => ({
