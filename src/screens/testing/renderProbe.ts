@@ -15,7 +15,6 @@ const PERFORMED_WORK = 1;
 
 // One list per commit while a probe runs, of the components drawn in it.
 let commits: string[][] | undefined;
-let drawn: string[] = [];
 
 function nameOf(type: unknown): string | undefined {
   if (typeof type === 'function') {
@@ -25,14 +24,14 @@ function nameOf(type: unknown): string | undefined {
   return undefined;
 }
 
-function visit(fiber: Fiber, isMount: boolean): void {
+function visit(fiber: Fiber, isMount: boolean, drawn: string[]): void {
   const previous = fiber.alternate;
   const mounts = isMount || previous === null;
   const name = nameOf(fiber.type);
   if (name && (mounts || (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK)) drawn.push(name);
   // Children that were not reconciled in this commit are the very ones of the last commit.
   if (!mounts && fiber.child === previous?.child) return;
-  for (let child = fiber.child; child; child = child.sibling) visit(child, mounts);
+  for (let child = fiber.child; child; child = child.sibling) visit(child, mounts, drawn);
 }
 
 const hook = {
@@ -51,9 +50,9 @@ const hook = {
   onCommitFiberRoot(_id: number, root: FiberRoot): void {
     const top = root.current;
     if (top.alternate === null || !commits) return;
-    drawn = [];
+    const drawn: string[] = [];
     commits.push(drawn);
-    for (let child = top.child; child; child = child.sibling) visit(child, false);
+    for (let child = top.child; child; child = child.sibling) visit(child, false, drawn);
   },
 };
 
