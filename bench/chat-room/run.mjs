@@ -1,7 +1,7 @@
 // npm run bench:chat-room: the web build in Chromium at 4x CPU slowdown opens a room of 5,000
-// messages. Prints the time from the tap to the first frame with its messages, the time to draw one appended message
-// (from its arrival on the socket to its bubble in the page: median and 95th percentile of
-// APPENDS messages), and blank gaps while scrolling back.
+// messages. Prints the time from the tap to the first frame with its messages, the time to draw
+// one appended message (from its arrival on the socket to its bubble in the page: median and 95th
+// percentile of APPENDS messages), and blank gaps while scrolling back.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
