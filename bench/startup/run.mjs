@@ -111,8 +111,8 @@ async function main() {
   const faults = startChunkFaults(builds[0].outputDir);
   console.log(
     faults.length === 0
-      ? 'start-up scripts: nothing that loads later, no common chunk'
-      : `start-up scripts hold what should load later:\n  ${faults.join('\n  ')}`,
+      ? 'start-up scripts: nothing that loads later, no common chunk, compiled at once'
+      : `start-up scripts are not as they should be:\n  ${faults.join('\n  ')}`,
   );
   for (const build of builds) {
     console.log('');

@@ -1,8 +1,11 @@
 // What the start-up scripts of a web export must not hold: modules that only later scenes use, or
 // that the start-up loads after its first paint, and a `__common` chunk (what two lazily loaded
-// chunks share, which the page would load at start). Read from the export's source maps.
+// chunks share, which the page would load at start). Read from the export's source maps. And what
+// the first of them must begin with: the hint that has the browser compile it all at once.
+import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
+import { EAGER_COMPILE_HINT } from '../../metro/compileHints.js';
 import { initialScripts, modulesOf } from '../lib/moduleGroups.mjs';
 
 const LATER_ONLY = [
@@ -18,7 +21,10 @@ const LATER_ONLY = [
 /** The faults of the export in `root`, one line each; none when its start-up is as it should be. */
 export function startChunkFaults(root) {
   const faults = [];
-  for (const script of initialScripts(root)) {
+  const scripts = initialScripts(root);
+  if (scripts[0] && !readFileSync(scripts[0], 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n`))
+    faults.push(`${basename(scripts[0])} does not begin with "${EAGER_COMPILE_HINT}"`);
+  for (const script of scripts) {
     const name = basename(script);
     if (name.startsWith('__common')) faults.push(`${name}: a common chunk loads at start`);
     const sources = modulesOf(script);
