@@ -34,6 +34,17 @@ function timesDrawn(drawn: string[]): Record<string, number> {
   );
 }
 
+/**
+ * A server the app calls that answers nothing while the test runs. An address that refuses at
+ * once would not do: the refusal ends the start-up during the mount whenever the test runs fast.
+ */
+async function startHoldingServer() {
+  const server = await startLocalServer();
+  server.setRoute(() => new Promise(() => undefined));
+  apiClient.defaults.baseURL = server.url;
+  return server;
+}
+
 beforeAll(() => setDebugLogSink(() => undefined));
 
 beforeEach(async () => {
@@ -51,15 +62,20 @@ afterEach(async () => {
 describe('the first frame of a cold start', () => {
   // First in the file: the app's modules hold nothing of an earlier start.
   it('draws the root and each part of the scene once while it mounts', async () => {
-    const store = createAppStore({ logActions: false });
     // The mount, with what its effects read from the device; the server's answers come later.
-    const drawn = await componentsDrawnDuring(async () => {
-      render(<AppRoot store={store} />);
-      await act(async () => undefined);
-    });
-    expect(timesDrawn(drawn)).toEqual(
-      Object.fromEntries(FIRST_FRAME_PARTS.map((name) => [name, 1])),
-    );
+    const server = await startHoldingServer();
+    try {
+      const store = createAppStore({ logActions: false });
+      const drawn = await componentsDrawnDuring(async () => {
+        render(<AppRoot store={store} />);
+        await act(async () => undefined);
+      });
+      expect(timesDrawn(drawn)).toEqual(
+        Object.fromEntries(FIRST_FRAME_PARTS.map((name) => [name, 1])),
+      );
+    } finally {
+      await server.close();
+    }
   });
 
   it('builds no closed list and no picture that loads', async () => {
@@ -80,9 +96,7 @@ describe('the first frame of a returning start', () => {
       ['startupLists.translations', JSON.stringify({ en: { 'log in': 'Log in, kept' } })],
     ]);
     // The revalidating answers come after the mount: only the mount's own work is drawn here.
-    const server = await startLocalServer();
-    server.setRoute(() => new Promise(() => undefined));
-    apiClient.defaults.baseURL = server.url;
+    const server = await startHoldingServer();
     try {
       const store = createAppStore({ logActions: false });
       await store.dispatch(restoreKeptLists());
