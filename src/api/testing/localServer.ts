@@ -63,7 +63,11 @@ export async function startLocalServer(): Promise<LocalServer> {
   };
 }
 
-/** A port where nothing listens: requests there get no answer. */
+/**
+ * A port where nothing listens: requests there are refused at once, as by a server that is down.
+ * For a server that takes requests and never answers, give a local server a route that never
+ * resolves.
+ */
 export async function unusedAddress(): Promise<string> {
   const server = http.createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
